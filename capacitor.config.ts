@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.tavelo.client',
+  appName: 'Tavelo',
+  webDir: 'dist',
+  plugins: {
+    // The first frame hides the splash itself, so a slow start never shows a blank page.
+    SplashScreen: { launchAutoHide: false, showSpinner: true, backgroundColor: '#ffffff' },
+    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#ffffff' },
+    // Abortable fetch is needed for the 60 s time-outs; the native HTTP bridge ignores aborts.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,41 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { EndpointName, ParamsOf } from '../src/model/endpoints';
+import type { Db } from './db';
+import { refuse, type Envelope } from './envelope';
+import { currentUser, type UserRow } from './session';
+
+export interface HandlerContext<P> {
+  params: P;
+  /** The signed-in caller, or null when the headers carry no valid session. */
+  user: UserRow | null;
+  db: Db;
+  req: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type Handler<P> = (ctx: HandlerContext<P>) => Envelope | Promise<Envelope>;
+
+/** Each endpoint's parameters are checked against a schema typed by the client's own map. */
+export function endpoint<E extends EndpointName>(
+  app: FastifyInstance,
+  db: Db,
+  name: E,
+  schema: z.ZodType<ParamsOf<E>>,
+  handler: Handler<ParamsOf<E>>,
+  opts: { signedIn?: boolean } = {},
+): void {
+  app.post(`/api/${name}`, async (req, reply) => {
+    const parsed = schema.safeParse(req.body ?? {});
+    if (!parsed.success) {
+      const detail = parsed.error.issues.map((i) => `${i.path.join('.') || '(body)'}: ${i.message}`).join('; ');
+      req.log.warn({ endpoint: name, body: req.body, detail }, 'request breaks the contract');
+      return refuse(`参数错误：${detail}`);
+    }
+    const user = currentUser(db, req);
+    if (opts.signedIn && !user) return refuse('请先登录');
+    return handler({ params: parsed.data, user, db, req, reply });
+  });
+}
+
+export const noParams = z.object({}).strict() as unknown as z.ZodType<Record<string, never>>;

@@ -1,0 +1,68 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { openDb, tx, type Db } from './db';
+import { migrateSessions } from './session';
+import { migrateCatalogue, registerCatalogue, seedCatalogue } from './modules/catalogue';
+import { registerAccount, seedAccounts } from './modules/account';
+import { refuse } from './envelope';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export interface HostOptions {
+  /** SQLite file, or `:memory:`. */
+  database: string;
+  /** Folder of the built app, served at `/`. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+/** Each area: its tables, its demo rows and its endpoints. */
+interface Area {
+  migrate?(db: Db): void;
+  seed?(db: Db): void;
+  register(app: FastifyInstance, db: Db): void;
+}
+
+const AREAS: Area[] = [
+  { migrate: migrateSessions, seed: seedAccounts, register: registerAccount },
+  { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
+];
+
+export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
+  const db = openDb(opts.database);
+  tx(db, () => {
+    for (const a of AREAS) a.migrate?.(db);
+    for (const a of AREAS) a.seed?.(db);
+  });
+
+  const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+  // Clients send JSON; an empty POST body reads as an empty object rather than an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, Symbol.for('invalid-json'));
+    }
+  });
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.body === Symbol.for('invalid-json')) return reply.send(refuse('请求内容不是有效的 JSON'));
+  });
+
+  for (const a of AREAS) a.register(app, db);
+
+  await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false, maxAge: '1h' });
+  if (opts.appDir && existsSync(opts.appDir)) {
+    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false, preCompressed: false });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(refuse(`没有这个接口：${req.url}`));
+    return reply.code(404).type('text/plain').send('Not Found');
+  });
+  app.addHook('onClose', async () => db.close());
+  return { app, db };
+}

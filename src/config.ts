@@ -1,0 +1,25 @@
+// Fixed at build time. Hosts come from the Vite env; on the web the app is served by its own
+// service host, so the page's origin is the natural default.
+const origin = typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://localhost:8300';
+const env = import.meta.env;
+
+export const config = {
+  appName: 'Tavelo',
+  versionName: '1.1.7',
+  versionCode: 117,
+  serviceHost: (env.VITE_SERVICE_HOST as string | undefined) || origin,
+  // Two background pictures live on a second web host.
+  secondHost: (env.VITE_SECOND_HOST as string | undefined) || origin,
+  // The update dialog's pictures live on the maker's web host.
+  makerHost: (env.VITE_MAKER_HOST as string | undefined) || origin,
+  timeoutMs: 60000,
+  accent: '#19CB8D',
+  defaultTitle: '家政服务',
+} as const;
+
+export type AppConfig = typeof config;
+
+/** Address of a fixed picture on the service host, such as `image('kong.png')`. */
+export function image(name: string, host: string = config.serviceHost): string {
+  return `${host}/public/images/${name}`;
+}

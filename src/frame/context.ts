@@ -1,0 +1,16 @@
+import type { AppConfig } from '@/config';
+import type { Request } from '@/common/request';
+import type { Feedback } from '@/platform/feedback/definitions';
+import type { Platform } from '@/platform';
+import type { KeyValueStore } from './store';
+import type { Navigator } from './navigator';
+
+/** What a screen may touch. */
+export interface AppContext {
+  request: Request;
+  store: KeyValueStore;
+  nav: Navigator;
+  ui: Feedback;
+  platform: Platform;
+  config: AppConfig;
+}

@@ -1,0 +1,251 @@
+import { shallowReactive } from 'vue';
+import type { Screen } from './screen';
+import type { PackageName, RouteDef } from './routeTable';
+import { buildUrl, parseUrl, routePath, type Query } from './url';
+import { isRequestFailed } from '@/common/request';
+import type { AppContext } from './context';
+
+export interface Layer {
+  key: number;
+  route: RouteDef;
+  query: Query;
+  screen: Screen;
+}
+
+export interface NavigatorOptions {
+  routes: RouteDef[];
+  /** Builds the context handed to every new screen. */
+  context: (nav: Navigator) => AppContext;
+  /** Which package to make ready when a tab is shown. */
+  preload?: Record<string, PackageName>;
+  /** The device back action on a tab: the app is left. */
+  leaveApp?: () => void;
+}
+
+type Event = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom';
+
+/**
+ * One stack: the tab screens at the bottom, created when first shown, and the screens opened above
+ * them. Operations run one at a time in the order they were asked for.
+ */
+export class Navigator {
+  /** Tab layers (created so far) in creation order; the view keeps them all mounted. */
+  readonly tabs = shallowReactive<Layer[]>([]);
+  /** Screens above the tabs, bottom first. */
+  readonly above = shallowReactive<Layer[]>([]);
+  readonly view = shallowReactive({ currentTab: null as string | null, tabBarHidden: false });
+
+  private readonly byPath = new Map<string, RouteDef>();
+  private readonly listeners = new Set<() => void>();
+  private readonly preloaded = new Set<PackageName>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private nextKey = 1;
+  private ctx: AppContext | null = null;
+
+  constructor(private readonly options: NavigatorOptions) {
+    for (const r of options.routes) this.byPath.set(r.path, r);
+  }
+
+  route(path: string): RouteDef | undefined {
+    return this.byPath.get(routePath(path));
+  }
+
+  get top(): Layer | null {
+    return this.above.at(-1) ?? this.tabs.find((t) => t.route.path === this.view.currentTab) ?? null;
+  }
+
+  get tabBarVisible(): boolean {
+    const top = this.top;
+    return !!top && top.route.tab && this.above.length === 0 && !this.view.tabBarHidden;
+  }
+
+  /** The top screen's address, as the web build shows it. */
+  get currentUrl(): string {
+    const top = this.top;
+    return top ? buildUrl(top.route.path, top.query) : '';
+  }
+
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  setTabBarHidden(hidden: boolean): void {
+    this.view.tabBarHidden = hidden;
+  }
+
+  open(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { path, query } = parseUrl(url);
+      const route = this.buildable(path);
+      if (!route) return;
+      if (route.tab) {
+        console.warn(`open: ${path} is a tab; use switchTab or relaunch`);
+        return;
+      }
+      const screen = await this.create(route);
+      const prev = this.top;
+      if (prev) await this.fire(prev.screen, 'hide');
+      this.above.push({ key: this.nextKey++, route, query, screen });
+      await this.fire(screen, 'load', query);
+      await this.fire(screen, 'show');
+    });
+  }
+
+  back(n = 1): Promise<void> {
+    return this.enqueue(async () => {
+      // Without a tab beneath, the last screen stays: there is nothing to go back to.
+      const closable = this.above.length - (this.view.currentTab ? 0 : 1);
+      const count = Math.min(Math.max(1, n), closable);
+      if (count <= 0) return;
+      for (let i = 0; i < count; i++) await this.destroy(this.above.pop()!);
+      const top = this.top;
+      if (top) await this.fire(top.screen, 'show');
+    });
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { path, query } = parseUrl(url);
+      const route = this.buildable(path);
+      if (!route) return;
+      const screen = await this.create(route);
+      while (this.above.length) await this.destroy(this.above.pop()!);
+      while (this.tabs.length) await this.destroy(this.tabs.pop()!);
+      this.view.currentTab = null;
+      this.view.tabBarHidden = false;
+      const layer = { key: this.nextKey++, route, query, screen };
+      if (route.tab) {
+        this.tabs.push(layer);
+        this.view.currentTab = route.path;
+      } else {
+        this.above.push(layer);
+      }
+      await this.fire(screen, 'load', query);
+      await this.fire(screen, 'show');
+      if (route.tab) this.preloadFor(route.path);
+    });
+  }
+
+  switchTab(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const route = this.buildable(routePath(path));
+      if (!route) return;
+      if (!route.tab) {
+        console.warn(`switchTab: ${route.path} is not a tab`);
+        return;
+      }
+      const existing = this.tabs.find((t) => t.route.path === route.path);
+      const screen = existing ? null : await this.create(route);
+      const wasVisible = this.above.length === 0 ? this.top : null;
+      while (this.above.length) await this.destroy(this.above.pop()!);
+      if (wasVisible && wasVisible.route.path === route.path) {
+        return;
+      }
+      if (wasVisible) await this.fire(wasVisible.screen, 'hide');
+      this.view.currentTab = route.path;
+      if (existing) {
+        await this.fire(existing.screen, 'show');
+      } else {
+        const layer = { key: this.nextKey++, route, query: {}, screen: screen! };
+        this.tabs.push(layer);
+        await this.fire(layer.screen, 'load', {});
+        await this.fire(layer.screen, 'show');
+      }
+      this.preloadFor(route.path);
+    });
+  }
+
+  /** Device back, edge swipe and browser back. */
+  deviceBack(): Promise<void> {
+    const closable = this.above.length - (this.view.currentTab ? 0 : 1);
+    if (closable > 0) return this.back(1);
+    this.options.leaveApp?.();
+    return Promise.resolve();
+  }
+
+  appHide(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (top) await this.fire(top.screen, 'hide');
+    });
+  }
+
+  appShow(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (top) await this.fire(top.screen, 'show');
+    });
+  }
+
+  reachBottom(layer: Layer): Promise<void> {
+    return this.fire(layer.screen, 'reachBottom');
+  }
+
+  /** Resolves once every operation asked for so far has run. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  preloadPackage(pkg: PackageName): void {
+    if (this.preloaded.has(pkg)) return;
+    this.preloaded.add(pkg);
+    for (const r of this.options.routes) {
+      if (r.pkg !== pkg) continue;
+      // Failures here are retried by the real navigation, which reports them.
+      r.model?.().catch(() => undefined);
+      r.view?.().catch(() => undefined);
+    }
+  }
+
+  private preloadFor(tabPath: string): void {
+    const pkg = this.options.preload?.[tabPath];
+    if (pkg) this.preloadPackage(pkg);
+  }
+
+  private buildable(path: string): RouteDef | null {
+    const route = this.route(path);
+    if (!route) {
+      console.warn(`no route ${path}`);
+      return null;
+    }
+    if (!route.model) {
+      console.info(`route ${route.path} is not built yet`);
+      return null;
+    }
+    return route;
+  }
+
+  private async create(route: RouteDef): Promise<Screen> {
+    const { default: ScreenType } = await route.model!();
+    this.ctx ??= this.options.context(this);
+    return new ScreenType(this.ctx);
+  }
+
+  private async destroy(layer: Layer): Promise<void> {
+    await this.fire(layer.screen, 'unload');
+  }
+
+  private async fire(screen: Screen, event: Event, query?: Query): Promise<void> {
+    try {
+      const result =
+        event === 'unload' ? screen.close() : event === 'load' ? screen.load(query ?? {}) : screen[event]();
+      // Handlers run in order, but a screen's requests are not waited for: answers arrive later.
+      if (result instanceof Promise) result.catch((err: unknown) => reportHandlerError(err, event));
+    } catch (err) {
+      reportHandlerError(err, event);
+    }
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op).finally(() => this.listeners.forEach((fn) => fn()));
+    this.queue = run.catch((err: unknown) => console.error('navigation failed', err));
+    return run;
+  }
+}
+
+function reportHandlerError(err: unknown, event: Event): void {
+  // No answer: the client has shown its toast, and the step that needed the answer is skipped.
+  if (isRequestFailed(err)) return;
+  console.error(`screen ${event} failed`, err);
+}

@@ -1,0 +1,83 @@
+import type { StoreBackend } from '@/platform/store/definitions';
+import { ORDER_HAND_OVER_KEYS, type StoreKey, type StoreSchema } from '@/model/storeKeys';
+
+/** What a read gives: the stored value, or the empty text when nothing is stored. */
+export type Stored<K extends StoreKey> = StoreSchema[K] | '';
+
+export interface KeyValueStore {
+  get<K extends StoreKey>(key: K): Stored<K>;
+  set<K extends StoreKey>(key: K, value: StoreSchema[K]): void;
+  remove(key: StoreKey): void;
+}
+
+/**
+ * Synchronous reads from memory; every write goes through to the backend in order.
+ * All keys are loaded once before the first screen is created.
+ */
+export class MemoryBackedStore implements KeyValueStore {
+  private values = new Map<string, unknown>();
+  private pending: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly backend: StoreBackend | null) {}
+
+  static async open(backend: StoreBackend): Promise<MemoryBackedStore> {
+    const store = new MemoryBackedStore(backend);
+    const all = await backend.loadAll();
+    for (const [key, raw] of Object.entries(all)) {
+      try {
+        store.values.set(key, JSON.parse(raw));
+      } catch {
+        // A value we cannot read counts as absent rather than breaking start-up.
+      }
+    }
+    return store;
+  }
+
+  /** A store that keeps nothing beyond the process (tests). */
+  static inMemory(initial: Partial<StoreSchema> = {}): MemoryBackedStore {
+    const store = new MemoryBackedStore(null);
+    for (const [key, value] of Object.entries(initial)) store.values.set(key, structuredClone(value));
+    return store;
+  }
+
+  get<K extends StoreKey>(key: K): Stored<K> {
+    if (!this.values.has(key)) return '';
+    // A copy, so a screen editing what it read never changes the stored value behind its back.
+    return structuredClone(this.values.get(key)) as StoreSchema[K];
+  }
+
+  set<K extends StoreKey>(key: K, value: StoreSchema[K]): void {
+    const copy = structuredClone(value);
+    this.values.set(key, copy);
+    this.write(() => this.backend!.set(key, JSON.stringify(copy)));
+  }
+
+  remove(key: StoreKey): void {
+    this.values.delete(key);
+    this.write(() => this.backend!.remove(key));
+  }
+
+  /** Resolves when every write so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private write(op: () => Promise<void>): void {
+    if (!this.backend) return;
+    this.pending = this.pending.then(op).catch((err: unknown) => console.error('store write failed', err));
+  }
+}
+
+/** Signed in on this device means a stored user record. */
+export function storedUser(store: KeyValueStore): StoreSchema['userInfo'] | null {
+  const user = store.get('userInfo');
+  return user && typeof user === 'object' ? user : null;
+}
+
+export function signOut(store: KeyValueStore): void {
+  store.remove('userInfo');
+}
+
+export function discardBooking(store: KeyValueStore): void {
+  for (const key of ORDER_HAND_OVER_KEYS) store.remove(key);
+}

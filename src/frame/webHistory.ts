@@ -1,0 +1,64 @@
+import type { Navigator } from './navigator';
+import { parseUrl } from './url';
+
+type Mark = { tavelo: 'base' | 'guard' };
+
+/**
+ * Mirrors the top screen in the address bar as a hash, and turns the browser's back button into
+ * the navigator's back: one extra "guard" entry exists while there is a screen to go back to.
+ */
+export function syncWebHistory(nav: Navigator): void {
+  let guarded = false;
+  let ignorePops = 0;
+  const here = () => `#${nav.currentUrl}`;
+  const canGoBack = () => nav.above.length > (nav.view.currentTab ? 0 : 1);
+
+  history.replaceState({ tavelo: 'base' } satisfies Mark, '', here());
+
+  nav.onChange(() => {
+    if (canGoBack() && !guarded) {
+      history.pushState({ tavelo: 'guard' } satisfies Mark, '', here());
+      guarded = true;
+    } else if (!canGoBack() && guarded) {
+      guarded = false;
+      ignorePops++;
+      history.back();
+    } else {
+      history.replaceState(history.state, '', here());
+    }
+  });
+
+  window.addEventListener('popstate', (e) => {
+    const mark = (e.state as Mark | null)?.tavelo;
+    if (ignorePops > 0) {
+      ignorePops--;
+      history.replaceState({ tavelo: 'base' } satisfies Mark, '', here());
+      return;
+    }
+    if (mark === 'base') {
+      guarded = false;
+      void nav.deviceBack();
+    } else if (mark === 'guard') {
+      guarded = true;
+    } else {
+      // An address typed or pasted by the user.
+      guarded = false;
+      history.replaceState({ tavelo: 'base' } satisfies Mark, '', location.hash);
+      void openAddress(nav, location.hash);
+    }
+  });
+}
+
+/** Opens `#/route?query`: a tab as its tab, any other screen above the home tab. */
+export async function openAddress(nav: Navigator, hash: string, home = 'pages/index/index'): Promise<boolean> {
+  const url = hash.replace(/^#/, '');
+  const route = url ? nav.route(parseUrl(url).path) : undefined;
+  if (!route?.model) return false;
+  if (route.tab) {
+    await nav.relaunch(url);
+  } else {
+    if (!nav.top) await nav.switchTab(home);
+    await nav.open(url);
+  }
+  return true;
+}

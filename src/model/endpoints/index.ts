@@ -1,0 +1,10 @@
+import type { HomeEndpoints } from './home';
+
+// Each area keeps its endpoints in its own file; this map joins them.
+export interface Endpoints extends HomeEndpoints {}
+
+export type EndpointName = keyof Endpoints;
+export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];
+export type DataOf<E extends EndpointName> = Endpoints[E]['data'];
+export type ExtraOf<E extends EndpointName> = Endpoints[E]['extra'];
+export type { Endpoint, NoParams } from './define';

@@ -1,0 +1,48 @@
+import type { GoodsId, Id, UserRecord } from './records';
+
+export interface CustomBarGeometry {
+  top: number;
+  height: number;
+}
+
+export interface CityChoice {
+  id: Id;
+  index: number;
+}
+
+export interface HandOverLine {
+  goods_id: GoodsId;
+  num: number;
+}
+
+export interface ScheduleDay {
+  week: number | string;
+  time: string[];
+}
+
+/** Every key the app keeps on the device, with the shape of its value. */
+export interface StoreSchema {
+  userInfo: UserRecord;
+  indexTop: CustomBarGeometry;
+  diqu: CityChoice;
+  locationAuth: boolean;
+  addresssz: boolean;
+  phonetqx: boolean;
+  phototqx: boolean;
+  worker_id: Id;
+  list: HandOverLine[];
+  date: string;
+  address_id: Id;
+  yhq_id: Id;
+  jsriqi: ScheduleDay[];
+}
+
+export type StoreKey = keyof StoreSchema;
+
+export const CONSENT_KEYS = ['locationAuth', 'addresssz', 'phonetqx', 'phototqx'] as const;
+export type ConsentKey = (typeof CONSENT_KEYS)[number];
+
+/** Removed together when a half-assembled booking is discarded. */
+export const ORDER_HAND_OVER_KEYS = ['worker_id', 'list', 'date', 'address_id', 'yhq_id'] as const;
+
+export const INDEX_TOP: CustomBarGeometry = { top: 48, height: 32 };

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, topScreen, type Harness } from '../../../test/harness';
+import type HomeScreen from './index';
+
+const goods = (id: number, classId: number) => ({ id, class_id: classId, goods_name: `项目${id}`, img: 'g.png', time: 60, desc: '说明', price: '99.5', order_num: 12 });
+
+function indexAnswer() {
+  return {
+    st: 1,
+    msg: 'ok',
+    banner: [{ img: 'b1.png' }, { img: 'b2.png' }],
+    class: [{ id: 11, class_name: '保洁', img: 'c1.png' }, { id: 12, class_name: '维修', img: 'c2.png' }],
+    data: [
+      { id: 11, class_name: '保洁', is_empty: 0, goods_data: [goods(1, 11)] },
+      { id: 12, class_name: '维修', is_empty: 1, goods_data: [] },
+      { id: 13, class_name: '按摩', is_empty: '0', goods_data: [goods(3, 13)] },
+    ],
+  };
+}
+
+async function openHome(signedIn: boolean): Promise<{ h: Harness; home: HomeScreen }> {
+  const h = createHarness();
+  h.host.on('api/indexData', indexAnswer()).on('api/userMsg', signedIn ? { st: 1, msg: '', data: { id: 5 } } : { st: 0, msg: '', data: '' });
+  await h.nav.switchTab('pages/index/index');
+  await h.flush();
+  return { h, home: topScreen<HomeScreen>(h) };
+}
+
+describe('home screen', () => {
+  it('fills banners, categories and blocks and asks again at every show', async () => {
+    const { h, home } = await openHome(false);
+    expect(home.banners).toEqual(['b1.png', 'b2.png']);
+    expect(home.categories.map((c) => c.name)).toEqual(['保洁', '维修']);
+    expect(home.blocks[0]!.cards[0]).toMatchObject({ line: '60分钟 | 说明', price: '¥99.5', chosen: '超 12 人选择' });
+    await h.nav.appHide();
+    await h.nav.appShow();
+    await h.flush();
+    expect(h.host.callsTo('api/indexData')).toHaveLength(2);
+    expect(h.host.callsTo('api/userMsg')).toHaveLength(2);
+  });
+
+  it('leaves out hidden blocks but keeps counting their positions', async () => {
+    const { home } = await openHome(false);
+    expect(home.blocks.map((b) => [b.title, b.position])).toEqual([
+      ['保洁', 0],
+      ['按摩', 2],
+    ]);
+  });
+
+  it('"选择技师" replaces the stack with the technician tab and its query', async () => {
+    const { h, home } = await openHome(false);
+    const opened: string[] = [];
+    h.nav.relaunch = async (url) => void opened.push(url);
+    await home.chooseTechnician(2, home.blocks[1]!.cards[0]!.goods);
+    expect(opened).toEqual(['/pages/jishi/jishi?id=13&index=2&goods_id=3']);
+  });
+
+  it.each([
+    ['signed out', false, 'recharge', '/subPack/pages/my/login'],
+    ['signed out', false, 'invite', '/subPack/pages/my/login'],
+    ['signed in', true, 'recharge', '/subPack/pages/my/chongzhi'],
+    ['signed in', true, 'invite', '/subPack/pages/my/yaoxin'],
+  ] as const)('%s, the %s card opens %s', async (_label, signedIn, action, target) => {
+    const { h, home } = await openHome(signedIn);
+    const opened: string[] = [];
+    h.nav.open = async (url) => void opened.push(url);
+    await home[action]();
+    expect(opened).toEqual([target]);
+  });
+
+  it('opens the category, the block list and the service detail with positions', async () => {
+    const { h, home } = await openHome(false);
+    const opened: string[] = [];
+    h.nav.open = async (url) => void opened.push(url);
+    await home.openCategory(1);
+    await home.openBlockMore(2);
+    await home.openGoods(2, home.blocks[1]!.cards[0]!.goods);
+    expect(opened).toEqual([
+      '/subPack/pages/index/fenlei?type=1&id=12',
+      '/subPack/pages/index/fenlei?type=2&id=13',
+      '/subPack/pages/index/fuwuDetail?id=3&index=2',
+    ]);
+  });
+
+  it('keeps its lists when the answer is refused or malformed, and says why', async () => {
+    const { h, home } = await openHome(false);
+    h.host.on('api/indexData', { st: 0, msg: '系统维护中' });
+    await h.nav.appShow();
+    await h.flush();
+    h.host.on('api/indexData', { raw: { status: 502, text: '<html>Bad Gateway</html>' } });
+    await h.nav.appShow();
+    await h.flush();
+    expect(h.ui.toasts).toEqual(['系统维护中', '服务暂不可用，请稍后再试']);
+    expect(home.blocks).toHaveLength(2);
+  });
+
+  it('draws what it can from an answer with missing or broken fields', async () => {
+    const h = createHarness();
+    h.host.on('api/indexData', { st: 1, msg: '', banner: null, class: 'x', data: [null, { goods_data: [null, { goods_name: '无价格' }] }] });
+    h.host.on('api/userMsg', { st: 1, msg: '', data: null });
+    await h.nav.switchTab('pages/index/index');
+    await h.flush();
+    const home = topScreen<HomeScreen>(h);
+    expect(home.banners).toEqual([]);
+    expect(home.categories).toEqual([]);
+    expect(home.blocks).toHaveLength(1);
+    expect(home.blocks[0]!.position).toBe(1);
+    expect(home.blocks[0]!.cards.map((c) => c.name)).toEqual(['', '无价格']);
+  });
+});

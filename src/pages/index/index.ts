@@ -1,0 +1,118 @@
+import { Screen } from '@/frame/screen';
+import type { AppContext } from '@/frame/context';
+import { buildUrl } from '@/frame/url';
+import { judged, taken } from '@/common/request';
+import { flag, list, text } from '@/model/flags';
+import type { Banner, Category, CategoryBlock, Goods, UserRecord } from '@/model/records';
+import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
+
+interface HomeState {
+  banner: Banner[];
+  class1: Category[];
+  data1: CategoryBlock[];
+  user: UserRecord | null;
+}
+
+export interface GoodsCard {
+  key: string;
+  img: string;
+  name: string;
+  /** "`time`分钟 | `desc`" */
+  line: string;
+  price: string;
+  chosen: string;
+  goods: Goods;
+}
+
+export interface VisibleBlock {
+  key: string;
+  /** Position in `data1`: hidden blocks still count. */
+  position: number;
+  title: string;
+  cards: GoodsCard[];
+}
+
+export default class HomeScreen extends Screen<HomeState> {
+  constructor(app: AppContext) {
+    super(app, { banner: [], class1: [], data1: [], user: null });
+  }
+
+  show() {
+    return Promise.all([this.loadIndex(), this.loadUser()]);
+  }
+
+  get banners(): string[] {
+    return this.state.banner.map((b) => text(b?.img));
+  }
+
+  get categories(): { key: string; name: string; img: string }[] {
+    return this.state.class1.map((c, i) => ({ key: `${text(c?.id)}-${i}`, name: text(c?.class_name), img: text(c?.img) }));
+  }
+
+  get blocks(): VisibleBlock[] {
+    return this.state.data1.flatMap((block, position) =>
+      block && flag(block.is_empty) === 0
+        ? [
+            {
+              key: `${text(block.id)}-${position}`,
+              position,
+              title: text(block.class_name),
+              cards: list<Goods>(block.goods_data).map((g, i) => goodsCard(g ?? {}, `${position}-${i}`)),
+            },
+          ]
+        : [],
+    );
+  }
+
+  openCategory(position: number): Promise<void> {
+    const category = this.state.class1[position];
+    return this.nav.open(buildUrl('subPack/pages/index/fenlei', { type: position, id: text(category?.id) }));
+  }
+
+  openBlockMore(position: number): Promise<void> {
+    const block = this.state.data1[position];
+    return this.nav.open(buildUrl('subPack/pages/index/fenlei', { type: position, id: text(block?.id) }));
+  }
+
+  openGoods(position: number, goods: Goods): Promise<void> {
+    return this.nav.open(buildUrl('subPack/pages/index/fuwuDetail', { id: text(goods.id), index: position }));
+  }
+
+  chooseTechnician(position: number, goods: Goods): Promise<void> {
+    return this.nav.relaunch(
+      buildUrl('pages/jishi/jishi', { id: text(goods.class_id), index: position, goods_id: text(goods.id) }),
+    );
+  }
+
+  recharge(): Promise<void> {
+    return this.nav.open(this.state.user ? '/subPack/pages/my/chongzhi' : SIGN_IN_ROUTE);
+  }
+
+  invite(): Promise<void> {
+    return this.nav.open(this.state.user ? '/subPack/pages/my/yaoxin' : SIGN_IN_ROUTE);
+  }
+
+  private async loadIndex(): Promise<void> {
+    const body = judged(await this.request({ url: 'api/indexData' }), this.ui);
+    if (!body) return;
+    this.state.banner = list<Banner>(body.banner);
+    this.state.class1 = list<Category>(body.class);
+    this.state.data1 = list<CategoryBlock>(body.data);
+  }
+
+  private async loadUser(): Promise<void> {
+    this.state.user = probedUser(taken(await this.request({ url: 'api/userMsg' })));
+  }
+}
+
+function goodsCard(goods: Goods, key: string): GoodsCard {
+  return {
+    key,
+    img: text(goods.img),
+    name: text(goods.goods_name),
+    line: `${text(goods.time)}分钟 | ${text(goods.desc)}`,
+    price: `¥${text(goods.price)}`,
+    chosen: `超 ${text(goods.order_num)} 人选择`,
+    goods,
+  };
+}

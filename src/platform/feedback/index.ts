@@ -1,0 +1,15 @@
+import type { Feedback } from './definitions';
+
+// The widgets and their styles (with Vant's icon font) stay off the first screen's download.
+let module: Promise<Feedback> | null = null;
+const load = () => (module ??= import('./vant').then((m) => m.vantFeedback));
+
+export const lazyFeedback: Feedback = {
+  toast: (text, opts) => void load().then((f) => f.toast(text, opts)),
+  modal: (opts) => load().then((f) => f.modal(opts)),
+  loading: (text) => void load().then((f) => f.loading(text)),
+  hideLoading: () => void load().then((f) => f.hideLoading()),
+  pickOne: (opts) => load().then((f) => f.pickOne(opts)),
+};
+
+export type { Feedback } from './definitions';

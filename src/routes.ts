@@ -1,0 +1,103 @@
+import type { Component } from 'vue';
+import type { PackageName, RouteDef, TabItem } from './frame/routeTable';
+import type { ScreenClass } from './frame/screen';
+
+// A screen sits at its route's path: `<path>.ts` holds the model, `<path>.vue` the view.
+const models = import.meta.glob<{ default: ScreenClass }>(['./pages/**/*.ts', './subPack/**/*.ts', './subPackB/**/*.ts', '!**/*.test.ts']);
+const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './subPack/**/*.vue', './subPackB/**/*.vue']);
+
+type Row = [path: string, title: string | null, tab: boolean, bottom: '' | '30' | '30p', pkg: PackageName];
+const CUSTOM = null;
+
+// Registration order; several titles end in a blank, and that blank is shown.
+const TABLE: Row[] = [
+  ['pages/index/index', 'Tavelo', true, '', 'main'],
+  ['pages/jishi/jishi', '技师', true, '', 'main'],
+  ['pages/my/my', CUSTOM, true, '', 'main'],
+  ['pages/login/login', '登录', false, '', 'main'],
+  ['pages/dingdan/dingdan', '订单', true, '30p', 'main'],
+  ['subPack/pages/index/fenlei', '分类', false, '30p', 'subPack'],
+  ['subPack/pages/my/xieyi', '用户协议', false, '', 'subPack'],
+  ['subPack/pages/my/zhengce', '隐私政策', false, '', 'subPack'],
+  ['subPack/pages/my/guanyu', '关于我们', false, '', 'subPack'],
+  ['subPack/pages/my/shezhi', '设置', false, '', 'subPack'],
+  ['subPack/pages/index/jishiDetail', '技师详情', false, '', 'subPack'],
+  ['subPack/pages/index/tijiaodingdan', '提交订单', false, '', 'subPack'],
+  ['subPack/pages/my/shouhuodizhi', '地址列表', false, '30', 'subPack'],
+  ['subPack/pages/my/add_dizhi', '添加地址', false, '', 'subPack'],
+  ['subPack/pages/my/bianji_dizhi', '编辑地址', false, '', 'subPack'],
+  ['subPack/pages/my/shoucang', '我的收藏 ', false, '30p', 'subPack'],
+  ['subPack/pages/my/my_yhq', '我的优惠券 ', false, '30p', 'subPack'],
+  ['subPack/pages/my/lingqu_yhq', '领券中心 ', false, '30p', 'subPack'],
+  ['subPack/pages/my/jishizhaomu', '技师招募 ', false, '', 'subPack'],
+  ['subPack/pages/my/yaoxin', '邀新有礼 ', false, '', 'subPack'],
+  ['subPack/pages/my/chongzhi', '充值 ', false, '', 'subPack'],
+  ['subPack/pages/my/zhangdan', '账单 ', false, '30p', 'subPack'],
+  ['subPack/pages/my/fankuiList', '意见反馈', false, '30p', 'subPack'],
+  ['subPack/pages/my/wodefankui', '我的反馈', false, '30', 'subPack'],
+  ['subPack/pages/my/pingjia', '评价', false, '30', 'subPack'],
+  ['subPack/pages/my/tousu', '投诉', false, '30p', 'subPack'],
+  ['subPack/pages/my/woyaofankui1', '我要反馈', false, '', 'subPack'],
+  ['subPack/pages/my/woyaofankui2', '我要反馈', false, '', 'subPack'],
+  ['subPack/pages/my/woyaotousu', '我要投诉', false, '', 'subPack'],
+  ['subPack/pages/my/woyaotousu1', '我要投诉', false, '', 'subPack'],
+  ['subPack/pages/my/zige', '资格证书', false, '', 'subPack'],
+  ['subPack/pages/index/fuwuDetail', '服务项目详情 ', false, '', 'subPack'],
+  ['subPack/pages/my/dingdanDetail', CUSTOM, false, '', 'subPack'],
+  ['subPack/pages/index/yonghuTime', '选择时间', false, '', 'subPack'],
+  ['subPack/pages/my/login', '授权', false, '', 'subPack'],
+  ['subPack/pages/my/upload', '修改用户信息', false, '', 'subPack'],
+  ['subPackB/pages/my/jishiTime', '服务时间设置', false, '', 'subPackB'],
+  ['subPackB/pages/my/jishimy', CUSTOM, false, '', 'subPackB'],
+  ['subPackB/pages/my/jishimingxi', '余额明细 ', false, '30p', 'subPackB'],
+  ['subPackB/pages/my/jishijilu', '提现扣款记录 ', false, '30p', 'subPackB'],
+  ['subPackB/pages/my/jishitixian', '提现账户设置 ', false, '30', 'subPackB'],
+  ['subPackB/pages/my/jishipingjia', '用户评价 ', false, '30p', 'subPackB'],
+  ['subPackB/pages/my/jishiindex', CUSTOM, false, '', 'subPackB'],
+  ['subPackB/pages/my/jishitijiaodingdan', CUSTOM, false, '', 'subPackB'],
+  ['subPackB/pages/my/jishidingdan', '订单', false, '30p', 'subPackB'],
+  ['subPackB/pages/my/tixian', '提现', false, '', 'subPackB'],
+  ['subPackB/pages/my/shouyimingxi', CUSTOM, false, '', 'subPackB'],
+  ['subPackB/pages/my/distance', '距离设置', false, '', 'subPackB'],
+];
+
+export const routes: RouteDef[] = TABLE.map(([path, title, tab, bottom, pkg]) => {
+  const model = models[`./${path}.ts`] as RouteDef['model'];
+  const view = views[`./${path}.vue`] as RouteDef['view'];
+  // A screen counts as built only when both halves exist.
+  const built = model !== undefined && view !== undefined;
+  return {
+    path,
+    title,
+    tab,
+    bottom: bottom ? 30 : null,
+    paged: bottom === '30p',
+    pkg,
+    ...(built ? { model, view } : {}),
+  };
+});
+
+export const ENTRY_ROUTE = 'pages/index/index';
+
+export const TAB_BAR = {
+  color: '#666666',
+  selectedColor: '#19CB8D',
+  background: '#ffffff',
+  borderTop: 'rgba(0,0,0,0.4)',
+  height: 50,
+};
+
+const icon = (name: string) => new URL(`./static/${name}.png`, import.meta.url).href;
+
+export const TAB_ITEMS: TabItem[] = [
+  { path: 'pages/index/index', text: '首页', icon: icon('home'), selectedIcon: icon('home1') },
+  { path: 'pages/jishi/jishi', text: '技师', icon: icon('jishi'), selectedIcon: icon('jishi1') },
+  { path: 'pages/dingdan/dingdan', text: '订单', icon: icon('dingdan'), selectedIcon: icon('dingdan1') },
+  { path: 'pages/my/my', text: '我的', icon: icon('wode'), selectedIcon: icon('wode1') },
+];
+
+/** Making a package ready in the background when its tab is shown. */
+export const PRELOAD: Record<string, PackageName> = {
+  'pages/index/index': 'subPack',
+  'pages/my/my': 'subPackB',
+};

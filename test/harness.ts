@@ -1,0 +1,161 @@
+import { config } from '@/config';
+import { createRequest } from '@/common/request';
+import type { AppContext } from '@/frame/context';
+import { Navigator } from '@/frame/navigator';
+import { MemoryBackedStore } from '@/frame/store';
+import type { StoreSchema } from '@/model/storeKeys';
+import type { EndpointName } from '@/model/endpoints';
+import type { Http, HttpAnswer, HttpRequest } from '@/platform/http';
+import { NoAnswer } from '@/platform/http';
+import type { Feedback, ModalOptions, PickOneOptions } from '@/platform/feedback/definitions';
+import type { Platform } from '@/platform';
+import type { Lifecycle } from '@/platform/lifecycle/definitions';
+import { PRELOAD, routes } from '@/routes';
+import type { RouteDef } from '@/frame/routeTable';
+
+export interface RecordedCall {
+  method: string;
+  path: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+type Reply = Record<string, unknown> | { raw: HttpAnswer };
+type Handler = (body: Record<string, unknown>, call: RecordedCall) => Reply;
+
+/** A service host that answers per endpoint and records every call. */
+export class FakeHost implements Http {
+  readonly calls: RecordedCall[] = [];
+  offline = false;
+  private readonly handlers = new Map<string, Handler>();
+
+  /** `endpoint` as the client names it (`api/indexData`) or a direct path (`/api/api/getVer`). */
+  on(endpoint: EndpointName | `/${string}`, reply: Reply | Handler): this {
+    const path = endpoint.startsWith('/') ? endpoint : `/api/${endpoint}`;
+    this.handlers.set(path, typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  async send(req: HttpRequest): Promise<HttpAnswer> {
+    const url = new URL(req.url);
+    const body = typeof req.body === 'string' ? (JSON.parse(req.body) as unknown) : req.body;
+    const call: RecordedCall = { method: req.method, path: url.pathname, body, headers: { ...(req.headers ?? {}) } };
+    this.calls.push(call);
+    if (this.offline) throw new NoAnswer('network');
+    const handler = this.handlers.get(url.pathname);
+    if (!handler) return { status: 404, text: '<html>Not Found</html>' };
+    const reply = handler((body ?? {}) as Record<string, unknown>, call);
+    if ('raw' in reply && reply.raw && typeof reply.raw === 'object' && 'status' in reply.raw) return reply.raw as HttpAnswer;
+    return { status: 200, text: JSON.stringify(reply) };
+  }
+
+  callsTo(endpoint: EndpointName | `/${string}`): RecordedCall[] {
+    const path = endpoint.startsWith('/') ? endpoint : `/api/${endpoint}`;
+    return this.calls.filter((c) => c.path === path);
+  }
+
+  lastBody(endpoint: EndpointName): Record<string, unknown> | undefined {
+    return this.callsTo(endpoint).at(-1)?.body as Record<string, unknown> | undefined;
+  }
+}
+
+/** Records toasts and answers dialogs and pickers from queues (confirm and first entry by default). */
+export class FakeFeedback implements Feedback {
+  readonly toasts: string[] = [];
+  readonly iconToasts: string[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly picks: PickOneOptions[] = [];
+  loadingText: string | null = null;
+  modalAnswers: boolean[] = [];
+  pickAnswers: (number | null)[] = [];
+
+  toast(text: string, opts?: { icon: 'fail' }): void {
+    (opts?.icon ? this.iconToasts : this.toasts).push(text);
+  }
+  async modal(opts: ModalOptions): Promise<boolean> {
+    this.modals.push(opts);
+    return this.modalAnswers.shift() ?? true;
+  }
+  loading(text: string): void {
+    this.loadingText = text;
+  }
+  hideLoading(): void {
+    this.loadingText = null;
+  }
+  async pickOne(opts: PickOneOptions): Promise<number | null> {
+    this.picks.push(opts);
+    return this.pickAnswers.length ? this.pickAnswers.shift()! : 0;
+  }
+  get lastToast(): string | undefined {
+    return this.toasts.at(-1);
+  }
+}
+
+export class FakeLifecycle implements Lifecycle {
+  exited = 0;
+  onForeground(): void {}
+  onBackground(): void {}
+  onBackButton(): void {}
+  exitApp(): void {
+    this.exited++;
+  }
+  async hideSplash(): Promise<void> {}
+  async requestFirstStartPermissions(): Promise<void> {}
+}
+
+export interface Harness {
+  host: FakeHost;
+  ui: FakeFeedback;
+  store: MemoryBackedStore;
+  nav: Navigator;
+  ctx: AppContext;
+  platform: Platform;
+  /** Lets pending answers and handlers run. */
+  flush(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  store?: Partial<StoreSchema>;
+  routes?: RouteDef[];
+  platform?: Partial<Platform>;
+}
+
+export function createHarness(opts: HarnessOptions = {}): Harness {
+  const host = new FakeHost();
+  const ui = new FakeFeedback();
+  const store = MemoryBackedStore.inMemory(opts.store);
+  const lifecycle = new FakeLifecycle();
+  const platform: Platform = { kind: 'web', http: host, lifecycle, ...opts.platform } as Platform;
+  const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
+  const request = createRequest({ http: host, store, ui, config: testConfig });
+  let ctx!: AppContext;
+  const nav = new Navigator({
+    routes: opts.routes ?? routes,
+    preload: PRELOAD,
+    leaveApp: () => lifecycle.exitApp(),
+    context: (n) => (ctx = { request, store, nav: n, ui, platform, config: testConfig }),
+  });
+  ctx = { request, store, nav, ui, platform, config: testConfig };
+  return {
+    host,
+    ui,
+    store,
+    nav,
+    get ctx() {
+      return ctx;
+    },
+    platform,
+    async flush() {
+      for (let i = 0; i < 30; i++) await Promise.resolve();
+      await nav.settled();
+      for (let i = 0; i < 30; i++) await Promise.resolve();
+    },
+  };
+}
+
+/** The model of the top screen, typed by the caller. */
+export function topScreen<T>(h: Harness): T {
+  const top = h.nav.top;
+  if (!top) throw new Error('no screen');
+  return top.screen as unknown as T;
+}
