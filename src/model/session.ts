@@ -1,3 +1,6 @@
+import type { KeyValueStore } from '@/frame/store';
+import { signOut } from '@/frame/store';
+import type { Navigator } from '@/frame/navigator';
 import type { UserRecord } from './records';
 import { isEmptyValue } from './flags';
 
@@ -9,3 +12,17 @@ export function probedUser(data: unknown): UserRecord | null {
 
 export const SIGN_IN_ROUTE = '/subPack/pages/my/login';
 export const SIGNED_OUT_ROUTE = 'pages/login/login';
+
+export const LEAVE_DELAY_MS = 1000;
+
+/**
+ * Sign-out and account deletion end alike: the record goes at once, and a moment later the whole
+ * stack is replaced with the sign-in screen. `after` is the calling screen's own timer.
+ */
+export function endSession(
+  app: { store: KeyValueStore; nav: Pick<Navigator, 'relaunch'> },
+  after: (ms: number, fn: () => void) => void,
+): void {
+  signOut(app.store);
+  after(LEAVE_DELAY_MS, () => void app.nav.relaunch(SIGNED_OUT_ROUTE));
+}
