@@ -34,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'tsx devhost/main.ts --memory --quiet',
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), TAVELO_APP_DIR: process.env.TAVELO_APP_DIR ?? 'dist' },
     url: `http://localhost:${PORT}/public/images/kong.png`,
     reuseExistingServer: false,
     timeout: 60_000,

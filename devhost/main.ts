@@ -11,7 +11,7 @@ if (!memory) mkdirSync(dataDir, { recursive: true });
 
 const { app } = await buildHost({
   database: memory ? ':memory:' : (process.env.TAVELO_DB ?? path.join(dataDir, 'tavelo.sqlite')),
-  appDir: path.resolve(here, '..', 'dist'),
+  appDir: path.resolve(here, '..', process.env.TAVELO_APP_DIR ?? 'dist'),
   logger: !process.argv.includes('--quiet'),
 });
 await app.listen({ port, host: '127.0.0.1' });
