@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { discardBooking, MemoryBackedStore } from './store';
+import type { StoreBackend } from '@/platform/store/definitions';
+
+function diskBackend(disk: Map<string, string>): StoreBackend {
+  return {
+    loadAll: async () => Object.fromEntries(disk),
+    set: async (k, v) => void disk.set(k, v),
+    remove: async (k) => void disk.delete(k),
+  };
+}
+
+describe('local store', () => {
+  it('reads synchronously, keeps structure, and survives a restart', async () => {
+    const disk = new Map<string, string>();
+    const store = await MemoryBackedStore.open(diskBackend(disk));
+    store.set('diqu', { id: 3, index: 1 });
+    store.set('locationAuth', false);
+    expect(store.get('diqu')).toEqual({ id: 3, index: 1 });
+    await store.flush();
+    const restarted = await MemoryBackedStore.open(diskBackend(disk));
+    expect(restarted.get('diqu')).toEqual({ id: 3, index: 1 });
+    expect(restarted.get('locationAuth')).toBe(false);
+    expect(restarted.get('userInfo')).toBe('');
+  });
+
+  it('hands out copies, so editing a read value does not change the store', () => {
+    const store = MemoryBackedStore.inMemory({ list: [{ goods_id: 1, num: 1 }] });
+    const read = store.get('list');
+    if (read) read.push({ goods_id: 2, num: 5 });
+    expect(store.get('list')).toEqual([{ goods_id: 1, num: 1 }]);
+  });
+
+  it('reads a value it cannot parse as absent', async () => {
+    const store = await MemoryBackedStore.open(diskBackend(new Map([['userInfo', '{broken']])));
+    expect(store.get('userInfo')).toBe('');
+  });
+
+  it('discarding a booking removes the five hand-over keys and nothing else', () => {
+    const store = MemoryBackedStore.inMemory({ worker_id: 1, list: [], date: 'x', address_id: 2, yhq_id: 3, diqu: { id: 1, index: 0 } });
+    discardBooking(store);
+    expect(['worker_id', 'list', 'date', 'address_id', 'yhq_id'].map((k) => store.get(k as 'date'))).toEqual(['', '', '', '', '']);
+    expect(store.get('diqu')).toEqual({ id: 1, index: 0 });
+  });
+});
+
+const prefs = new Map<string, string>();
+const secure = new Map<string, string>();
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
+    remove: async ({ key }: { key: string }) => void prefs.delete(key),
+    keys: async () => ({ keys: [...prefs.keys()] }),
+  },
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    get: async (k: string) => secure.get(k) ?? null,
+    set: async (k: string, v: string) => void secure.set(k, v),
+    remove: async (k: string) => void secure.delete(k),
+  },
+}));
+
+describe('device store', () => {
+  it('keeps the token in secure storage only, and still hands out the whole user record', async () => {
+    const { deviceBackend } = await import('@/platform/store/device');
+    const store = await MemoryBackedStore.open(deviceBackend());
+    store.set('userInfo', { id: 9, token: 'secret-token', nickname: '小王' });
+    await store.flush();
+    expect(prefs.get('userInfo')).not.toContain('secret-token');
+    expect([...secure.values()]).toEqual(['secret-token']);
+    const restarted = await MemoryBackedStore.open(deviceBackend());
+    expect(restarted.get('userInfo')).toEqual({ id: 9, token: 'secret-token', nickname: '小王' });
+  });
+
+  it('forgets a token left in the keychain by an earlier installation', async () => {
+    prefs.clear();
+    secure.clear();
+    secure.set('userInfo.token', 'old');
+    const { deviceBackend } = await import('@/platform/store/device');
+    await MemoryBackedStore.open(deviceBackend());
+    expect(secure.size).toBe(0);
+  });
+});
