@@ -13,9 +13,7 @@ export function syncWebHistory(nav: Navigator): void {
   const here = () => `#${nav.currentUrl}`;
   const canGoBack = () => nav.above.length > (nav.view.currentTab ? 0 : 1);
 
-  history.replaceState({ tavelo: 'base' } satisfies Mark, '', here());
-
-  nav.onChange(() => {
+  const sync = () => {
     if (canGoBack() && !guarded) {
       history.pushState({ tavelo: 'guard' } satisfies Mark, '', here());
       guarded = true;
@@ -26,7 +24,10 @@ export function syncWebHistory(nav: Navigator): void {
     } else {
       history.replaceState(history.state, '', here());
     }
-  });
+  };
+  history.replaceState({ tavelo: 'base' } satisfies Mark, '', here());
+  sync();
+  nav.onChange(sync);
 
   window.addEventListener('popstate', (e) => {
     const mark = (e.state as Mark | null)?.tavelo;
