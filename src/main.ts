@@ -6,7 +6,7 @@ import { createRequest, isRequestFailed } from './common/request';
 import { Navigator } from './frame/navigator';
 import { MemoryBackedStore } from './frame/store';
 import { openAddress, syncWebHistory } from './frame/webHistory';
-import { INDEX_TOP } from './model/storeKeys';
+import { wireAppEvents } from './frame/appEvents';
 import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
@@ -28,17 +28,7 @@ async function start(): Promise<void> {
     context: (n) => ({ request, store, nav: n, ui, platform, config }),
   });
 
-  const writeIndexTop = () => store.set('indexTop', INDEX_TOP);
-  writeIndexTop();
-  platform.lifecycle.onForeground(() => {
-    writeIndexTop();
-    void nav.appShow();
-  });
-  platform.lifecycle.onBackground(() => {
-    void nav.appHide();
-    void store.flush();
-  });
-  platform.lifecycle.onBackButton(() => void nav.deviceBack());
+  wireAppEvents(platform.lifecycle, store, nav);
 
   const app = createApp(App, { nav });
   app.config.errorHandler = (err) => {

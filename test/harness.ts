@@ -93,9 +93,18 @@ export class FakeFeedback implements Feedback {
 
 export class FakeLifecycle implements Lifecycle {
   exited = 0;
-  onForeground(): void {}
-  onBackground(): void {}
-  onBackButton(): void {}
+  foreground: (() => void)[] = [];
+  background: (() => void)[] = [];
+  backButton: (() => void)[] = [];
+  onForeground(fn: () => void): void {
+    this.foreground.push(fn);
+  }
+  onBackground(fn: () => void): void {
+    this.background.push(fn);
+  }
+  onBackButton(fn: () => void): void {
+    this.backButton.push(fn);
+  }
   exitApp(): void {
     this.exited++;
   }
