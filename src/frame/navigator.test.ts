@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../test/harness';
 import type { AppContext } from './context';
 import type { RouteDef } from './routeTable';
+import { Navigator } from './navigator';
 import { Screen } from './screen';
 import type { Query } from './url';
 
@@ -154,5 +155,34 @@ describe('navigator', () => {
     h.nav.setTabBarHidden(false);
     await h.nav.open('/page/x');
     expect(h.nav.tabBarVisible).toBe(false);
+  });
+});
+
+describe('package loading', () => {
+  it('makes a package ready in the background once its tab is shown, and only once', async () => {
+    vi.useFakeTimers();
+    const loaded: string[] = [];
+    const subRoute = (path: string): RouteDef => ({
+      ...route(path),
+      pkg: 'subPack',
+      model: async () => (loaded.push(path), { default: Recorder }),
+    });
+    const h = createHarness();
+    const nav = new Navigator({
+      routes: [route('tab/a', true), route('tab/b', true), subRoute('sub/one'), subRoute('sub/two')],
+      preload: { 'tab/a': 'subPack' },
+      context: () => h.ctx,
+    });
+    await nav.switchTab('tab/b');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loaded).toEqual([]);
+    await nav.switchTab('tab/a');
+    expect(loaded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loaded).toEqual(['sub/one', 'sub/two']);
+    await nav.switchTab('tab/b');
+    await nav.switchTab('tab/a');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loaded).toHaveLength(2);
   });
 });

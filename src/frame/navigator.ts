@@ -187,15 +187,18 @@ export class Navigator {
     return this.queue.then(() => undefined);
   }
 
+  /** Fetches a package's screens once the visible screen has had its turn. */
   preloadPackage(pkg: PackageName): void {
     if (this.preloaded.has(pkg)) return;
     this.preloaded.add(pkg);
-    for (const r of this.options.routes) {
-      if (r.pkg !== pkg) continue;
-      // Failures here are retried by the real navigation, which reports them.
-      r.model?.().catch(() => undefined);
-      r.view?.().catch(() => undefined);
-    }
+    whenIdle(() => {
+      for (const r of this.options.routes) {
+        if (r.pkg !== pkg) continue;
+        // Failures here are retried by the real navigation, which reports them.
+        r.model?.().catch(() => undefined);
+        r.view?.().catch(() => undefined);
+      }
+    });
   }
 
   private preloadFor(tabPath: string): void {
@@ -242,6 +245,11 @@ export class Navigator {
     this.queue = run.catch((err: unknown) => console.error('navigation failed', err));
     return run;
   }
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 300);
 }
 
 function reportHandlerError(err: unknown, event: Event): void {
