@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+// jsdom, not happy-dom: happy-dom's node iterator and generic nodeName getter differ from browsers, and the
+// sanitiser relies on both, so its verdicts there would not be the browser's.
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { sanitizeHtml } from './richText';
+import RichText from './RichText.vue';
+
+const HOST = 'https://host.test';
+const clean = (html: string) => sanitizeHtml(html, HOST);
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', /script|alert/i],
+    ['an event handler', '<img src="/x.png" onerror="alert(1)">', /onerror/i],
+    ['a javascript: link in any case', '<a href="JaVaScRiPt:alert(1)">x</a>', /javascript/i],
+    ['a javascript: link behind blanks', '<a href="  javascript:alert(1)">x</a>', /javascript/i],
+    ['a foreign frame', '<iframe src="https://evil.test"></iframe>', /iframe|evil/i],
+    ['an object and an embed', '<object data="x.swf"></object><embed src="y.swf">', /object|embed|swf/i],
+    ['a form', '<form action="https://evil.test"><input name="p"><button>go</button></form>', /form|input|button|evil/i],
+    ['a style element', '<style>body{display:none}</style><p>t</p>', /style|display/i],
+    ['an svg with a script', '<svg><script>alert(1)</script></svg>', /svg|script/i],
+  ])('removes %s', (_label, html, banned) => {
+    expect(clean(html)).not.toMatch(banned);
+  });
+
+  it('keeps text, formatting, tables and inline style in document order', () => {
+    const out = clean('<h2>标题</h2><p style="color:red">一<strong>二</strong></p><table><tr><td>三</td></tr></table>');
+    expect(out).toMatch(/<h2>标题<\/h2><p style="color:red">一<strong>二<\/strong><\/p><table>.*三.*<\/table>/);
+  });
+
+  it('turns videos into inline players with controls and no autoplay', () => {
+    const out = clean('<video src="/v.mp4" autoplay poster="p.png"><source src="/v.webm"></video>');
+    const video = new DOMParser().parseFromString(out, 'text/html').querySelector('video')!;
+    expect(video.hasAttribute('autoplay')).toBe(false);
+    expect(video.hasAttribute('controls')).toBe(true);
+    expect(video.hasAttribute('playsinline')).toBe(true);
+    expect(video.getAttribute('src')).toBe(`${HOST}/v.mp4`);
+    expect(video.getAttribute('poster')).toBe(`${HOST}/p.png`);
+    expect(video.querySelector('source')!.getAttribute('src')).toBe(`${HOST}/v.webm`);
+  });
+
+  it.each([
+    ['/public/images/a.png', `${HOST}/public/images/a.png`],
+    ['uploads/a.png', `${HOST}/uploads/a.png`],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('makes the picture %s lazy and points it at %s', (src, expected) => {
+    const img = new DOMParser().parseFromString(clean(`<img src="${src}">`), 'text/html').querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(expected);
+    expect(img.getAttribute('loading')).toBe('lazy');
+  });
+
+  it('gives nothing for nothing', () => {
+    expect(clean('')).toBe('');
+  });
+});
+
+describe('RichText view', () => {
+  it('renders only the sanitised markup', () => {
+    const wrapper = mount(RichText, { props: { html: '<p onclick="x()">正文</p><script>bad()</script>' } });
+    expect(wrapper.html()).toContain('<p>正文</p>');
+    expect(wrapper.html()).not.toMatch(/onclick|script/);
+  });
+});
