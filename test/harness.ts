@@ -10,6 +10,8 @@ import { NoAnswer } from '@/platform/http';
 import type { Feedback, ModalOptions, PickOneOptions } from '@/platform/feedback/definitions';
 import type { Platform } from '@/platform';
 import type { Lifecycle } from '@/platform/lifecycle/definitions';
+import type { Location, PositionRequest, PositionResult } from '@/platform/location/definitions';
+import type { PicturePreview } from '@/platform/preview/definitions';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
 
@@ -112,6 +114,23 @@ export class FakeLifecycle implements Lifecycle {
   async requestFirstStartPermissions(): Promise<void> {}
 }
 
+/** Answers every position request with `reply` (a GCJ-02 fix by default) and records it. */
+export class FakeLocation implements Location {
+  readonly requests: PositionRequest[] = [];
+  reply: (req: PositionRequest) => PositionResult | Promise<PositionResult> = () => ({ kind: 'ok', longitude: 120.31, latitude: 31.49, altitude: null });
+  async current(req: PositionRequest = {}): Promise<PositionResult> {
+    this.requests.push(req);
+    return this.reply(req);
+  }
+}
+
+export class FakePreview implements PicturePreview {
+  readonly shown: { images: string[]; start: number }[] = [];
+  show(images: string[], start: number): void {
+    this.shown.push({ images, start });
+  }
+}
+
 export interface Harness {
   host: FakeHost;
   ui: FakeFeedback;
@@ -134,7 +153,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), preview: new FakePreview(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;

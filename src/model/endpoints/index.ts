@@ -1,7 +1,8 @@
 import type { HomeEndpoints } from './home';
+import type { DiscoveryEndpoints } from './discovery';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints {}
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];

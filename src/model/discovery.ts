@@ -1,0 +1,22 @@
+import { buildUrl } from '@/frame/url';
+import { text } from './flags';
+import type { Goods } from './records';
+
+export const TECHNICIAN_LIST_ROUTE = 'pages/jishi/jishi';
+export const TECHNICIAN_DETAIL_ROUTE = 'subPack/pages/index/jishiDetail';
+
+/** The technician tab narrowed to one item, at its category's position in `api/getClass`. */
+export function technicianListUrl(classId: unknown, index: number | string, goodsId: unknown): string {
+  return buildUrl(TECHNICIAN_LIST_ROUTE, { id: text(classId), index, goods_id: text(goodsId) });
+}
+
+/** A list position from a route query; anything else reads as the first. */
+export function queryPosition(value: string | undefined): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : 0;
+}
+
+/** "`time`分钟`sep``desc`", the item's duration line. */
+export function durationLine(goods: Goods | null | undefined, sep: string): string {
+  return `${text(goods?.time)}分钟${sep}${text(goods?.desc)}`;
+}
