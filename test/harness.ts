@@ -12,6 +12,7 @@ import type { Platform } from '@/platform';
 import type { Lifecycle } from '@/platform/lifecycle/definitions';
 import type { Location, PositionRequest, PositionResult } from '@/platform/location/definitions';
 import type { PicturePreview } from '@/platform/preview/definitions';
+import type { PermissionKind, Permissions, PermissionState } from '@/platform/permissions/definitions';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
 
@@ -131,6 +132,26 @@ export class FakePreview implements PicturePreview {
   }
 }
 
+/** Every permission granted unless a test says otherwise; `request` answers from `onRequest`. */
+export class FakePermissions implements Permissions {
+  readonly states: Record<PermissionKind, PermissionState> = { camera: 'granted', photos: 'granted', location: 'granted' };
+  readonly onRequest: Partial<Record<PermissionKind, PermissionState>> = {};
+  readonly requested: PermissionKind[] = [];
+  settingsOpened = 0;
+  async query(kind: PermissionKind): Promise<PermissionState> {
+    return this.states[kind];
+  }
+  async request(kind: PermissionKind): Promise<PermissionState> {
+    this.requested.push(kind);
+    this.states[kind] = this.onRequest[kind] ?? this.states[kind];
+    return this.states[kind];
+  }
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
+  }
+}
+
 export interface Harness {
   host: FakeHost;
   ui: FakeFeedback;
@@ -153,7 +174,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), preview: new FakePreview(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;
