@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { lineTotal } from './money';
+
+describe('line total', () => {
+  it.each([
+    ['two items of 99 counted 1 and 2', [['99', 1], [99, 2]], '297'],
+    ['a price sent with trailing zeros', [['198.00', 1]], '198'],
+    ['sums that floating point gets wrong', [['0.1', 1], ['0.2', 1]], '0.3'],
+    ['many of a fractional price', [['88.5', 3], ['0.07', 10]], '266.2'],
+    ['prices that are no number count as nothing', [['', 2], [null, 1], ['abc', 1], ['12', 1]], '12'],
+    ['nothing counted', [['99', 0]], '0'],
+  ] as const)('%s', (_label, lines, total) => {
+    expect(lineTotal(lines.map(([price, num]) => ({ price, num })))).toBe(total);
+  });
+});

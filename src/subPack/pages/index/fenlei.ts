@@ -1,0 +1,88 @@
+import { Screen } from '@/frame/screen';
+import type { AppContext } from '@/frame/context';
+import type { Query } from '@/frame/url';
+import { Pager } from '@/frame/pager';
+import { judged } from '@/common/request';
+import { list, text } from '@/model/flags';
+import type { Category, Goods } from '@/model/records';
+import { durationLine, queryPosition, technicianListUrl } from '@/model/discovery';
+import { buildUrl } from '@/frame/url';
+
+interface CategoryState {
+  fenlei: Category[];
+  /** Position of the chosen tab. */
+  ind: number;
+  /** Id of the chosen category. */
+  id: string;
+}
+
+export interface GoodsRow {
+  key: string;
+  img: string;
+  name: string;
+  orderNum: string;
+  /** "`time`分钟 | `desc`" */
+  line: string;
+  price: string;
+}
+
+export default class CategoryScreen extends Screen<CategoryState> {
+  private readonly pager = new Pager<Goods, 'api/getGoods'>(this.app, 'api/getGoods', () => ({ class_id: this.state.id }));
+
+  constructor(app: AppContext) {
+    super(app, { fenlei: [], ind: 0, id: '' });
+  }
+
+  load(query: Query) {
+    this.state.ind = queryPosition(query.type);
+    this.state.id = query.id ?? '';
+  }
+
+  async show(): Promise<void> {
+    const body = judged(await this.request({ url: 'api/getClass' }), this.ui);
+    if (!body) return;
+    this.state.fenlei = list<Category>(body.data);
+    await this.pager.reload();
+  }
+
+  reachBottom() {
+    return this.pager.next();
+  }
+
+  get tabs(): { key: string; name: string; chosen: boolean }[] {
+    return this.state.fenlei.map((c, i) => ({ key: `${text(c?.id)}-${i}`, name: text(c?.class_name), chosen: i === this.state.ind }));
+  }
+
+  get rows(): GoodsRow[] {
+    return this.pager.items.map((g, i) => ({
+      key: `${text(g?.id)}-${i}`,
+      img: text(g?.img),
+      name: text(g?.goods_name),
+      orderNum: text(g?.order_num),
+      line: durationLine(g, ' | '),
+      price: `￥${text(g?.price)}`,
+    }));
+  }
+
+  get isEmpty(): boolean {
+    return this.pager.items.length === 0;
+  }
+
+  chooseTab(position: number): Promise<void> {
+    this.pager.state.items = [];
+    this.pager.state.page = 1;
+    this.state.ind = position;
+    this.state.id = text(this.state.fenlei[position]?.id);
+    return this.pager.reload();
+  }
+
+  openDetail(row: number): Promise<void> {
+    const goods = this.pager.items[row];
+    return this.nav.open(buildUrl('subPack/pages/index/fuwuDetail', { id: text(goods?.id), index: this.state.ind }));
+  }
+
+  chooseTechnician(row: number): Promise<void> {
+    const goods = this.pager.items[row];
+    return this.nav.relaunch(technicianListUrl(goods?.class_id, this.state.ind, goods?.id));
+  }
+}
