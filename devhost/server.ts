@@ -7,6 +7,8 @@ import { openDb, tx, type Db } from './db';
 import { migrateSessions } from './session';
 import { migrateCatalogue, registerCatalogue, seedCatalogue } from './modules/catalogue';
 import { registerAccount, seedAccounts } from './modules/account';
+import { migrateTechnicians, registerTechnicians, seedTechnicians } from './modules/technicians';
+import { registerVersion } from './modules/version';
 import { refuse } from './envelope';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -29,6 +31,8 @@ interface Area {
 const AREAS: Area[] = [
   { migrate: migrateSessions, seed: seedAccounts, register: registerAccount },
   { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
+  { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
+  { register: registerVersion },
 ];
 
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {

@@ -13,6 +13,7 @@ import type { Lifecycle } from '@/platform/lifecycle/definitions';
 import type { Location, PositionRequest, PositionResult } from '@/platform/location/definitions';
 import type { PicturePreview } from '@/platform/preview/definitions';
 import type { PermissionKind, Permissions, PermissionState } from '@/platform/permissions/definitions';
+import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeUpdateKinds';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
 
@@ -174,7 +175,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;

@@ -5,11 +5,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { SERVICE_ART, TAB_ART, type Art } from './art';
+import { UPGRADE_ART } from './upgradeArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
   [SERVICE_ART, path.join(here, '..', 'public', 'images')],
   [TAB_ART, path.join(here, '..', '..', 'src', 'static')],
+  [UPGRADE_ART, path.join(here, '..', 'public')],
 ];
 
 const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -24,4 +26,4 @@ for (const [arts, dir] of targets) {
   }
 }
 await browser.close();
-console.log(`drew ${SERVICE_ART.length + TAB_ART.length} pictures`);
+console.log(`drew ${targets.reduce((n, [arts]) => n + arts.length, 0)} pictures`);

@@ -41,6 +41,7 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   private nextKey = 1;
   private ctx: AppContext | null = null;
+  private backgrounded = false;
 
   constructor(private readonly options: NavigatorOptions) {
     for (const r of options.routes) this.byPath.set(r.path, r);
@@ -68,6 +69,11 @@ export class Navigator {
   onChange(fn: () => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
+  }
+
+  /** True from the app going to the background until it is back: a hide then means no screen came in front. */
+  get inBackground(): boolean {
+    return this.backgrounded;
   }
 
   setTabBarHidden(hidden: boolean): void {
@@ -166,6 +172,7 @@ export class Navigator {
 
   appHide(): Promise<void> {
     return this.enqueue(async () => {
+      this.backgrounded = true;
       const top = this.top;
       if (top) await this.fire(top.screen, 'hide');
     });
@@ -173,6 +180,7 @@ export class Navigator {
 
   appShow(): Promise<void> {
     return this.enqueue(async () => {
+      this.backgrounded = false;
       const top = this.top;
       if (top) await this.fire(top.screen, 'show');
     });

@@ -5,6 +5,14 @@ import { webLifecycle } from './lifecycle/web';
 import { deviceLocation, webLocation, type Location } from './location';
 import { devicePermissions, webPermissions, type Permissions } from './permissions';
 import { picturePreview, type PicturePreview } from './preview';
+import type { SystemBrowser } from './browser/definitions';
+import { webBrowser } from './browser/web';
+import type { Downloader } from './download/definitions';
+import { webDownloader } from './download/web';
+import type { Installer } from './installer/definitions';
+import { webInstaller } from './installer/web';
+import type { Runtime } from './runtime/definitions';
+import { webRuntime } from './runtime/web';
 import type { StoreBackend } from './store/definitions';
 import { localStorageBackend } from './store/web';
 
@@ -16,6 +24,10 @@ export interface Platform {
   location: Location;
   permissions: Permissions;
   preview: PicturePreview;
+  runtime: Runtime;
+  downloader: Downloader;
+  installer: Installer;
+  browser: SystemBrowser;
 }
 
 export function isDevice(): boolean {
@@ -25,8 +37,8 @@ export function isDevice(): boolean {
 /** The device halves are imported only on a device, so the web build never downloads them up front. */
 export async function createPlatform(): Promise<{ platform: Platform; storeBackend: StoreBackend }> {
   if (isDevice()) {
-    const [{ deviceLifecycle }, { deviceBackend }] = await Promise.all([import('./lifecycle/device'), import('./store/device')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview }, storeBackend: deviceBackend() };
+    const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
   }
-  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview }, storeBackend: localStorageBackend() };
+  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser }, storeBackend: localStorageBackend() };
 }

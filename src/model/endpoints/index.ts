@@ -1,8 +1,9 @@
 import type { HomeEndpoints } from './home';
 import type { DiscoveryEndpoints } from './discovery';
+import type { VersionEndpoints } from './version';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints {}
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];

@@ -108,3 +108,110 @@ describe('home screen', () => {
     expect(home.blocks[0]!.cards.map((c) => c.name)).toEqual(['', '无价格']);
   });
 });
+
+describe('home screen version check', () => {
+  async function openWithVersion(version: unknown, opts: { forceUpdate?: unknown } = {}) {
+    const h = createHarness({ store: { userInfo: { id: 5, token: 'secret-token' } as never } });
+    h.host.on('api/indexData', indexAnswer()).on('api/userMsg', { st: 1, msg: '', data: { id: 5 } });
+    h.host.on('/api/api/getVer', { st: 1, msg: '', data: { version, version_desc: '新版说明', version_link: 'https://cdn.example.cn/t.apk', forceUpdate: opts.forceUpdate ?? 0 } });
+    await h.nav.switchTab('pages/index/index');
+    await h.flush();
+    return { h, home: topScreen<HomeScreen>(h) };
+  }
+
+  it('asks with a bare GET and shows the dialog over a hidden tab bar when the offer is newer', async () => {
+    const { h, home } = await openWithVersion('1.1.8');
+    const calls = h.host.callsTo('/api/api/getVer');
+    // The check, then the dialog's own request at its start.
+    expect(calls).toHaveLength(2);
+    for (const call of calls) {
+      expect(call.method).toBe('GET');
+      expect(call.body).toBeUndefined();
+      expect(call.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    }
+    expect(home.state.showUpdateAPP).toBe(true);
+    expect(home.state.upgrade?.state.text).toBe('新版说明');
+    expect(h.nav.tabBarVisible).toBe(false);
+  });
+
+  it.each([
+    ['the same version', '1.1.7'],
+    ['an older version', '1.1.6'],
+    ['no version', undefined],
+  ])('offers nothing for %s', async (_label, version) => {
+    const { h, home } = await openWithVersion(version);
+    expect(home.state.showUpdateAPP).toBe(false);
+    expect(h.host.callsTo('/api/api/getVer')).toHaveLength(1);
+    expect(h.nav.tabBarVisible).toBe(true);
+  });
+
+  it('shows nothing, not even a toast, when the check gets no answer', async () => {
+    const h = createHarness();
+    h.host.on('api/indexData', indexAnswer()).on('api/userMsg', { st: 0, msg: '', data: '' });
+    h.host.on('/api/api/getVer', { raw: { status: 502, text: '<html>Bad Gateway</html>' } });
+    await h.nav.switchTab('pages/index/index');
+    await h.flush();
+    expect(topScreen<HomeScreen>(h).state.showUpdateAPP).toBe(false);
+    expect(h.ui.toasts).toEqual([]);
+  });
+
+  it('"下次在说" closes the dialog and brings the tab bar back; returning to the tab does not ask again', async () => {
+    const { h, home } = await openWithVersion('1.1.8');
+    home.state.upgrade!.postpone();
+    expect([home.state.showUpdateAPP, h.nav.tabBarVisible]).toEqual([false, true]);
+    await h.nav.open('/subPack/pages/index/fenlei?type=0&id=11');
+    await h.nav.back();
+    await h.nav.appShow();
+    await h.flush();
+    expect(home.state.showUpdateAPP).toBe(false);
+    expect(h.host.callsTo('/api/api/getVer')).toHaveLength(2);
+  });
+
+  it('a forced dialog ends when another screen comes in front and does not come back, but survives the app going to the background', async () => {
+    const { h, home } = await openWithVersion('1.1.8', { forceUpdate: 1 });
+    expect(home.state.upgrade!.canPostpone).toBe(false);
+    await h.nav.appHide();
+    await h.nav.appShow();
+    await h.flush();
+    expect(home.state.showUpdateAPP).toBe(true);
+
+    await h.nav.open('/subPack/pages/index/fenlei?type=0&id=11');
+    await h.flush();
+    expect(home.state.showUpdateAPP).toBe(false);
+    await h.nav.back();
+    await h.flush();
+    expect([home.state.showUpdateAPP, h.nav.tabBarVisible]).toEqual([false, true]);
+  });
+
+  it('an offer that arrives after the user has moved on opens nothing', async () => {
+    const h = createHarness();
+    h.host.on('api/indexData', indexAnswer()).on('api/userMsg', { st: 0, msg: '', data: '' });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const send = h.host.send.bind(h.host);
+    h.host.send = async (req) => {
+      if (req.url.endsWith('/api/api/getVer')) await held;
+      return send(req);
+    };
+    h.host.on('/api/api/getVer', { st: 1, msg: '', data: { version: '1.1.8' } });
+    await h.nav.switchTab('pages/index/index');
+    await h.flush();
+    const home = topScreen<HomeScreen>(h);
+    await h.nav.open('/subPack/pages/index/fenlei?type=0&id=11');
+    await h.flush();
+    answer();
+    await h.flush();
+    await h.nav.back();
+    await h.flush();
+    expect([home.state.showUpdateAPP, h.nav.tabBarVisible]).toEqual([false, true]);
+  });
+
+  it('is asked again when the home tab is created anew after the stack is replaced', async () => {
+    const { h } = await openWithVersion('1.1.8');
+    await h.nav.relaunch('/pages/index/index');
+    await h.flush();
+    const home = topScreen<HomeScreen>(h);
+    expect(home.state.showUpdateAPP).toBe(true);
+    expect(h.host.callsTo('/api/api/getVer')).toHaveLength(4);
+  });
+});

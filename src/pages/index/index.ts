@@ -5,12 +5,16 @@ import { judged, taken } from '@/common/request';
 import { flag, list, text } from '@/model/flags';
 import type { Banner, Category, CategoryBlock, Goods, UserRecord } from '@/model/records';
 import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
+import { fetchVersion, isUpdate } from '@/model/version';
+import { VersionUpgrade } from '@/components/w-version-upgrade/versionUpgrade';
 
 interface HomeState {
   banner: Banner[];
   class1: Category[];
   data1: CategoryBlock[];
   user: UserRecord | null;
+  showUpdateAPP: boolean;
+  upgrade: VersionUpgrade | null;
 }
 
 export interface GoodsCard {
@@ -33,12 +37,33 @@ export interface VisibleBlock {
 }
 
 export default class HomeScreen extends Screen<HomeState> {
+  /** Another screen or tab is in front. */
+  private covered = false;
+
   constructor(app: AppContext) {
-    super(app, { banner: [], class1: [], data1: [], user: null });
+    super(app, { banner: [], class1: [], data1: [], user: null, showUpdateAPP: false, upgrade: null });
+  }
+
+  load() {
+    return this.checkVersion();
   }
 
   show() {
+    this.covered = false;
     return Promise.all([this.loadIndex(), this.loadUser()]);
+  }
+
+  hide() {
+    // Going to the background (the store page, the installer) keeps the dialog; a screen in front ends it.
+    if (this.nav.inBackground) return;
+    this.covered = true;
+    this.closeUpgrade();
+  }
+
+  closeUpgrade(): void {
+    if (!this.state.showUpdateAPP) return;
+    this.state.showUpdateAPP = false;
+    this.nav.setTabBarHidden(false);
   }
 
   get banners(): string[] {
@@ -90,6 +115,20 @@ export default class HomeScreen extends Screen<HomeState> {
 
   invite(): Promise<void> {
     return this.nav.open(this.state.user ? '/subPack/pages/my/yaoxin' : SIGN_IN_ROUTE);
+  }
+
+  /** Once per creation of the screen: a dialog closed by leaving does not come back on return. */
+  private async checkVersion(): Promise<void> {
+    const reply = await fetchVersion(this.app.platform.http, this.app.config);
+    if (!reply) return;
+    const installed = await this.app.platform.runtime.versionName();
+    // An answer that arrives after the user has left counts as closed by leaving.
+    if (!isUpdate(installed, reply.version) || this.covered || this.isClosed) return;
+    const upgrade = new VersionUpgrade(this.app, { autoCheck: true, force: false, onVersionClose: () => this.closeUpgrade() });
+    this.state.upgrade = upgrade;
+    this.state.showUpdateAPP = true;
+    this.nav.setTabBarHidden(true);
+    await upgrade.start();
   }
 
   private async loadIndex(): Promise<void> {

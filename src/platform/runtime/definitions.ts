@@ -1,0 +1,12 @@
+export type OrientationLock = 'locked' | 'unavailable';
+
+/** Facts about the running app and the few things it may ask of its shell. */
+export interface Runtime {
+  /** The installed version name, such as "1.1.7". */
+  versionName(): Promise<string>;
+  /** "android", "ios" or "web", in lower case. */
+  platformName(): string;
+  lockPortrait(): Promise<OrientationLock>;
+  /** Starts the app afresh. */
+  restart(): void;
+}

@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { config } from '@/config';
+import type { Runtime } from './definitions';
+
+export const deviceRuntime: Runtime = {
+  async versionName() {
+    try {
+      return (await App.getInfo()).version;
+    } catch {
+      return config.versionName;
+    }
+  },
+  platformName() {
+    return Capacitor.getPlatform().toLowerCase();
+  },
+  async lockPortrait() {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+      return 'locked';
+    } catch {
+      return 'unavailable';
+    }
+  },
+  restart() {
+    // The shell cannot relaunch its process; reloading the web layer starts the app afresh.
+    location.reload();
+  },
+};

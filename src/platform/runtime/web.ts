@@ -1,0 +1,25 @@
+import { config } from '@/config';
+import type { Runtime } from './definitions';
+
+export const webRuntime: Runtime = {
+  async versionName() {
+    return config.versionName;
+  },
+  platformName() {
+    return 'web';
+  },
+  async lockPortrait() {
+    // Most browsers refuse outside full screen.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    try {
+      if (!orientation?.lock) return 'unavailable';
+      await orientation.lock('portrait');
+      return 'locked';
+    } catch {
+      return 'unavailable';
+    }
+  },
+  restart() {
+    location.reload();
+  },
+};
