@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
-import { ok } from '../envelope';
+import { ok, paged, refuse } from '../envelope';
 import { pic } from '../pictures';
+import { idParam } from './ids';
 
 export function migrateCatalogue(db: Db): void {
   db.exec(`
@@ -132,7 +134,28 @@ export function categoriesInOrder(db: Db): CategoryRow[] {
   return db.prepare('SELECT id, class_name, img FROM categories ORDER BY sort, id').all() as CategoryRow[];
 }
 
+const goodsPage = z.object({ page: z.number().int().min(1), limit: z.number().int().min(1).max(100), class_id: idParam }).strict();
+const goodsDetail = z.object({ id: idParam }).strict();
+
 export function registerCatalogue(app: FastifyInstance, db: Db): void {
+  endpoint(app, db, 'api/getClass', noParams, ({ req }) => ok(categoriesInOrder(db).map((c) => ({ ...c, img: pic(req, c.img) }))));
+
+  endpoint(app, db, 'api/getGoods', goodsPage, ({ req, params }) => {
+    const classId = Number(params.class_id);
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM goods WHERE class_id = ?').get(classId) as { n: number };
+    const rows = db
+      .prepare('SELECT id, class_id, goods_name, img, time, desc, price, order_num FROM goods WHERE class_id = ? ORDER BY id LIMIT ? OFFSET ?')
+      .all(classId, params.limit, (params.page - 1) * params.limit) as GoodsRow[];
+    return paged(rows.map((g) => ({ ...g, img: pic(req, g.img) })), n, params.limit);
+  });
+
+  endpoint(app, db, 'api/goodsDetails', goodsDetail, ({ req, params }) => {
+    const row = db
+      .prepare('SELECT id, class_id, goods_name, img, time, desc, price, order_num, content, msg FROM goods WHERE id = ?')
+      .get(Number(params.id)) as (GoodsRow & { content: string; msg: string }) | undefined;
+    return row ? ok({ ...row, img: pic(req, row.img) }) : refuse('服务项目不存在');
+  });
+
   endpoint(app, db, 'api/indexData', noParams, ({ req }) => {
     const banner = (db.prepare('SELECT img FROM banners ORDER BY sort, id').all() as { img: string }[]).map((b) => ({
       img: pic(req, b.img),
