@@ -1,0 +1,86 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildHost } from '../devhost/server';
+
+// The shared host publishes the installed version; hosts of our own publish a newer one.
+const BASE_PORT = Number(process.env.E2E_PORT ?? 8399) + 10;
+const appDir = path.resolve(process.env.TAVELO_APP_DIR ?? 'dist');
+
+async function publishingHost(port: number, force: '0' | '1'): Promise<FastifyInstance> {
+  const settings = {
+    TAVELO_PUBLISHED_VERSION: '1.1.8',
+    TAVELO_PUBLISHED_FORCE: force,
+    TAVELO_PUBLISHED_LINK: `http://localhost:${port}/public/tavelo-1.1.8.apk`,
+    TAVELO_PUBLISHED_NOTES: '1. 新增预约提醒\n2. 修复已知问题',
+  };
+  Object.assign(process.env, settings);
+  try {
+    const { app } = await buildHost({ database: ':memory:', appDir });
+    await app.listen({ port, host: '127.0.0.1' });
+    return app;
+  } finally {
+    for (const name of Object.keys(settings)) delete process.env[name];
+  }
+}
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: '版本更新' });
+
+test.describe('app update', () => {
+  test('the installed version published: no dialog, the tab bar stays', async ({ page }) => {
+    const answered = page.waitForResponse('**/api/api/getVer');
+    await page.goto('/');
+    expect((await (await answered).json()).data.version).toBe('1.1.7');
+    await expect(page.locator('.block').first()).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.tab-bar')).toBeVisible();
+  });
+
+  test.describe('a newer version published', () => {
+    let host: FastifyInstance | null = null;
+    test.afterEach(async () => {
+      await host?.close();
+      host = null;
+    });
+
+    test('may be postponed: "下次在说" closes the dialog, which stays away on return', async ({ page }) => {
+      host = await publishingHost(BASE_PORT, '0');
+      const asked = page.waitForRequest('**/api/api/getVer');
+      await page.goto(`http://localhost:${BASE_PORT}/`);
+      const request = await asked;
+      expect(request.method()).toBe('GET');
+      expect(request.headers()['content-type']).toBe('application/x-www-form-urlencoded');
+      expect(request.headers()).not.toHaveProperty('token');
+
+      await expect(dialog(page)).toBeVisible();
+      await expect(dialog(page).locator('.upgrade__text')).toHaveText('1. 新增预约提醒\n2. 修复已知问题');
+      await expect(page.locator('.tab-bar')).toHaveCount(0);
+      await expect(dialog(page).getByRole('button')).toHaveText(['下次在说', '立即更新']);
+
+      // The web build is neither Android nor iOS: the button only says it started.
+      await dialog(page).getByRole('button', { name: '立即更新' }).click();
+      await expect(dialog(page).getByRole('button')).toHaveText(['下次在说', '正在更新']);
+      await expect(dialog(page).locator('.upgrade__progress')).toHaveCount(0);
+
+      await dialog(page).getByRole('button', { name: '下次在说' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('.tab-bar')).toBeVisible();
+
+      await page.locator('.category').first().click();
+      await expect(page).toHaveURL(/fenlei/);
+      await page.goBack();
+      await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+
+    test('forced: no "下次在说", and a reload asks again', async ({ page }) => {
+      host = await publishingHost(BASE_PORT + 1, '1');
+      await page.goto(`http://localhost:${BASE_PORT + 1}/`);
+      await expect(dialog(page).getByRole('button')).toHaveText(['立即更新']);
+      await dialog(page).getByRole('button', { name: '立即更新' }).click();
+      await expect(dialog(page).getByRole('button')).toHaveText(['正在更新']);
+      await page.reload();
+      await expect(dialog(page).getByRole('button')).toHaveText(['立即更新']);
+    });
+  });
+});
