@@ -33,6 +33,8 @@ export function endpoint<E extends EndpointName>(
       return refuse(`参数错误：${detail}`);
     }
     const user = currentUser(db, req);
+    // Which session the call carried, so a client's headers can be read off the log; never the token itself.
+    req.log.info({ endpoint: name, headers: { 'user-id': String(req.headers['user-id'] ?? ''), token: req.headers.token ? 'sent' : '' }, caller: user?.id ?? null }, 'call');
     if (opts.signedIn && !user) return refuse('请先登录');
     return handler({ params: parsed.data, user, db, req, reply });
   });

@@ -7,6 +7,9 @@ import { openDb, tx, type Db } from './db';
 import { migrateSessions } from './session';
 import { migrateCatalogue, registerCatalogue, seedCatalogue } from './modules/catalogue';
 import { registerAccount, seedAccounts } from './modules/account';
+import { migrateAuth, registerAuth } from './modules/auth';
+import { migrateSite, registerSite, seedSite } from './modules/site';
+import { registerFiles } from './modules/files';
 import { migrateTechnicians, registerTechnicians, seedTechnicians } from './modules/technicians';
 import { registerVersion } from './modules/version';
 import { refuse } from './envelope';
@@ -30,6 +33,9 @@ interface Area {
 
 const AREAS: Area[] = [
   { migrate: migrateSessions, seed: seedAccounts, register: registerAccount },
+  { migrate: migrateAuth, register: registerAuth },
+  { migrate: migrateSite, seed: seedSite, register: registerSite },
+  { register: registerFiles },
   { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
   { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
   { register: registerVersion },

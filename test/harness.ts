@@ -13,6 +13,8 @@ import type { Lifecycle } from '@/platform/lifecycle/definitions';
 import type { Location, PositionRequest, PositionResult } from '@/platform/location/definitions';
 import type { PicturePreview } from '@/platform/preview/definitions';
 import type { PermissionKind, Permissions, PermissionState } from '@/platform/permissions/definitions';
+import type { DialResult, PhoneCall } from '@/platform/phone/definitions';
+import type { PickedPicture, PicturePicker, PickResult } from '@/platform/pictures/definitions';
 import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeUpdateKinds';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
@@ -153,6 +155,28 @@ export class FakePermissions implements Permissions {
   }
 }
 
+export class FakePhone implements PhoneCall {
+  readonly dialled: string[] = [];
+  async dial(number: string): Promise<DialResult> {
+    this.dialled.push(number);
+    return 'dialled';
+  }
+}
+
+/** Answers picks from `results` (one picture named by its position by default) and records each `max`. */
+export class FakePictures implements PicturePicker {
+  readonly asked: number[] = [];
+  results: PickResult[] = [];
+  async pick({ max }: { max: number }): Promise<PickResult> {
+    this.asked.push(max);
+    return this.results.shift() ?? { kind: 'picked', pictures: [fakePicture(`p${this.asked.length}.png`)] };
+  }
+}
+
+export function fakePicture(name: string): PickedPicture {
+  return { blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name };
+}
+
 export interface Harness {
   host: FakeHost;
   ui: FakeFeedback;
@@ -175,7 +199,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;

@@ -7,12 +7,14 @@ import { chromium } from '@playwright/test';
 import { SERVICE_ART, TAB_ART, type Art } from './art';
 import { UPGRADE_ART } from './upgradeArt';
 import { DISCOVERY_ART } from './discoveryArt';
+import { ACCOUNT_ART } from './accountArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
   [SERVICE_ART, path.join(here, '..', 'public', 'images')],
   [TAB_ART, path.join(here, '..', '..', 'src', 'static')],
   [DISCOVERY_ART, path.join(here, '..', 'public', 'images')],
+  [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
 ];
 

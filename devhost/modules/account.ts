@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok } from '../envelope';
 import { pic } from '../pictures';
-import { hashPassword, type UserRow } from '../session';
+import { hashPassword, revokeTokens, type UserRow } from '../session';
 
 /** Demo accounts, also written in the README. */
 export const DEMO_ACCOUNTS = {
@@ -21,9 +22,30 @@ export function seedAccounts(db: Db): void {
   insert.run(DEMO_ACCOUNTS.technician.mobile, DEMO_ACCOUNTS.technician.nickname, 'avatar-technician.png', 2, '0.00', hashPassword(DEMO_ACCOUNTS.technician.password));
 }
 
+export function activeUserByMobile(db: Db, mobile: string): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE mobile = ? AND deleted = 0').get(mobile) as UserRow | undefined) ?? null;
+}
+
+/** A number signing in by SMS for the first time: a customer without a password. */
+export function createCustomer(db: Db, mobile: string): UserRow {
+  const { lastInsertRowid } = db.prepare('INSERT INTO users (mobile, nickname) VALUES (?, ?)').run(mobile, `用户${mobile.slice(-4)}`);
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as UserRow;
+}
+
+/**
+ * Fields of the user record that other areas own (favorites, coupons, the technician's profile and
+ * income): each area adds its source here once, and every record the host sends carries them.
+ */
+export type UserFieldSource = (db: Db, req: FastifyRequest, user: UserRow) => Record<string, unknown>;
+const fieldSources: UserFieldSource[] = [];
+
+export function addUserFields(source: UserFieldSource): void {
+  if (!fieldSources.includes(source)) fieldSources.push(source);
+}
+
 /** The user record as the client reads it; never the password hash. */
-export function userRecord(req: FastifyRequest, user: UserRow, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+export function userRecord(db: Db, req: FastifyRequest, user: UserRow): Record<string, unknown> {
+  const record: Record<string, unknown> = {
     id: user.id,
     nickname: user.nickname,
     himg: pic(req, user.himg),
@@ -31,11 +53,49 @@ export function userRecord(req: FastifyRequest, user: UserRow, extra: Record<str
     is_zm: user.is_zm,
     balance: user.balance,
     mobile: user.mobile,
-    ...extra,
+    collect_num: 0,
+    coupon_num: 0,
   };
+  for (const source of fieldSources) Object.assign(record, source(db, req, user));
+  return record;
 }
+
+const profileParams = z
+  .object({
+    himg: z.string().trim().max(500).regex(/^https?:\/\/\S+$/, '头像应为图片地址'),
+    nickname: z.string().trim().min(1, '请填写昵称').max(20, '昵称最多20个字'),
+  })
+  .strict();
 
 export function registerAccount(app: FastifyInstance, db: Db): void {
   // Without a valid session the answer carries an empty `data`: the client's sign-in probe.
-  endpoint(app, db, 'api/userMsg', noParams, ({ req, user }) => (user ? ok(userRecord(req, user)) : ok('', '请先登录')));
+  endpoint(app, db, 'api/userMsg', noParams, ({ req, user }) => (user ? ok(userRecord(db, req, user)) : ok('', '请先登录')));
+
+  endpoint(
+    app,
+    db,
+    'api/upUser',
+    profileParams,
+    ({ params, user }) => {
+      db.prepare('UPDATE users SET himg = ?, nickname = ? WHERE id = ?').run(params.himg, params.nickname, user!.id);
+      return ok(null, '修改成功');
+    },
+    { signedIn: true },
+  );
+
+  endpoint(
+    app,
+    db,
+    'api/userZx',
+    noParams,
+    ({ user }) => {
+      // The number is freed, so it can sign up again; the rows that name the user stay for the books.
+      db.transaction(() => {
+        db.prepare("UPDATE users SET deleted = 1, mobile = 'deleted:' || id || ':' || mobile, password_hash = NULL WHERE id = ?").run(user!.id);
+        revokeTokens(db, user!.id);
+      })();
+      return ok(null, '注销成功');
+    },
+    { signedIn: true },
+  );
 }

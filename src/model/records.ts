@@ -109,6 +109,14 @@ export interface ServiceContact {
   mobile?: string;
 }
 
+/** The texts the server keeps: three of them HTML, `version` plain text. */
+export interface SiteTexts {
+  xieyi?: string;
+  yinsi?: string;
+  about_us?: string;
+  version?: string;
+}
+
 export interface Banner {
   img?: string;
 }

@@ -5,6 +5,8 @@ import { webLifecycle } from './lifecycle/web';
 import { deviceLocation, webLocation, type Location } from './location';
 import { devicePermissions, webPermissions, type Permissions } from './permissions';
 import { picturePreview, type PicturePreview } from './preview';
+import { devicePhone, webPhone, type PhoneCall } from './phone';
+import { devicePictures, webPictures, type PicturePicker } from './pictures';
 import type { SystemBrowser } from './browser/definitions';
 import { webBrowser } from './browser/web';
 import type { Downloader } from './download/definitions';
@@ -24,6 +26,8 @@ export interface Platform {
   location: Location;
   permissions: Permissions;
   preview: PicturePreview;
+  phone: PhoneCall;
+  pictures: PicturePicker;
   runtime: Runtime;
   downloader: Downloader;
   installer: Installer;
@@ -38,7 +42,7 @@ export function isDevice(): boolean {
 export async function createPlatform(): Promise<{ platform: Platform; storeBackend: StoreBackend }> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
   }
-  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser }, storeBackend: localStorageBackend() };
+  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser }, storeBackend: localStorageBackend() };
 }

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildHost } from '../server';
+import { SMS_CODE_TTL_MS, SMS_TRIES, loginMode } from './auth';
+
+// The code an SMS would carry; everything else about the host's randomness stays real.
+vi.mock('node:crypto', async (original) => ({ ...(await original<typeof import('node:crypto')>()), randomInt: () => 24681 }));
+const CODE = '024681';
+
+let app: FastifyInstance | null = null;
+afterEach(async () => {
+  vi.useRealTimers();
+  await app?.close();
+  app = null;
+});
+
+async function host(): Promise<FastifyInstance> {
+  app = (await buildHost({ database: ':memory:' })).app;
+  return app;
+}
+
+async function post(a: FastifyInstance, url: string, payload: object = {}, session?: { id: unknown; token: unknown }) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (session) Object.assign(headers, { 'user-id': String(session.id), token: String(session.token) });
+  return (await a.inject({ method: 'POST', url: `/api/${url}`, payload, headers })).json();
+}
+
+describe('password sign-in', () => {
+  it('signs the demo customer in with a token that proves the session', async () => {
+    const a = await host();
+    const answer = await post(a, 'api/passwordLogin', { mobile: '13800000001', password: 'tavelo123' });
+    expect(answer).toMatchObject({ st: 1, msg: '登录成功', user: { nickname: '演示客户', shenfen: 1, balance: '268.00', collect_num: 0, coupon_num: 0 } });
+    expect(answer.user.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(JSON.stringify(answer)).not.toContain('scrypt');
+    const me = await post(a, 'api/userMsg', {}, answer.user);
+    expect(me.data).toMatchObject({ id: answer.user.id, nickname: '演示客户' });
+  });
+
+  it.each([
+    [{ mobile: '13800000001', password: 'wrong' }, '账号或密码错误'],
+    [{ mobile: '13900000009', password: 'tavelo123' }, '账号或密码错误'],
+    [{ mobile: '13800000001', password: '' }, '请输入密码'],
+    [{ mobile: '1380000000', password: 'tavelo123' }, '手机号格式错误'],
+  ])('refuses %o with "%s"', async (params, msg) => {
+    const a = await host();
+    expect(await post(a, 'api/passwordLogin', params)).toMatchObject({ st: 0, msg });
+  });
+
+  it('offers the password sign-in unless the host is set to SMS', async () => {
+    const a = await host();
+    expect((await post(a, 'api/is_login_show')).data).toBe(1);
+    expect(loginMode({ TAVELO_LOGIN_MODE: 'sms' })).toBe(0);
+    expect(() => loginMode({ TAVELO_LOGIN_MODE: 'fax' })).toThrow();
+  });
+});
+
+describe('SMS sign-in', () => {
+  it('a code signs a new number in once, as a customer, and the number behind "86" is the same account', async () => {
+    const a = await host();
+    expect(await post(a, 'handle/getSms', { mobile: '8613912345678' })).toMatchObject({ st: 1 });
+    const first = await post(a, 'api/login', { mobile: '13912345678', code: CODE });
+    expect(first).toMatchObject({ st: 1, user: { nickname: '用户5678', shenfen: 1 } });
+    expect(await post(a, 'api/login', { mobile: '13912345678', code: CODE })).toMatchObject({ st: 0, msg: '验证码已过期，请重新获取' });
+  });
+
+  it('refuses a malformed number and a second code within the resend interval', async () => {
+    const a = await host();
+    expect(await post(a, 'handle/getSms', { mobile: '15412345678' })).toMatchObject({ st: 0, msg: '手机号格式错误' });
+    expect(await post(a, 'handle/getSms', { mobile: '13800000001' })).toMatchObject({ st: 1 });
+    expect(await post(a, 'handle/getSms', { mobile: '13800000001' })).toMatchObject({ st: 0, msg: '验证码已发送，请稍后再试' });
+  });
+
+  it(`allows ${SMS_TRIES} wrong tries, then the code is spent even when right`, async () => {
+    const a = await host();
+    await post(a, 'handle/getSms', { mobile: '13800000001' });
+    for (let i = 0; i < SMS_TRIES; i++) expect(await post(a, 'api/login', { mobile: '13800000001', code: '000000' })).toMatchObject({ st: 0, msg: '验证码错误' });
+    expect(await post(a, 'api/login', { mobile: '13800000001', code: CODE })).toMatchObject({ st: 0, msg: '验证码错误次数过多，请重新获取' });
+  });
+
+  it('a code expires', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const a = await host();
+    await post(a, 'handle/getSms', { mobile: '13800000001' });
+    vi.setSystemTime(Date.now() + SMS_CODE_TTL_MS + 1);
+    expect(await post(a, 'api/login', { mobile: '13800000001', code: CODE })).toMatchObject({ st: 0, msg: '验证码已过期，请重新获取' });
+  });
+});
+
+describe('profile and account deletion', () => {
+  const signIn = async (a: FastifyInstance) => (await post(a, 'api/passwordLogin', { mobile: '13800000001', password: 'tavelo123' })).user;
+
+  it('changes avatar and nickname for the signed-in user only', async () => {
+    const a = await host();
+    const me = await signIn(a);
+    const change = { himg: 'http://localhost/uploads/0123456789abcdef0123456789abcdef.png', nickname: ' 新名字 ' };
+    expect(await post(a, 'api/upUser', change)).toMatchObject({ st: 0, msg: '请先登录' });
+    expect(await post(a, 'api/upUser', change, me)).toMatchObject({ st: 1 });
+    expect((await post(a, 'api/userMsg', {}, me)).data).toMatchObject({ himg: change.himg, nickname: '新名字' });
+  });
+
+  it.each([
+    [{ himg: 'javascript:alert(1)', nickname: '名' }],
+    [{ himg: 'http://localhost/a.png', nickname: '   ' }],
+    [{ himg: 'http://localhost/a.png', nickname: '名'.repeat(21) }],
+  ])('refuses the profile %o', async (change) => {
+    const a = await host();
+    const me = await signIn(a);
+    expect(await post(a, 'api/upUser', change, me)).toMatchObject({ st: 0 });
+  });
+
+  it('deletion ends every session and frees the number for a new account', async () => {
+    const a = await host();
+    const me = await signIn(a);
+    expect(await post(a, 'api/userZx', {}, me)).toMatchObject({ st: 1, msg: '注销成功' });
+    expect((await post(a, 'api/userMsg', {}, me)).data).toBe('');
+    expect(await post(a, 'api/passwordLogin', { mobile: '13800000001', password: 'tavelo123' })).toMatchObject({ st: 0 });
+    await post(a, 'handle/getSms', { mobile: '13800000001' });
+    const again = await post(a, 'api/login', { mobile: '13800000001', code: CODE });
+    expect(again.user.id).not.toBe(me.id);
+    expect(again.user.nickname).toBe('用户0001');
+  });
+});
+
+describe('site texts and service contact', () => {
+  it('keeps the three texts as HTML with a picture and a video, the version as text, and a phone contact', async () => {
+    const a = await host();
+    const { data } = await post(a, 'api/getYx');
+    expect(data.about_us).toMatch(/<img [^>]*src="\/public\/images\/about-team\.png"/);
+    expect(data.about_us).toMatch(/<video [^>]*src="\/public\/media\/intro\.webm"/);
+    expect(data.xieyi).toContain('用户服务协议');
+    expect(data.yinsi).toContain('隐私政策');
+    expect(data.version).toBe('1.1.7');
+    expect((await post(a, 'api/getKf')).data).toEqual({ type: 2, url: '', mobile: '400-820-8820' });
+    for (const path of ['/public/images/about-team.png', '/public/media/intro.webm']) {
+      expect((await a.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+    }
+  });
+});

@@ -1,0 +1,101 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Db } from '../db';
+import { endpoint, noParams } from '../contract';
+import { ok, refuse } from '../envelope';
+import { bareMobile } from '../phone';
+import { checkPassword, issueToken, type UserRow } from '../session';
+import { activeUserByMobile, createCustomer, userRecord } from './account';
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+export const SMS_RESEND_MS = 60 * 1000;
+export const SMS_TRIES = 5;
+
+/**
+ * Which sign-in the app offers. Password by default; TAVELO_LOGIN_MODE=sms offers the SMS code
+ * instead (both sign-ins keep working either way).
+ */
+export function loginMode(env: Record<string, string | undefined> = process.env): 0 | 1 {
+  return z.enum(['password', 'sms']).default('password').parse(env.TAVELO_LOGIN_MODE || undefined) === 'sms' ? 0 : 1;
+}
+
+export function migrateAuth(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS sms_codes (
+      mobile TEXT PRIMARY KEY,
+      code_hash TEXT NOT NULL,
+      sent_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      tries_left INTEGER NOT NULL
+    );
+  `);
+}
+
+interface CodeRow {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  tries_left: number;
+}
+
+const hashCode = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`).digest('hex');
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const mobileField = z.string().max(32);
+const smsParams = z.object({ mobile: mobileField }).strict();
+const passwordParams = z.object({ mobile: mobileField, password: z.string().max(128) }).strict();
+const codeParams = z.object({ mobile: mobileField, code: z.string().max(16) }).strict();
+
+export function registerAuth(app: FastifyInstance, db: Db): void {
+  const signedIn = (req: FastifyRequest, user: UserRow) =>
+    ok(null, '登录成功', { user: { ...userRecord(db, req, user), token: issueToken(db, user.id) } });
+
+  endpoint(app, db, 'api/is_login_show', noParams, () => ok(loginMode()));
+
+  endpoint(app, db, 'handle/getSms', smsParams, ({ params, req }) => {
+    const mobile = bareMobile(params.mobile);
+    if (!mobile) return refuse('手机号格式错误');
+    const now = Date.now();
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
+    if (last && now - last.sent_at < SMS_RESEND_MS) return refuse('验证码已发送，请稍后再试');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare(
+      `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+         expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
+    ).run(mobile, hashCode(mobile, code), now, now + SMS_CODE_TTL_MS, SMS_TRIES);
+    // No SMS gateway in development: the host's log is where the code is delivered.
+    req.log.info({ sms: { mobile, code } }, 'SMS code');
+    return ok(null, '验证码已发送');
+  });
+
+  endpoint(app, db, 'api/passwordLogin', passwordParams, ({ params, req }) => {
+    const mobile = bareMobile(params.mobile);
+    if (!mobile) return refuse('手机号格式错误');
+    if (!params.password) return refuse('请输入密码');
+    const user = activeUserByMobile(db, mobile);
+    if (!user || !checkPassword(params.password, user.password_hash)) return refuse('账号或密码错误');
+    return signedIn(req, user);
+  });
+
+  endpoint(app, db, 'api/login', codeParams, ({ params, req }) => {
+    const mobile = bareMobile(params.mobile);
+    if (!mobile) return refuse('手机号格式错误');
+    const row = db.prepare('SELECT code_hash, sent_at, expires_at, tries_left FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+    if (!row || row.expires_at <= Date.now()) return refuse('验证码已过期，请重新获取');
+    if (row.tries_left <= 0) return refuse('验证码错误次数过多，请重新获取');
+    if (!/^\d{6}$/.test(params.code) || !sameHash(row.code_hash, hashCode(mobile, params.code))) {
+      db.prepare('UPDATE sms_codes SET tries_left = tries_left - 1 WHERE mobile = ?').run(mobile);
+      return refuse('验证码错误');
+    }
+    // A code signs in once; a number seen for the first time becomes a customer's account.
+    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+    return signedIn(req, activeUserByMobile(db, mobile) ?? createCustomer(db, mobile));
+  });
+}

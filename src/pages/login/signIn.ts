@@ -1,0 +1,124 @@
+import { Screen } from '@/frame/screen';
+import type { AppContext } from '@/frame/context';
+import { taken, told } from '@/common/request';
+import { flag, isEmptyValue } from '@/model/flags';
+import { isMobileNumber } from '@/model/phoneNumber';
+import type { UserRecord } from '@/model/records';
+import { LEAVE_DELAY_MS } from '@/model/session';
+
+export interface SignInState {
+  /** 1 password, 0 SMS code: the server's choice. */
+  is_xian: number;
+  mobile: string;
+  password: string;
+  yzmcode: string;
+  /** The agreement tick. */
+  is_xuan: number;
+  /** True: "获取验证码" shows; false: the countdown. */
+  Verification: boolean;
+  timer: number;
+}
+
+export const HOME_TAB = '/pages/index/index';
+export const AGREEMENT_ROUTE = '/subPack/pages/my/xieyi';
+export const POLICY_ROUTE = '/subPack/pages/my/zhengce';
+const COUNTDOWN_S = 60;
+
+/** Both sign-in routes show this same form and behave alike. */
+export default class SignInScreen extends Screen<SignInState> {
+  private stopTick: (() => void) | null = null;
+  private sending = false;
+
+  constructor(app: AppContext) {
+    super(app, { is_xian: 1, mobile: '', password: '', yzmcode: '', is_xuan: 0, Verification: true, timer: COUNTDOWN_S });
+  }
+
+  show() {
+    return this.loadVariant();
+  }
+
+  get byPassword(): boolean {
+    return this.state.is_xian === 1;
+  }
+
+  get subtitle(): string {
+    return this.byPassword ? '手机密码直接登录' : '手机验证码直接登录';
+  }
+
+  get ticked(): boolean {
+    return this.state.is_xuan === 1;
+  }
+
+  get countdownText(): string {
+    return `${this.state.timer}秒后重新获取`;
+  }
+
+  toggleAgreement(): void {
+    this.state.is_xuan = this.ticked ? 0 : 1;
+  }
+
+  openAgreement(): Promise<void> {
+    return this.nav.open(AGREEMENT_ROUTE);
+  }
+
+  openPolicy(): Promise<void> {
+    return this.nav.open(POLICY_ROUTE);
+  }
+
+  async sendCode(): Promise<void> {
+    // The link is hidden while counting; a second tap before the answer must not start a second tick.
+    if (!this.state.Verification || this.sending) return;
+    this.state.timer = COUNTDOWN_S;
+    if (!isMobileNumber(this.state.mobile)) {
+      this.ui.toast('手机号格式错误');
+      return;
+    }
+    this.sending = true;
+    try {
+      await this.request({ url: 'handle/getSms', data: { mobile: this.state.mobile } });
+    } finally {
+      this.sending = false;
+    }
+    // Whatever the answer says: the server may have sent the code anyway.
+    this.startCountdown();
+  }
+
+  async signIn(): Promise<void> {
+    const { mobile, password, yzmcode } = this.state;
+    if (!this.ticked) return this.ui.toast('请同意《用户协议》和《隐私政策》');
+    if (!mobile) return this.ui.toast('请输入手机号码');
+    if (!this.byPassword && !yzmcode) return this.ui.toast('请输入验证码');
+    const answer = this.byPassword
+      ? await this.request({ url: 'api/passwordLogin', data: { mobile, password } })
+      : await this.request({ url: 'api/login', data: { mobile, code: yzmcode } });
+    if (!told(answer, this.ui)) return;
+    const user = answer.body.user;
+    if (!user || typeof user !== 'object' || Array.isArray(user)) {
+      console.warn('sign-in answer without a user record');
+      return;
+    }
+    this.store.set('userInfo', user as UserRecord);
+    this.after(LEAVE_DELAY_MS, () => void this.nav.switchTab(HOME_TAB));
+  }
+
+  private async loadVariant(): Promise<void> {
+    const data = taken(await this.request({ url: 'api/is_login_show' }));
+    // Anything but a flag keeps the variant on show.
+    if (isEmptyValue(data) || (typeof data !== 'number' && typeof data !== 'string')) return;
+    const variant = flag(data);
+    if (variant === 0 || variant === 1) this.state.is_xian = variant;
+  }
+
+  private startCountdown(): void {
+    this.stopTick?.();
+    this.state.Verification = false;
+    this.stopTick = this.every(1000, () => {
+      this.state.timer -= 1;
+      if (this.state.timer > 0) return;
+      this.state.timer = COUNTDOWN_S;
+      this.state.Verification = true;
+      this.stopTick?.();
+      this.stopTick = null;
+    });
+  }
+}
