@@ -107,6 +107,8 @@ describe('technicians', () => {
     expect(await post(a, 'api/scPost', { id: demo.id }, signedIn)).toMatchObject({ st: 1, msg: '收藏成功' });
     const favored = await post(a, 'api/userDetails', { id: demo.id, ...WUXI }, signedIn);
     expect(favored.data).toMatchObject({ is_sc: 1, collect_num: 1, view_num: 2 });
+    // The same caller again within the half hour is no new view.
+    expect((await post(a, 'api/userDetails', { id: demo.id, ...WUXI })).data.view_num).toBe(2);
     expect(await post(a, 'api/scPost', { id: demo.id }, signedIn)).toMatchObject({ st: 1, msg: '已取消收藏' });
     expect((await post(a, 'api/userDetails', { id: demo.id, ...WUXI }, signedIn)).data).toMatchObject({ is_sc: 0, collect_num: 0 });
     expect(await post(a, 'api/userDetails', { id: 99999, ...WUXI })).toMatchObject({ st: 0, msg: '技师不存在' });

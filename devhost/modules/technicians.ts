@@ -57,6 +57,12 @@ export function migrateTechnicians(db: Db): void {
       PRIMARY KEY (user_id, technician_id)
     );
     CREATE INDEX IF NOT EXISTS favorites_by_technician ON favorites(technician_id);
+    CREATE TABLE IF NOT EXISTS technician_views (
+      technician_id INTEGER NOT NULL REFERENCES technicians(user_id),
+      viewer TEXT NOT NULL,
+      seen_at INTEGER NOT NULL,
+      PRIMARY KEY (technician_id, viewer)
+    );
   `);
 }
 
@@ -128,6 +134,9 @@ const REVIEWS: [technician: number, nickname: string, himg: string, anonymous: 0
   [3, '曹女士', 'avatar-customer.png', 0, 5, '肩颈按完轻松多了，手法很专业。', '2026-03-16 20:10'],
   [5, '邓先生', 'avatar-customer.png', 0, 5, '半小时就疏通好了，收费透明。', '2026-03-08 08:50'],
   [6, '韩女士', 'avatar-customer.png', 0, 5, '宝宝很喜欢周老师的推拿。', '2026-03-05 09:15'],
+  [4, '匿名', '', 1, 4, '做事利落，就是档期太难约了。', '2026-02-28 17:30'],
+  [7, '钱先生', 'avatar-customer.png', 0, 5, '开荒保洁很细致，玻璃胶都清干净了。', '2026-03-11 12:00'],
+  [8, '匿名', '', 1, 4, '力度合适，环境也整理得很好。', '2026-03-09 21:05'],
 ];
 
 function addCity(db: Db, name: string, lng: number, lat: number, sort: number): number {
@@ -320,6 +329,16 @@ const technicianId = z.object({ id: idParam }).strict();
 const likeText = (words: string) => `%${words.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 const REVIEWS_SHOWN = 3;
+// One caller opening a profile several times within this span counts as one view.
+const VIEW_WINDOW_MS = 30 * 60 * 1000;
+
+function countView(db: Db, technicianId: number, viewer: string): void {
+  const now = Date.now();
+  const seen = db.prepare('SELECT seen_at FROM technician_views WHERE technician_id = ? AND viewer = ?').get(technicianId, viewer) as { seen_at: number } | undefined;
+  if (seen && now - seen.seen_at < VIEW_WINDOW_MS) return;
+  db.prepare('INSERT INTO technician_views (technician_id, viewer, seen_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET seen_at = excluded.seen_at').run(technicianId, viewer, now);
+  db.prepare('UPDATE technicians SET view_num = view_num + 1 WHERE user_id = ?').run(technicianId);
+}
 
 function goodRate(db: Db, technicianId: number): string {
   const { total, good } = db
@@ -367,7 +386,7 @@ export function registerTechnicians(app: FastifyInstance, db: Db): void {
     const id = Number(params.id);
     const row = db.prepare(`${TECHNICIAN_SELECT} WHERE t.user_id = ?`).get(id) as TechnicianRow | undefined;
     if (!row) return refuse('技师不存在');
-    db.prepare('UPDATE technicians SET view_num = view_num + 1 WHERE user_id = ?').run(id);
+    countView(db, id, user ? `user:${user.id}` : `ip:${req.ip}`);
     const extra = db.prepare('SELECT view_num, jieshao FROM technicians WHERE user_id = ?').get(id) as { view_num: number; jieshao: string };
     const goodsInfo = (
       db

@@ -5,9 +5,7 @@ export const picturePreview: PicturePreview = {
   show(images, start) {
     if (!images.length) return;
     const startPosition = Math.min(Math.max(0, start), images.length - 1);
-    void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-      showImagePreview({ images, startPosition, closeable: true }),
-    );
+    void import('./vant').then((m) => m.openPreview(images, startPosition));
   },
 };
 
