@@ -14,10 +14,15 @@ export default defineConfig({
   server: { port: 5173 },
   build: {
     target: 'es2020',
+    // Read by the bench to tell what the first screen needs.
+    manifest: true,
     rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
       output: {
-        // One chunk per package, so making a package ready is a single fetch.
+        // One chunk per package, so making a package ready is a single fetch. Only the package's own
+        // modules go in: what it shares with the first screen must not drag the package into it.
         codeSplitting: {
+          includeDependenciesRecursively: false,
           groups: [
             { name: 'subPackB', test: /[\\/]src[\\/]subPackB[\\/]/ },
             { name: 'subPack', test: /[\\/]src[\\/]subPack[\\/]/ },

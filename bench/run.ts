@@ -53,14 +53,32 @@ for (let run = 0; run < RUNS; run++) {
 await browser.close();
 await app.close();
 
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+}
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+// The entry, the home screen's model and view, and everything they import statically.
+const needed = new Set<string>();
+const visit = (key: string) => {
+  const chunk = manifest[key];
+  if (!chunk || needed.has(chunk.file)) return;
+  needed.add(chunk.file);
+  chunk.css?.forEach((c) => needed.add(c));
+  chunk.imports?.forEach(visit);
+};
+['index.html', 'src/pages/index/index.ts', 'src/pages/index/index.vue'].forEach(visit);
+
 let js = 0;
 let css = 0;
 const rows: string[] = [];
-for (const asset of [...assets].sort()) {
-  const bytes = gzipSync(readFileSync(path.join(dist, asset.replace(/^\//, '')))).length;
+for (const asset of [...needed].sort()) {
+  const bytes = gzipSync(readFileSync(path.join(dist, asset))).length;
   if (asset.endsWith('.css')) css += bytes;
   else js += bytes;
-  rows.push(`  ${asset.padEnd(44)} ${(bytes / 1024).toFixed(1).padStart(6)} KB gz`);
+  const fetched = assets.has(`/${asset}`) ? '' : '  (not fetched?)';
+  rows.push(`  ${asset.padEnd(44)} ${(bytes / 1024).toFixed(1).padStart(6)} KB gz${fetched}`);
 }
 
 console.log('Home screen, before its blocks are drawn:');
