@@ -1,0 +1,3 @@
+import { siteTextScreen } from './siteText';
+
+export default siteTextScreen('about_us');

@@ -1,0 +1,79 @@
+import { Screen } from '@/frame/screen';
+import type { AppContext } from '@/frame/context';
+import { taken, told } from '@/common/request';
+import { text } from '@/model/flags';
+import type { ServiceContact } from '@/model/records';
+import { contactOf, dialContact, isLinkContact, openContactLink } from '@/model/serviceContact';
+import { endSession } from '@/model/session';
+
+interface SettingsState {
+  contact: ServiceContact | null;
+  version: string;
+  /** This visit's copy of the phone-call consent. */
+  phonetqx: boolean;
+}
+
+export default class SettingsScreen extends Screen<SettingsState> {
+  constructor(app: AppContext) {
+    super(app, { contact: null, version: '', phonetqx: false });
+  }
+
+  show() {
+    this.state.phonetqx = this.store.get('phonetqx') === true;
+    return Promise.all([this.loadContact(), this.loadVersion()]);
+  }
+
+  openProfile(): Promise<void> {
+    return this.nav.open('/subPack/pages/my/upload');
+  }
+
+  openAgreement(): Promise<void> {
+    return this.nav.open('/subPack/pages/my/xieyi');
+  }
+
+  openPolicy(): Promise<void> {
+    return this.nav.open('/subPack/pages/my/zhengce');
+  }
+
+  openAbout(): Promise<void> {
+    return this.nav.open('/subPack/pages/my/guanyu');
+  }
+
+  /** "客服热线": a link never needs the phone permission; a number asks once until granted. */
+  async serviceLine(): Promise<void> {
+    const { contact } = this.state;
+    if (isLinkContact(contact)) {
+      await openContactLink(this.app.platform, contact);
+      return;
+    }
+    if (!this.state.phonetqx) {
+      const granted = await this.ui.modal({ title: '温馨提示', content: '此功能需要获取您的通话权限便与您使用该功能与客服沟通，请确认授权', confirmText: '确认' });
+      this.store.set('phonetqx', granted);
+      this.state.phonetqx = granted;
+      if (!granted) return;
+    }
+    await dialContact(this.app.platform, contact);
+  }
+
+  async deleteAccount(): Promise<void> {
+    if (!(await this.ui.modal({ title: '确认注销账户吗？', content: '' }))) return;
+    if (told(await this.request({ url: 'api/userZx' }), this.ui)) this.leave();
+  }
+
+  async signOut(): Promise<void> {
+    if (await this.ui.modal({ title: '确认退出登录吗？', content: '' })) this.leave();
+  }
+
+  private leave(): void {
+    endSession(this.app, (ms, fn) => this.after(ms, fn));
+  }
+
+  private async loadContact(): Promise<void> {
+    this.state.contact = contactOf(taken(await this.request({ url: 'api/getKf' })));
+  }
+
+  private async loadVersion(): Promise<void> {
+    const texts = taken(await this.request({ url: 'api/getYx' }));
+    this.state.version = text(texts && typeof texts === 'object' ? texts.version : '');
+  }
+}

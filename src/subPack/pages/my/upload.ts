@@ -1,0 +1,64 @@
+import { Screen } from '@/frame/screen';
+import type { AppContext } from '@/frame/context';
+import { isSuccess, taken } from '@/common/request';
+import { text } from '@/model/flags';
+import { uploadPicture } from '@/model/pictureUpload';
+import { image } from '@/config';
+
+interface ProfileState {
+  himg: string;
+  nickname: string;
+}
+
+export const BACK_DELAY_MS = 500;
+
+export default class ProfileScreen extends Screen<ProfileState> {
+  constructor(app: AppContext) {
+    super(app, { himg: '', nickname: '' });
+  }
+
+  async load() {
+    const user = taken(await this.request({ url: 'api/userMsg' }));
+    if (!user || typeof user !== 'object') return;
+    this.state.himg = text(user.himg);
+    this.state.nickname = text(user.nickname);
+  }
+
+  get hasAvatar(): boolean {
+    return this.state.himg !== '';
+  }
+
+  get avatar(): string {
+    return this.hasAvatar ? this.state.himg : image('avater.png', this.app.config.serviceHost);
+  }
+
+  async changeAvatar(): Promise<void> {
+    if (!(await this.cameraAllowed())) return;
+    const picked = await this.app.platform.pictures.pick({ max: 1 });
+    if (picked.kind !== 'picked') return;
+    const url = await uploadPicture(this.app, picked.pictures[0]!);
+    // A failed or refused upload leaves the avatar as it was, without a word.
+    if (url) this.state.himg = url;
+  }
+
+  async save(): Promise<void> {
+    const { himg, nickname } = this.state;
+    if (!nickname.trim()) return this.ui.toast('请上传昵称');
+    if (!himg) return this.ui.toast('请上传头像');
+    const answer = await this.request({ url: 'api/upUser', data: { himg, nickname } });
+    if (!isSuccess(answer)) return this.ui.toast('修改失败');
+    this.ui.toast('修改成功');
+    this.after(BACK_DELAY_MS, () => void this.nav.back());
+  }
+
+  /** Held, or granted when asked; a refusal offers the system's permission settings. */
+  private async cameraAllowed(): Promise<boolean> {
+    const { permissions } = this.app.platform;
+    if ((await permissions.query('camera')) === 'granted') return true;
+    const asked = await permissions.request('camera');
+    // Where the platform cannot tell, trying is the only way to find out.
+    if (asked === 'granted' || asked === 'unknown') return true;
+    if (await this.ui.modal({ title: '提示', content: '此功能需要获取您的图片信息，请确认授权' })) await permissions.openAppSettings();
+    return false;
+  }
+}
