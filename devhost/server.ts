@@ -22,6 +22,8 @@ export interface HostOptions {
   /** Folder of the built app, served at `/`. */
   appDir?: string;
   logger?: boolean;
+  /** Where the log lines go instead of standard output (one JSON object a line); turns the log on. */
+  logStream?: { write(line: string): void };
 }
 
 /** Each area: its tables, its demo rows and its endpoints. */
@@ -48,7 +50,8 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     for (const a of AREAS) a.seed?.(db);
   });
 
-  const app = Fastify({ logger: opts.logger ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+  const logging = opts.logger || opts.logStream;
+  const app = Fastify({ logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
   // Clients send JSON; an empty POST body reads as an empty object rather than an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();

@@ -56,7 +56,8 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
   const signedIn = (req: FastifyRequest, user: UserRow) =>
     ok(null, '登录成功', { user: { ...userRecord(db, req, user), token: issueToken(db, user.id) } });
 
-  endpoint(app, db, 'api/is_login_show', noParams, () => ok(loginMode()));
+  const mode = loginMode();
+  endpoint(app, db, 'api/is_login_show', noParams, () => ok(mode));
 
   endpoint(app, db, 'handle/getSms', smsParams, ({ params, req }) => {
     const mobile = bareMobile(params.mobile);
