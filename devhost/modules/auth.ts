@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, refuse } from '../envelope';
-import { bareMobile } from '../phone';
+import { bareMobile } from '../../src/model/phoneNumber';
 import { checkPassword, issueToken, type UserRow } from '../session';
 import { activeUserByMobile, createCustomer, userRecord } from './account';
 
