@@ -39,7 +39,7 @@ async function start(): Promise<void> {
   // On the web every screen has an address; opening or reloading one lands on that screen.
   const opened = platform.kind === 'web' && (await openAddress(nav, location.hash, ENTRY_ROUTE));
   if (!opened) await nav.switchTab(ENTRY_ROUTE);
-  if (platform.kind === 'web') syncWebHistory(nav);
+  if (platform.kind === 'web') syncWebHistory(nav, config.appName);
 
   await nextTick();
   requestAnimationFrame(() => {

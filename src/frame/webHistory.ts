@@ -7,13 +7,14 @@ type Mark = { tavelo: 'base' | 'guard' };
  * Mirrors the top screen in the address bar as a hash, and turns the browser's back button into
  * the navigator's back: one extra "guard" entry exists while there is a screen to go back to.
  */
-export function syncWebHistory(nav: Navigator): void {
+export function syncWebHistory(nav: Navigator, appName: string): void {
   let guarded = false;
   let ignorePops = 0;
   const here = () => `#${nav.currentUrl}`;
   const canGoBack = () => nav.above.length > (nav.view.currentTab ? 0 : 1);
 
   const sync = () => {
+    document.title = nav.top?.route.title?.trim() || appName;
     if (canGoBack() && !guarded) {
       history.pushState({ tavelo: 'guard' } satisfies Mark, '', here());
       guarded = true;
