@@ -119,6 +119,13 @@ test.describe('discovery', () => {
     await screen.getByRole('tab', { name: '家电清洗' }).click();
     await expect(screen.locator('.goods__name')).toHaveText(['空调清洗', '油烟机清洗', '洗衣机清洗']);
 
+    // "选择技师" is the row's own button: it replaces the stack and opens no detail on top.
+    await screen.locator('.goods__row', { hasText: '空调清洗' }).getByRole('button', { name: '选择技师' }).click();
+    await expect(names(page)).toHaveText(['演示技师', '李建国']);
+    await expect(page).toHaveURL(/#\/pages\/jishi\/jishi\?id=2&index=1&goods_id=\d+$/);
+    await page.goto('about:blank');
+    await page.goto('/#/subPack/pages/index/fenlei?type=1&id=2');
+
     await screen.locator('.goods__row', { hasText: '油烟机清洗' }).locator('.goods__img').click();
     await expect(page).toHaveURL(/fuwuDetail\?id=\d+&index=1$/);
     const service = page.locator('[data-route="subPack/pages/index/fuwuDetail"]');

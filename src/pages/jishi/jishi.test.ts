@@ -74,7 +74,7 @@ describe('technician list', () => {
       latitude: 31.49,
       longitude: 120.31,
       keywords: '',
-      city_id: '1',
+      city_id: 1,
       goods_id: '7',
     });
     expect(h.ui.loadingText).toBeNull();
@@ -93,7 +93,7 @@ describe('technician list', () => {
 
   it('reached by the tab bar: the first category, no item filter', async () => {
     const { h, screen } = await open();
-    expect(await listed(h)).toMatchObject({ class_id: '11', goods_id: 0 });
+    expect(await listed(h)).toMatchObject({ class_id: 11, goods_id: 0 });
     expect(screen.categoryLabel).toBe('日常保洁');
   });
 
@@ -120,14 +120,14 @@ describe('technician list', () => {
     expect(await listed(h)).toMatchObject({ city_id: 2 });
   });
 
-  it('a picked city is stored, asked for at once and chosen again after a restart', async () => {
+  it('a picked city is stored with its id as sent, asked for at once and chosen again after a restart', async () => {
     const { h, screen } = await open();
     await listed(h);
     h.ui.pickAnswers.push(1);
     await screen.chooseCity();
     expect(h.ui.picks.at(-1)).toMatchObject({ columns: ['无锡市', '苏州市'], index: 0 });
-    expect(h.store.get('diqu')).toEqual({ id: '2', index: 1 });
-    expect(h.host.lastBody('api/changeUser')).toMatchObject({ city_id: '2' });
+    expect(h.store.get('diqu')).toEqual({ id: 2, index: 1 });
+    expect(h.host.lastBody('api/changeUser')).toMatchObject({ city_id: 2 });
 
     const again = await open({ options: { store: { diqu: h.store.get('diqu') || undefined } } });
     expect(again.screen.cityLabel).toBe('苏州市');
@@ -150,14 +150,14 @@ describe('technician list', () => {
     await listed(h);
     expect(screen.showFilters).toBe(true);
     await screen.chooseSort(1);
-    expect(h.host.lastBody('api/changeUser')).toMatchObject({ order_by: 'avg_star,desc', class_id: '11' });
+    expect(h.host.lastBody('api/changeUser')).toMatchObject({ order_by: 'avg_star,desc', class_id: 11 });
     h.ui.pickAnswers.push(2);
     await screen.chooseCategory();
-    expect(h.host.lastBody('api/changeUser')).toMatchObject({ order_by: 'avg_star,desc', class_id: '13' });
+    expect(h.host.lastBody('api/changeUser')).toMatchObject({ order_by: 'avg_star,desc', class_id: 13 });
     screen.type('王师傅');
     expect(h.host.callsTo('api/changeUser')).toHaveLength(3);
     await screen.search();
-    expect(h.host.lastBody('api/changeUser')).toMatchObject({ keywords: '王师傅', class_id: '13', order_by: 'avg_star,desc' });
+    expect(h.host.lastBody('api/changeUser')).toMatchObject({ keywords: '王师傅', class_id: 13, order_by: 'avg_star,desc' });
     expect(screen.sorts.map((s) => s.chosen)).toEqual([false, true, false]);
   });
 
@@ -170,7 +170,7 @@ describe('technician list', () => {
     screen.type('李');
     await h.nav.appShow();
     await h.flush();
-    expect(await listed(h)).toMatchObject({ class_id: '11', order_by: 'is_mf,desc', keywords: '李' });
+    expect(await listed(h)).toMatchObject({ class_id: 11, order_by: 'is_mf,desc', keywords: '李' });
   });
 
   it.each([

@@ -215,7 +215,8 @@ export default class TechnicianList extends Screen<TechnicianListState> {
     const cities = list<City>(body.data);
     this.state.is_kexuan = flag(body.is_open);
     this.state.cityNames = cities.map((c) => text(c?.name));
-    this.state.cityIds = cities.map((c) => text(c?.id));
+    // Ids go back to the server as it sent them.
+    this.state.cityIds = cities.map((c) => c?.id ?? '');
     const stored = this.store.get('diqu');
     this.state.cityIndex = stored && typeof stored === 'object' ? queryPosition(text(stored.index)) : 0;
   }
@@ -225,7 +226,7 @@ export default class TechnicianList extends Screen<TechnicianListState> {
     if (!body) return;
     const classes = list<Category>(body.data);
     this.state.classNames = classes.map((c) => text(c?.class_name));
-    this.state.classIds = classes.map((c) => text(c?.id));
+    this.state.classIds = classes.map((c) => c?.id ?? '');
     this.state.classIndex = queryPosition(this.opening.index);
     this.state.goods_id = this.opening.goods_id || 0;
     this.state.class_id = this.opening.id || (this.state.classIds[0] ?? '');

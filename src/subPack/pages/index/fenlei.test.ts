@@ -61,7 +61,8 @@ describe('category screen', () => {
     const tapped = screen.chooseTab(1);
     expect(screen.isEmpty).toBe(true);
     await tapped;
-    expect(screen.state).toMatchObject({ ind: 1, id: '12' });
+    expect(screen.state).toMatchObject({ ind: 1, id: 12 });
+    expect(h.host.lastBody('api/getGoods')).toEqual({ class_id: 12, page: 1, limit: 10 });
     expect(screen.rows.map((r) => r.name)).toEqual(['项目1201', '项目1202', '项目1203', '项目1204', '项目1205']);
 
     h.host.on('api/getGoods', { st: 0, msg: '分类已下架' });

@@ -4,7 +4,7 @@ import type { Query } from '@/frame/url';
 import { Pager } from '@/frame/pager';
 import { judged } from '@/common/request';
 import { list, text } from '@/model/flags';
-import type { Category, Goods } from '@/model/records';
+import type { Category, Goods, Id } from '@/model/records';
 import { durationLine, queryPosition, technicianListUrl } from '@/model/discovery';
 import { buildUrl } from '@/frame/url';
 
@@ -12,8 +12,8 @@ interface CategoryState {
   fenlei: Category[];
   /** Position of the chosen tab. */
   ind: number;
-  /** Id of the chosen category. */
-  id: string;
+  /** Id of the chosen category, as the server or the opening query gave it. */
+  id: Id;
 }
 
 export interface GoodsRow {
@@ -72,7 +72,7 @@ export default class CategoryScreen extends Screen<CategoryState> {
     this.pager.state.items = [];
     this.pager.state.page = 1;
     this.state.ind = position;
-    this.state.id = text(this.state.fenlei[position]?.id);
+    this.state.id = this.state.fenlei[position]?.id ?? '';
     return this.pager.reload();
   }
 
