@@ -46,6 +46,17 @@ describe('password sign-in', () => {
     expect(await post(a, 'api/passwordLogin', params)).toMatchObject({ st: 0, msg });
   });
 
+  it('a sign-in that breaks the contract is logged without its password or code', async () => {
+    const lines: string[] = [];
+    app = (await buildHost({ database: ':memory:', logStream: { write: (line) => void lines.push(line) } })).app;
+    await post(app, 'api/passwordLogin', { mobile: '13800000001', password: 'hunter2-secret', remember: true });
+    await post(app, 'api/login', { mobile: '13800000001', code: 13579 });
+    const broken = lines.filter((l) => l.includes('request breaks the contract'));
+    expect(broken).toHaveLength(2);
+    expect(broken.join('')).not.toMatch(/hunter2-secret|13579/);
+    expect(broken[0]).toContain('13800000001');
+  });
+
   it('offers the password sign-in unless the host is set to SMS', async () => {
     const a = await host();
     expect((await post(a, 'api/is_login_show')).data).toBe(1);
