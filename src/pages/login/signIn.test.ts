@@ -32,7 +32,7 @@ describe('sign-in variant', () => {
     expect(s.subtitle).toBe(subtitle);
   });
 
-  it('asks again at every show, shows the password form before the first answer, and keeps it on a malformed one', async () => {
+  it('asks again at every show, shows the password form before the first answer', async () => {
     const { h, s } = await openSignIn('/subPack/pages/my/login', null);
     expect(s.byPassword).toBe(true);
     h.host.on('api/is_login_show', { st: 1, msg: '', data: 0 });
@@ -41,6 +41,15 @@ describe('sign-in variant', () => {
     await h.flush();
     expect(h.host.callsTo('api/is_login_show')).toHaveLength(2);
     expect(s.byPassword).toBe(false);
+  });
+
+  it.each([[null], [''], ['abc'], [2], [{}], [true]])('an answer of %o keeps the password form it had', async (malformed) => {
+    const { h, s } = await openSignIn('/subPack/pages/my/login', 1);
+    h.host.on('api/is_login_show', { st: 1, msg: '', data: malformed });
+    await h.nav.appHide();
+    await h.nav.appShow();
+    await h.flush();
+    expect(s.byPassword).toBe(true);
   });
 });
 

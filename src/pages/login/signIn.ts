@@ -1,7 +1,6 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { taken, told } from '@/common/request';
-import { flag, isEmptyValue } from '@/model/flags';
 import { isMobileNumber } from '@/model/phoneNumber';
 import type { UserRecord } from '@/model/records';
 import { LEAVE_DELAY_MS } from '@/model/session';
@@ -104,9 +103,9 @@ export default class SignInScreen extends Screen<SignInState> {
   private async loadVariant(): Promise<void> {
     const data = taken(await this.request({ url: 'api/is_login_show' }));
     // Anything but a flag keeps the variant on show.
-    if (isEmptyValue(data) || (typeof data !== 'number' && typeof data !== 'string')) return;
-    const variant = flag(data);
-    if (variant === 0 || variant === 1) this.state.is_xian = variant;
+    if (typeof data !== 'number' && typeof data !== 'string') return;
+    const variant = String(data).trim();
+    if (variant === '0' || variant === '1') this.state.is_xian = Number(variant);
   }
 
   private startCountdown(): void {
