@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, topScreen, type Harness } from '../../../test/harness';
 import type HomeScreen from './index';
+// Loaded up front so the screen's lazy import of the dialog resolves within a flush.
+import '@/components/w-version-upgrade/versionUpgrade';
 
 const goods = (id: number, classId: number) => ({ id, class_id: classId, goods_name: `项目${id}`, img: 'g.png', time: 60, desc: '说明', price: '99.5', order_num: 12 });
 

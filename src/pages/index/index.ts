@@ -6,7 +6,7 @@ import { flag, list, text } from '@/model/flags';
 import type { Banner, Category, CategoryBlock, Goods, UserRecord } from '@/model/records';
 import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
 import { fetchVersion, isUpdate } from '@/model/version';
-import { VersionUpgrade } from '@/components/w-version-upgrade/versionUpgrade';
+import type { VersionUpgrade } from '@/components/w-version-upgrade/versionUpgrade';
 
 interface HomeState {
   banner: Banner[];
@@ -122,8 +122,11 @@ export default class HomeScreen extends Screen<HomeState> {
     const reply = await fetchVersion(this.app.platform.http, this.app.config);
     if (!reply) return;
     const installed = await this.app.platform.runtime.versionName();
+    if (!isUpdate(installed, reply.version)) return;
+    // The dialog's code is fetched only when it is due.
+    const { VersionUpgrade } = await import('@/components/w-version-upgrade/versionUpgrade');
     // An answer that arrives after the user has left counts as closed by leaving.
-    if (!isUpdate(installed, reply.version) || this.covered || this.isClosed) return;
+    if (this.covered || this.isClosed) return;
     const upgrade = new VersionUpgrade(this.app, { autoCheck: true, force: false, onVersionClose: () => this.closeUpgrade() });
     this.state.upgrade = upgrade;
     this.state.showUpdateAPP = true;

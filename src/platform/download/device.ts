@@ -20,8 +20,10 @@ export const deviceDownloader: Downloader = {
       // The plugin resolves only for a successful answer; anything else rejects with its status.
       return { status: 'finished', httpStatus: 200, path: result.path ?? uri };
     } catch (err) {
-      const e = err as Partial<FileTransferError>;
-      if (typeof e.httpStatus === 'number' && e.httpStatus > 0) return { status: 'finished', httpStatus: e.httpStatus, path: '' };
+      // The native bridge puts the plugin's details under `data`.
+      const e = err as Partial<FileTransferError> & { data?: Partial<FileTransferError> };
+      const httpStatus = e.data?.httpStatus ?? e.httpStatus;
+      if (typeof httpStatus === 'number' && httpStatus > 0) return { status: 'finished', httpStatus, path: '' };
       return { status: 'failed', code: String(e.code ?? e.message ?? 'download') };
     } finally {
       await listener.remove();
