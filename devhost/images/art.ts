@@ -69,13 +69,13 @@ function photo(file: string, icon: string, from: string, to: string, w = 400, h 
 function person(file: string, skin: string, hair: string, shirt: string, bg: string, size = 300): Art {
   return {
     file, width: size, height: size,
-    svg: svg(size, size, `<rect width="${size}" height="${size}" fill="${bg}"/>
+    svg: svg(size, size, `<rect width="${size}" height="${size}" fill="${bg}"/><g transform="scale(${size / 300})">
       <path d="M40 300c8-70 52-104 110-104s102 34 110 104z" fill="${shirt}"/>
       <rect x="128" y="170" width="44" height="40" rx="14" fill="${skin}"/>
       <circle cx="150" cy="128" r="58" fill="${skin}"/>
       <path d="M90 124c0-44 28-68 62-68s60 22 60 62c-14-18-34-26-62-26-24 0-44 12-60 32z" fill="${hair}"/>
       <circle cx="128" cy="134" r="5" fill="#333"/><circle cx="172" cy="134" r="5" fill="#333"/>
-      <path d="M134 156c10 8 22 8 32 0" stroke="#c9776b" stroke-width="5" fill="none" stroke-linecap="round"/>`),
+      <path d="M134 156c10 8 22 8 32 0" stroke="#c9776b" stroke-width="5" fill="none" stroke-linecap="round"/></g>`),
   };
 }
 
