@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/config';
 import type { Http } from '@/platform/http';
 import type { EndpointName } from './endpoints';
+import { directCall, jsonObject } from '@/common/direct';
 
 /** `data` of the version reply; every field may be missing or of another type. */
 export interface VersionReply {
@@ -61,22 +62,10 @@ export function isTrustedPackageLink(link: string): boolean {
  * answer carries no `data` record: the caller then shows nothing.
  */
 export async function fetchVersion(http: Http, config: Pick<AppConfig, 'serviceHost' | 'timeoutMs'>): Promise<VersionReply | null> {
-  let raw: string;
-  try {
-    const answer = await http.send({
-      method: 'GET',
-      url: `${config.serviceHost}/api/${VERSION_ENDPOINT}`,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      timeoutMs: config.timeoutMs,
-    });
-    raw = answer.text;
-  } catch {
-    return null;
-  }
-  try {
-    const data = (JSON.parse(raw) as { data?: unknown } | null)?.data;
-    return data && typeof data === 'object' && !Array.isArray(data) ? (data as VersionReply) : null;
-  } catch {
-    return null;
-  }
+  const answer = await directCall(
+    { http, config },
+    { method: 'GET', path: `/api/${VERSION_ENDPOINT}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+  );
+  const data = jsonObject(answer?.text)?.data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as VersionReply) : null;
 }
