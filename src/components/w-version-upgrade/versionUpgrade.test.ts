@@ -109,6 +109,20 @@ describe('upgrade dialog on Android', () => {
     expect(downloader.requests).toHaveLength(1);
   });
 
+  it('a download that gets no answer says so and offers "立即更新" again', async () => {
+    const { dialog, downloader, h } = await started('android', offer({ forceUpdate: 1 }));
+    const updating = dialog.update();
+    await h.flush();
+    downloader.progress(300, 1000);
+    downloader.finish({ status: 'failed', code: 'NETWORK_ERROR' });
+    await updating;
+    expect(h.ui.modals).toEqual([{ title: '提示', content: 'error NETWORK_ERROR', showCancel: false }]);
+    expect([dialog.updateLabel, dialog.showsProgress, dialog.canInstall]).toEqual(['立即更新', false, false]);
+    void dialog.update();
+    await h.flush();
+    expect(downloader.requests).toHaveLength(2);
+  });
+
   it.each([
     ['a finished download with status 404', { status: 'finished', httpStatus: 404, path: '/tmp/x' } as const, 'File does not exist.', ''],
     ['an installer that refuses', { status: 'finished', httpStatus: 200, path: '/data/p.apk' } as const, 'File cannot be opened.', '/data/p.apk'],

@@ -124,6 +124,13 @@ export class VersionUpgrade {
     await platform.runtime.lockPortrait();
     const result = await platform.downloader.download(this.state.packageLink, PACKAGE_FILE, (p) => this.onProgress(p));
     if (result.status === 'finished' && result.httpStatus === 200) this.state.packagePath = result.path;
+    if (result.status === 'failed') {
+      // No answer from the package host: say so and offer the button again rather than leave a forced
+      // update with no way forward.
+      this.state.started = false;
+      this.state.progress = null;
+      await ui.modal({ title: '提示', content: `error ${result.code}`, showCancel: false });
+    }
   }
 
   async install(): Promise<void> {
