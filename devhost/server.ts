@@ -51,7 +51,8 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
   });
 
   const logging = opts.logger || opts.logStream;
-  const app = Fastify({ logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
+  // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
+  const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
   // Clients send JSON; an empty POST body reads as an empty object rather than an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
