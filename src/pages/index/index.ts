@@ -5,6 +5,7 @@ import { judged, taken } from '@/common/request';
 import { flag, list, text } from '@/model/flags';
 import type { Banner, Category, CategoryBlock, Goods, UserRecord } from '@/model/records';
 import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
+import { durationLine, technicianListUrl } from '@/model/discovery';
 import { fetchVersion, isUpdate } from '@/model/version';
 import type { VersionUpgrade } from '@/components/w-version-upgrade/versionUpgrade';
 
@@ -104,9 +105,7 @@ export default class HomeScreen extends Screen<HomeState> {
   }
 
   chooseTechnician(position: number, goods: Goods): Promise<void> {
-    return this.nav.relaunch(
-      buildUrl('pages/jishi/jishi', { id: text(goods.class_id), index: position, goods_id: text(goods.id) }),
-    );
+    return this.nav.relaunch(technicianListUrl(goods.class_id, position, goods.id));
   }
 
   recharge(): Promise<void> {
@@ -152,7 +151,7 @@ function goodsCard(goods: Goods, key: string): GoodsCard {
     key,
     img: text(goods.img),
     name: text(goods.goods_name),
-    line: `${text(goods.time)}分钟 | ${text(goods.desc)}`,
+    line: durationLine(goods, ' | '),
     price: `¥${text(goods.price)}`,
     chosen: `超 ${text(goods.order_num)} 人选择`,
     goods,
