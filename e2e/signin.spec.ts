@@ -1,11 +1,10 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { buildHost } from '../devhost/server';
+import { startOwnHost } from './ownHost';
 
 // Hosts of our own, so the flows can read the host's log: the SMS code and the headers of each call.
 const BASE_PORT = Number(process.env.E2E_PORT ?? 8399) + 20;
-const appDir = path.resolve(process.env.TAVELO_APP_DIR ?? 'dist');
 
 interface LogLine {
   msg?: string;
@@ -32,14 +31,8 @@ class LoggedHost {
 
 async function startHost(port: number, loginMode: 'password' | 'sms'): Promise<LoggedHost> {
   const lines: LogLine[] = [];
-  process.env.TAVELO_LOGIN_MODE = loginMode;
-  try {
-    const { app } = await buildHost({ database: ':memory:', appDir, logStream: { write: (line) => void lines.push(JSON.parse(line) as LogLine) } });
-    await app.listen({ port, host: '127.0.0.1' });
-    return new LoggedHost(app, `http://localhost:${port}`, lines);
-  } finally {
-    delete process.env.TAVELO_LOGIN_MODE;
-  }
+  const app = await startOwnHost(port, { TAVELO_LOGIN_MODE: loginMode }, { logStream: { write: (line) => void lines.push(JSON.parse(line) as LogLine) } });
+  return new LoggedHost(app, `http://localhost:${port}`, lines);
 }
 
 const screen = (page: Page, route: string) => page.locator(`.layer.is-top[data-route="${route}"]`);

@@ -1,27 +1,16 @@
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { buildHost } from '../devhost/server';
+import { startOwnHost } from './ownHost';
 
 // The shared host publishes the installed version; hosts of our own publish a newer one.
 const BASE_PORT = Number(process.env.E2E_PORT ?? 8399) + 10;
-const appDir = path.resolve(process.env.TAVELO_APP_DIR ?? 'dist');
-
-async function publishingHost(port: number, force: '0' | '1'): Promise<FastifyInstance> {
-  const settings = {
+function publishingHost(port: number, force: '0' | '1'): Promise<FastifyInstance> {
+  return startOwnHost(port, {
     TAVELO_PUBLISHED_VERSION: '1.1.8',
     TAVELO_PUBLISHED_FORCE: force,
     TAVELO_PUBLISHED_LINK: `http://localhost:${port}/public/tavelo-1.1.8.apk`,
     TAVELO_PUBLISHED_NOTES: '1. 新增预约提醒\n2. 修复已知问题',
-  };
-  Object.assign(process.env, settings);
-  try {
-    const { app } = await buildHost({ database: ':memory:', appDir });
-    await app.listen({ port, host: '127.0.0.1' });
-    return app;
-  } finally {
-    for (const name of Object.keys(settings)) delete process.env[name];
-  }
+  });
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '版本更新' });
