@@ -5,12 +5,14 @@ import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, refuse } from '../envelope';
 import { bareMobile } from '../../src/model/phoneNumber';
-import { checkPassword, issueToken, type UserRow } from '../session';
-import { activeUserByMobile, createCustomer, userRecord } from './account';
+import { checkPassword } from '../passwords';
+import { issueToken } from '../session';
+import { activeUserByMobile, type UserRow } from '../users';
+import { createCustomer, userRecord } from './account';
 
-export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
-export const SMS_RESEND_MS = 60 * 1000;
-export const SMS_TRIES = 5;
+const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+const SMS_RESEND_MS = 60 * 1000;
+const SMS_TRIES = 5;
 
 /**
  * Which sign-in the app offers. Password by default; TAVELO_LOGIN_MODE=sms offers the SMS code
