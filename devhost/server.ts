@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { openDb, tx, type Db } from './db';
 import { MODULES } from './modules';
 import { refuse } from './envelope';
+import { publicOriginOf } from './pictures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -14,12 +15,17 @@ export interface HostOptions {
   database: string;
   /** Folder of the built app, served at `/`. */
   appDir?: string;
+  /** Where clients reach the host (TAVELO_PUBLIC_ORIGIN): picture and upload addresses start with it. */
+  publicOrigin?: string;
   logger?: boolean;
   /** Where the log lines go instead of standard output (one JSON object a line); turns the log on. */
   logStream?: { write(line: string): void };
 }
 
+export const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
+
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
+  const publicOrigin = publicOriginOf(opts.publicOrigin ?? (process.env.TAVELO_PUBLIC_ORIGIN || DEFAULT_PUBLIC_ORIGIN));
   const db = openDb(opts.database);
   tx(db, () => {
     for (const m of MODULES) m.migrate?.(db);
@@ -29,6 +35,7 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
   const logging = opts.logger || opts.logStream;
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
   const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
+  app.decorate('publicOrigin', publicOrigin);
   // Clients send JSON; an empty POST body reads as an empty object rather than an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();

@@ -12,7 +12,7 @@ export async function startOwnHost(port: number, settings: Record<string, string
   const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
   Object.assign(process.env, settings);
   try {
-    const { app } = await buildHost({ database: ':memory:', appDir, ...opts });
+    const { app } = await buildHost({ database: ':memory:', appDir, publicOrigin: `http://localhost:${port}`, ...opts });
     await app.listen({ port, host: '127.0.0.1' });
     return app;
   } finally {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { boundaryOf, parseMultipart } from '../multipart';
-import { origin } from '../pictures';
+import { hostAddress } from '../pictures';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -62,7 +62,7 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       if (!kind) return reply.code(415).send(refused('只能上传 PNG、JPEG、GIF 或 WebP 图片'));
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       writeFileSync(path.join(dir, name), data, { flag: 'wx' });
-      return { status: true, url: `${origin(req)}/uploads/${name}` };
+      return { status: true, url: hostAddress(req, `/uploads/${name}`) };
     });
   });
 
