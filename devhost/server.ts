@@ -7,6 +7,8 @@ import { openDb, tx, type Db } from './db';
 import { MODULES } from './modules';
 import { refuse } from './envelope';
 import { publicOriginOf } from './pictures';
+import { compressAnswers } from './compression';
+import { secureHost } from './webSecurity';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -36,6 +38,8 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
   const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
   app.decorate('publicOrigin', publicOrigin);
+  secureHost(app);
+  compressAnswers(app);
   // Clients send JSON; an empty POST body reads as an empty object rather than an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
@@ -54,7 +58,20 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
 
   await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false, maxAge: '1h' });
   if (opts.appDir && existsSync(opts.appDir)) {
-    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false, preCompressed: false });
+    // The build leaves .br and .gz copies beside its files. Hashed files never change under their name;
+    // the page itself is asked for anew each start, so a new build is seen at once.
+    await app.register(fastifyStatic, {
+      root: opts.appDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const hashed = path.relative(opts.appDir!, file).split(path.sep)[0] === 'assets';
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('vary', 'Accept-Encoding');
+      },
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(refuse(`没有这个接口：${req.url}`));
