@@ -56,7 +56,7 @@ test.describe('sign-in by password', () => {
     await host.app.close();
   });
 
-  test('signed out the my tab says "请登录"; after the password sign-in it shows the account; sign-out sends empty headers', async ({ page }) => {
+  test('signed out the my tab says "请登录"; after the password sign-in it shows the account; sign-out ends the token, then sends empty headers', async ({ page }) => {
     await page.goto(`${host.url}/#/pages/my/my`);
     const my = screen(page, 'pages/my/my');
     await expect(my.locator('.head__name')).toHaveText('请登录');
@@ -93,9 +93,12 @@ test.describe('sign-in by password', () => {
     await expect(screen(page, 'pages/login/login')).toBeVisible();
     await expect(screen(page, 'pages/login/login').locator('.nav-bar__title')).toHaveText('登录');
     expect(await page.evaluate(() => localStorage.getItem('tavelo.userInfo'))).toBeNull();
-    // The sign-in screen's own question is the next call, and it carries no session.
-    await expect.poll(() => host.calls(before).length).toBeGreaterThan(0);
-    expect(host.calls(before)[0]).toMatchObject({ endpoint: 'api/is_login_show', headers: { 'user-id': '', token: '' } });
+    // The host is told to end the token; the sign-in screen's own question comes after and carries no session.
+    await expect.poll(() => host.calls(before).length).toBeGreaterThan(1);
+    expect(host.calls(before).slice(0, 2)).toMatchObject([
+      { endpoint: 'api/logout', headers: { 'user-id': signedInCall.headers?.['user-id'], token: 'sent' } },
+      { endpoint: 'api/is_login_show', headers: { 'user-id': '', token: '' } },
+    ]);
     // The stack was replaced: there is no way back to the customer screens.
     await expect(page.locator('.layer')).toHaveCount(1);
     await expect(page.locator('.tab-bar')).toHaveCount(0);
