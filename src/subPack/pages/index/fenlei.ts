@@ -6,7 +6,7 @@ import { judged } from '@/common/request';
 import { list, text } from '@/model/flags';
 import type { Category, Goods, Id } from '@/model/records';
 import { durationLine, queryPosition, technicianListUrl } from '@/model/discovery';
-import { buildUrl } from '@/frame/url';
+import { buildUrl } from '@/model/routeUrl';
 
 interface CategoryState {
   fenlei: Category[];
