@@ -12,6 +12,11 @@ import { migrateSite, registerSite, seedSite } from './modules/site';
 import { registerFiles } from './modules/files';
 import { migrateTechnicians, registerTechnicians, seedTechnicians } from './modules/technicians';
 import { registerVersion } from './modules/version';
+import { migrateBalance, registerBalance, seedBalance } from './modules/balance';
+import { migratePayment, registerPayment } from './modules/payment';
+import { migrateAddresses, registerAddresses } from './modules/addresses';
+import { migrateOrders, registerOrders } from './modules/orders';
+import { migrateBooking, registerBooking, seedBooking } from './modules/booking';
 import { refuse } from './envelope';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -41,6 +46,11 @@ const AREAS: Area[] = [
   { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
   { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
   { register: registerVersion },
+  { migrate: migrateBalance, seed: seedBalance, register: registerBalance },
+  { migrate: migratePayment, register: registerPayment },
+  { migrate: migrateAddresses, register: registerAddresses },
+  { migrate: migrateOrders, register: registerOrders },
+  { migrate: migrateBooking, seed: seedBooking, register: registerBooking },
 ];
 
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
