@@ -75,7 +75,7 @@ function problem(form: AddressForm): string | null {
 export function registerAddresses(app: FastifyInstance, db: Db): void {
   const signedIn = { signedIn: true };
 
-  endpoint(app, db, 'api/myAddress', noParams, ({ user }) => ok(db.prepare(`SELECT ${FIELDS} FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY id DESC`).all(user!.id)), signedIn);
+  endpoint(app, db, 'api/myAddress', noParams, ({ user }) => ok(db.prepare(`SELECT ${FIELDS} FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY id DESC`).all(user!.id) as AddressRow[]), signedIn);
 
   endpoint(app, db, 'api/addressView', byId, ({ user, params }) => {
     const row = ownAddress(db, user!.id, params.id);

@@ -1,54 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildHost } from '../server';
-import { issueToken } from '../session';
-import { DEMO_ACCOUNTS } from './account';
+import { testHost, type Session, type TestHost } from '../testHost';
 import { balanceCents, moveBalance, movements } from './balance';
 import { readOrderText } from './payment';
 
 // A Friday at 10:00 China time: daytime, the first slots of the day already past.
 const FRIDAY_10 = '2026-03-20T10:00:00+08:00';
 
-let app: FastifyInstance | null = null;
 beforeEach(() => {
   process.env.TAVELO_CLOCK = FRIDAY_10;
 });
-afterEach(async () => {
+afterEach(() => {
   delete process.env.TAVELO_CLOCK;
-  await app?.close();
-  app = null;
 });
 
-interface Caller {
-  headers: Record<string, string>;
-  id: number;
-}
+type Caller = Session & { id: number };
 
 async function host(clock = FRIDAY_10) {
   process.env.TAVELO_CLOCK = clock;
-  const built = await buildHost({ database: ':memory:' });
-  app = built.app;
-  const db = built.db;
-  const as = (mobile: string): Caller => {
-    const { id } = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number };
-    return { id, headers: { 'user-id': String(id), token: issueToken(db, id) } };
-  };
-  const customer = as(DEMO_ACCOUNTS.customer.mobile);
-  const worker = db.prepare("SELECT t.user_id AS id FROM technicians t WHERE t.username = '王秀兰'").get() as { id: number };
-  const goods = db.prepare('SELECT g.id, g.price FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = ? ORDER BY g.id').all(worker.id) as { id: number; price: string }[];
-  return { a: built.app, db, customer, worker: worker.id, goods, as };
+  const h = await testHost();
+  const customer = (await h.signIn('customer')) as Caller;
+  const other = (await h.signIn('technician')) as Caller;
+  const worker = h.db.prepare("SELECT t.user_id AS id FROM technicians t WHERE t.username = '王秀兰'").get() as { id: number };
+  const goods = h.db.prepare('SELECT g.id, g.price FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = ? ORDER BY g.id').all(worker.id) as { id: number; price: string }[];
+  return { h, a: h, db: h.db, customer, other, worker: worker.id, goods };
 }
 
-async function post(a: FastifyInstance, url: string, payload: object, headers: Record<string, string> = {}) {
-  const res = await a.inject({ method: 'POST', url: url.startsWith('/') ? url : `/api/${url}`, payload, headers: { 'content-type': 'application/json', ...headers } });
+/** An endpoint of the app, or a path of the sandbox. */
+async function post(h: TestHost, url: string, payload: object, as: Session | null = null) {
+  if (!url.startsWith('/')) return h.send(url, payload, as);
+  const res = await h.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
   return res.json();
 }
 
 /** An address near the technician, about 1.5 km away. */
-async function addAddress(a: FastifyInstance, who: Caller, over: Record<string, unknown> = {}) {
+async function addAddress(a: TestHost, who: Caller, over: Record<string, unknown> = {}) {
   const form = { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978, ...over };
-  expect(await post(a, 'api/addAddress', form, who.headers)).toMatchObject({ st: 1 });
-  const list = await post(a, 'api/myAddress', {}, who.headers);
+  expect(await post(a, 'api/addAddress', form, who)).toMatchObject({ st: 1 });
+  const list = await post(a, 'api/myAddress', {}, who);
   return list.data[0].id as number;
 }
 
@@ -67,7 +55,7 @@ describe('booking days', () => {
     expect(today[0]).toEqual({ start: '08:30', end: '09:00', is_change: 0 });
     expect(today.find((s: { start: string }) => s.start === '10:30')).toMatchObject({ is_change: 1 });
     const addressId = await addAddress(a, customer);
-    expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), customer.headers)).toMatchObject({ st: 1 });
+    expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), customer)).toMatchObject({ st: 1 });
     const after = (await post(a, 'api/changeTime', { id: worker, date: '2026-03-20' })).data[0].time_data[0].time;
     expect(after.find((s: { start: string }) => s.start === '14:00')).toMatchObject({ is_change: 0 });
   });
@@ -82,7 +70,7 @@ describe('pricing', () => {
   ])('%s', async (_label, clock, freightType, time, farePerKm, isChange) => {
     const { a, customer, worker, goods } = await host(clock);
     const addressId = await addAddress(a, customer);
-    const body = await post(a, 'api/createOrderPage', draft(worker, goods, addressId, { freight_type: freightType, time }), customer.headers);
+    const body = await post(a, 'api/createOrderPage', draft(worker, goods, addressId, { freight_type: freightType, time }), customer);
     expect(body.st).toBe(1);
     const p = body.data;
     const cents = (t: string) => Math.round(Number(t) * 100);
@@ -98,8 +86,8 @@ describe('pricing', () => {
     const { a, db, customer, worker, goods } = await host();
     const addressId = await addAddress(a, customer);
     moveBalance(db, customer.id, 100000, 'recharge', '充值');
-    const { data } = await post(a, 'api/createOrderPage', draft(worker, goods, addressId), customer.headers);
-    expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 1, { freight: '0.00' }), customer.headers)).toMatchObject({ st: 1, msg: '支付成功' });
+    const { data } = await post(a, 'api/createOrderPage', draft(worker, goods, addressId), customer);
+    expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 1, { freight: '0.00' }), customer)).toMatchObject({ st: 1, msg: '支付成功' });
     expect(yuanOf(balanceCents(db, customer.id))).toBe(yuanOf(126800 - Math.round(Number(data.pay_price) * 100)));
   });
 
@@ -112,15 +100,14 @@ describe('pricing', () => {
   ])('refuses an order with %s', async (_label, over, msg) => {
     const { a, customer, worker, goods } = await host();
     const addressId = await addAddress(a, customer);
-    expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId, over), 3), customer.headers)).toMatchObject({ st: 0, msg });
+    expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId, over), 3), customer)).toMatchObject({ st: 0, msg });
   });
 
   it("another customer's address is refused, in the preview as in the order", async () => {
-    const { a, customer, worker, goods, as } = await host();
+    const { a, customer, worker, goods, other } = await host();
     const addressId = await addAddress(a, customer);
-    const other = as(DEMO_ACCOUNTS.technician.mobile);
-    expect((await post(a, 'api/createOrderPage', draft(worker, goods, addressId), other.headers)).data.address).toBe('');
-    expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), other.headers)).toMatchObject({ st: 0, msg: '请选择地址' });
+    expect((await post(a, 'api/createOrderPage', draft(worker, goods, addressId), other)).data.address).toBe('');
+    expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), other)).toMatchObject({ st: 0, msg: '请选择地址' });
   });
 });
 
@@ -128,10 +115,9 @@ const yuanOf = (c: number) => (c / 100).toFixed(2);
 
 describe('slots and balances under contention', () => {
   it('two customers booking the same slot at once: one order, one clear refusal', async () => {
-    const { a, customer, worker, goods, as } = await host();
-    const other = as(DEMO_ACCOUNTS.technician.mobile);
+    const { a, customer, worker, goods, other } = await host();
     const [mine, theirs] = [await addAddress(a, customer), await addAddress(a, other)];
-    const answers = await Promise.all([post(a, 'api/createOrder', place(draft(worker, goods, mine), 3), customer.headers), post(a, 'api/createOrder', place(draft(worker, goods, theirs), 3), other.headers)]);
+    const answers = await Promise.all([post(a, 'api/createOrder', place(draft(worker, goods, mine), 3), customer), post(a, 'api/createOrder', place(draft(worker, goods, theirs), 3), other)]);
     expect(answers.map((r) => r.st).sort()).toEqual([0, 1]);
     expect(answers.find((r) => r.st === 0).msg).toBe('该时间段已被预约，请选择其他时间');
   });
@@ -139,9 +125,9 @@ describe('slots and balances under contention', () => {
   it('the same customer ordering the slot again after a cancelled payment gets a new order; the old one can no longer be paid', async () => {
     const { a, customer, worker, goods } = await host();
     const addressId = await addAddress(a, customer);
-    const first = await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), customer.headers);
+    const first = await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), customer);
     const firstText = (await post(a, '/api/ali/alipayRequest', { id: first.order_id })).data.orderInfo;
-    const second = await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), customer.headers);
+    const second = await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), customer);
     expect(second).toMatchObject({ st: 1 });
     expect(await post(a, '/sandbox/cashier/confirm', { orderInfo: firstText })).toMatchObject({ st: 0 });
     expect(await post(a, '/api/ali/alipayRequest', { id: first.order_id })).toMatchObject({ st: 0, msg: '该订单已失效，请重新下单' });
@@ -152,7 +138,7 @@ describe('slots and balances under contention', () => {
     const addressId = await addAddress(a, customer);
     const slots = ['11:00-11:30', '11:30-12:00', '12:00-12:30', '12:30-13:00', '13:00-13:30', '13:30-14:00'];
     // Each order costs well over 100 of the 268 held.
-    const answers = await Promise.all(slots.map((s) => post(a, 'api/createOrder', place(draft(worker, goods, addressId, { time: `2026-03-20 ${s}`, goods: [{ goods_id: goods[0]!.id, num: 1 }] }), 1), customer.headers)));
+    const answers = await Promise.all(slots.map((s) => post(a, 'api/createOrder', place(draft(worker, goods, addressId, { time: `2026-03-20 ${s}`, goods: [{ goods_id: goods[0]!.id, num: 1 }] }), 1), customer)));
     const paid = answers.filter((r) => r.st === 1).length;
     expect(paid).toBeGreaterThan(0);
     expect(answers.filter((r) => r.st === 0).every((r) => r.msg === '余额不足，请选择其他支付方式')).toBe(true);
@@ -179,12 +165,12 @@ describe('online payment', () => {
   async function unpaidOrder() {
     const h = await host();
     const addressId = await addAddress(h.a, h.customer);
-    const created = await post(h.a, 'api/createOrder', place(draft(h.worker, h.goods, addressId), 3), h.customer.headers);
-    const gateway = await h.a.inject({ method: 'POST', url: '/api/ali/alipayRequest', payload: { id: created.order_id }, headers: { 'content-type': 'application/json' } });
-    return { ...h, created, gateway: gateway.json() as { st: number; data: { orderInfo: string } } };
+    const created = await post(h.a, 'api/createOrder', place(draft(h.worker, h.goods, addressId), 3), h.customer);
+    const gateway = (await post(h.a, '/api/ali/alipayRequest', { id: created.order_id })) as { st: number; data: { orderInfo: string } };
+    return { ...h, created, gateway };
   }
 
-  const listed = async (a: FastifyInstance, who: Caller) => (await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, who.headers)).data;
+  const listed = async (a: TestHost, who: Caller) => (await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, who)).data;
 
   it('the gateway signs the order text; the cashier pays it once and the order joins the list', async () => {
     const { a, db, customer, created, gateway } = await unpaidOrder();
@@ -206,43 +192,42 @@ describe('online payment', () => {
 
 describe('order list', () => {
   it("pages the caller's own orders newest first, filters by state and removes only finished ones", async () => {
-    const { a, db, customer, worker, goods, as } = await host();
+    const { a, db, customer, worker, goods, other } = await host();
     const addressId = await addAddress(a, customer);
     moveBalance(db, customer.id, 2000000, 'recharge', '充值');
     for (let hour = 10; hour < 16; hour++) {
       for (const [start, end] of [[`${hour}:30`, `${hour + 1}:00`], [`${hour + 1}:00`, `${hour + 1}:30`]]) {
-        expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { time: `2026-03-20 ${start}-${end}` }), 1), customer.headers)).toMatchObject({ st: 1 });
+        expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { time: `2026-03-20 ${start}-${end}` }), 1), customer)).toMatchObject({ st: 1 });
       }
     }
-    const first = await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, customer.headers);
+    const first = await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, customer);
     expect(first).toMatchObject({ st: 1, maxPage: 2 });
     expect(first.data[0].time).toBe('2026-03-20 16:00-16:30');
-    expect((await post(a, 'api/myOrder', { page: 2, limit: 10, status: 0 }, customer.headers)).data).toHaveLength(2);
+    expect((await post(a, 'api/myOrder', { page: 2, limit: 10, status: 0 }, customer)).data).toHaveLength(2);
     const newest = first.data[0].id as number;
-    expect(await post(a, 'api/cancleOrder', { id: newest }, customer.headers)).toMatchObject({ st: 0, msg: '该订单当前不可删除' });
+    expect(await post(a, 'api/cancleOrder', { id: newest }, customer)).toMatchObject({ st: 0, msg: '该订单当前不可删除' });
     db.prepare('UPDATE orders SET status = 5 WHERE id = ?').run(newest);
-    expect((await post(a, 'api/myOrder', { page: 1, limit: 10, status: 5 }, customer.headers)).data.map((o: { id: number }) => o.id)).toEqual([newest]);
-    expect(await post(a, 'api/cancleOrder', { id: newest }, as(DEMO_ACCOUNTS.technician.mobile).headers)).toMatchObject({ st: 0, msg: '订单不存在' });
-    expect(await post(a, 'api/cancleOrder', { id: newest }, customer.headers)).toMatchObject({ st: 1, msg: '删除成功' });
-    expect((await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, customer.headers)).data[0].id).not.toBe(newest);
-    expect((await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, as(DEMO_ACCOUNTS.technician.mobile).headers)).data).toEqual([]);
+    expect((await post(a, 'api/myOrder', { page: 1, limit: 10, status: 5 }, customer)).data.map((o: { id: number }) => o.id)).toEqual([newest]);
+    expect(await post(a, 'api/cancleOrder', { id: newest }, other)).toMatchObject({ st: 0, msg: '订单不存在' });
+    expect(await post(a, 'api/cancleOrder', { id: newest }, customer)).toMatchObject({ st: 1, msg: '删除成功' });
+    expect((await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, customer)).data[0].id).not.toBe(newest);
+    expect((await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, other)).data).toEqual([]);
   });
 });
 
 describe('addresses', () => {
   it("judges the form, and each caller sees, edits and deletes only their own", async () => {
-    const { a, customer, as } = await host();
-    const other = as(DEMO_ACCOUNTS.technician.mobile);
+    const { a, customer, other } = await host();
     const bare = { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '1201' };
-    expect(await post(a, 'api/addAddress', bare, customer.headers)).toMatchObject({ st: 0, msg: '请选择位置' });
-    expect(await post(a, 'api/addAddress', { ...bare, name: '' }, customer.headers)).toMatchObject({ st: 0, msg: '请填写联系人' });
+    expect(await post(a, 'api/addAddress', bare, customer)).toMatchObject({ st: 0, msg: '请选择位置' });
+    expect(await post(a, 'api/addAddress', { ...bare, name: '' }, customer)).toMatchObject({ st: 0, msg: '请填写联系人' });
     const id = await addAddress(a, customer);
-    expect(await post(a, 'api/addressView', { id }, other.headers)).toMatchObject({ st: 0, msg: '地址不存在' });
-    expect(await post(a, 'api/editAddress', { ...bare, address: '别处', jing: 120, wei: 31, id }, other.headers)).toMatchObject({ st: 0, msg: '地址不存在' });
-    expect(await post(a, 'api/delAddress', { id }, other.headers)).toMatchObject({ st: 0 });
-    expect(await post(a, 'api/editAddress', { ...bare, mph: '2202', address: '无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978, id }, customer.headers)).toMatchObject({ st: 1 });
-    expect((await post(a, 'api/addressView', { id }, customer.headers)).data).toMatchObject({ mph: '2202', jing: 120.2966 });
-    expect(await post(a, 'api/delAddress', { id }, customer.headers)).toMatchObject({ st: 1, msg: '删除成功' });
-    expect((await post(a, 'api/myAddress', {}, customer.headers)).data).toEqual([]);
+    expect(await post(a, 'api/addressView', { id }, other)).toMatchObject({ st: 0, msg: '地址不存在' });
+    expect(await post(a, 'api/editAddress', { ...bare, address: '别处', jing: 120, wei: 31, id }, other)).toMatchObject({ st: 0, msg: '地址不存在' });
+    expect(await post(a, 'api/delAddress', { id }, other)).toMatchObject({ st: 0 });
+    expect(await post(a, 'api/editAddress', { ...bare, mph: '2202', address: '无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978, id }, customer)).toMatchObject({ st: 1 });
+    expect((await post(a, 'api/addressView', { id }, customer)).data).toMatchObject({ mph: '2202', jing: 120.2966 });
+    expect(await post(a, 'api/delAddress', { id }, customer)).toMatchObject({ st: 1, msg: '删除成功' });
+    expect((await post(a, 'api/myAddress', {}, customer)).data).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
-import { ok, refuse, type Envelope } from '../envelope';
+import { ok, refuse, type Answer } from '../envelope';
 import { DAY_MS, hostClock, localTime, minutesOf, stamp, type Clock } from '../clock';
 import { toCents, yuan } from '../money';
 import { pic } from '../pictures';
@@ -231,7 +231,7 @@ function preview(db: Db, req: FastifyRequest, userId: number, p: Priced) {
     coupon: p.couponCents ? { id: p.couponId, money: yuan(p.couponCents) } : { money: 0 },
     pay_price: yuan(p.payCents),
     is_change: p.isChange,
-    address: p.address ?? '',
+    address: p.address ?? ('' as const),
     balance: yuan(balanceCents(db, userId)),
   };
 }
@@ -284,7 +284,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     return typeof priced === 'string' ? refuse(priced) : ok(preview(db, req, user!.id, priced));
   }, signedIn);
 
-  endpoint(app, db, 'api/createOrder', placeParams, ({ user, params }): Envelope => {
+  endpoint(app, db, 'api/createOrder', placeParams, ({ user, params }): Answer<'api/createOrder'> => {
     const priced = price(user!.id, params);
     if (typeof priced === 'string') return refuse(priced);
     if (!priced.address) return refuse('请选择地址');
@@ -323,7 +323,7 @@ function releaseStaleHolds(db: Db, now: number, userId: number, workerId: number
   }
 }
 
-function placeOrder(db: Db, clock: Clock, userId: number, p: Priced, slot: Booking, time: string, bz: string, payType: 1 | 3): Envelope {
+function placeOrder(db: Db, clock: Clock, userId: number, p: Priced, slot: Booking, time: string, bz: string, payType: 1 | 3): Answer<'api/createOrder'> {
   const now = clock.now();
   const byBalance = payType === 1;
   const a = p.address!;
