@@ -12,6 +12,7 @@ import { migrateSite, registerSite, seedSite } from './modules/site';
 import { registerFiles } from './modules/files';
 import { migrateTechnicians, registerTechnicians, seedTechnicians } from './modules/technicians';
 import { registerVersion } from './modules/version';
+import { migrateAfterSales, registerAfterSales, seedAfterSales } from './modules/afterSales';
 import { refuse } from './envelope';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -41,6 +42,7 @@ const AREAS: Area[] = [
   { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
   { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
   { register: registerVersion },
+  { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
 ];
 
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {

@@ -10,8 +10,8 @@ import type { EndpointName } from '@/model/endpoints';
 import { buildUrl, type PageRoute } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
 import { PhotoList } from '@/components/photoList';
+import { DESCRIPTION_MAX } from '@/model/afterSales';
 
-export const DESCRIPTION_MAX = 50;
 export const DESCRIPTION_PLACEHOLDER = '请描述您遇到的相关问题或功能建议，也可上传手机截图，我们将为您不断改进。';
 export const STEP_PROMPT = '根据您的问题描述，请确认您的提问问题类型，方便我们为您提供更好的服务';
 /** Between the success toast and going back to the list. */
