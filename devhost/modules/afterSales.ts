@@ -8,6 +8,8 @@ import { COMPLAINT_TYPES, DESCRIPTION_MAX, FEEDBACK_CATEGORIES, PHOTO_LIMIT } fr
 import { isContactNumber } from '../../src/model/phoneNumber';
 import type { ComplaintRecord, FeedbackRecord } from '../../src/model/endpoints/afterSales';
 import { DEMO_ACCOUNTS } from './account';
+import { ORDER_STATE } from './orders';
+import { hostClock, stamp } from '../clock';
 import { idParam } from './ids';
 
 // Complaints about technicians and feedback to the operator; each user reads only their own.
@@ -42,12 +44,6 @@ export function migrateAfterSales(db: Db): void {
       content TEXT NOT NULL
     );
   `);
-}
-
-/** Local time in the platform's zone, as every record's `add_time` reads. */
-export function clockText(at: Date = new Date()): string {
-  const parts = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false }).format(at);
-  return parts.replace('T', ' ');
 }
 
 /** "FK" with the day and a running number. */
@@ -93,14 +89,13 @@ const stateFilter = z.object({
 
 /** The technicians the customer has ordered from, the most recent first. */
 export function orderedTechnicians(db: Db, userId: number): { worker_id: number; username: string }[] {
-  const hasOrders = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'orders'").get();
-  if (!hasOrders) return [];
+  // Paid orders count, cancelled ones too; an order still waiting for its payment does not.
   return db
     .prepare(
       `SELECT o.worker_id AS worker_id, t.username AS username FROM orders o JOIN technicians t ON t.user_id = o.worker_id
-       WHERE o.user_id = ? GROUP BY o.worker_id ORDER BY MAX(o.id) DESC`,
+       WHERE o.user_id = ? AND o.status >= ? GROUP BY o.worker_id ORDER BY MAX(o.id) DESC`,
     )
-    .all(userId) as { worker_id: number; username: string }[];
+    .all(userId, ORDER_STATE.waiting) as { worker_id: number; username: string }[];
 }
 
 // ---- endpoints ----
@@ -130,6 +125,7 @@ interface FeedbackRow {
 const statusClause = (column: string, status: number) => (status === 0 ? '' : ` AND ${column} = @status`);
 
 export function registerAfterSales(app: FastifyInstance, db: Db): void {
+  const clock = hostClock();
   endpoint(app, db, 'api/getMoneyUser', noParams, ({ user }) => ok(orderedTechnicians(db, user!.id)), { signedIn: true });
 
   endpoint(
@@ -146,7 +142,7 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
         params.type,
         params.content,
         JSON.stringify(uploadedPaths(params.imgs)),
-        clockText(),
+        stamp(clock.now()),
       );
       return ok(null, '投诉已提交');
     },
@@ -184,7 +180,7 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
       title: z.enum(FEEDBACK_CATEGORIES, { message: '请选择您要反馈的类型' }),
     }),
     ({ params, user }) => {
-      const now = clockText();
+      const now = stamp(clock.now());
       const { lastInsertRowid } = db
         .prepare("INSERT INTO feedback (sn, user_id, title, content, mobile, imgs, add_time) VALUES ('', ?, ?, ?, ?, ?, ?)")
         .run(user!.id, params.title, params.content, params.mobile, JSON.stringify(uploadedPaths(params.imgs)), now);

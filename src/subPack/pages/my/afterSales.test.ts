@@ -3,7 +3,7 @@ import { createHarness, topScreen, type FakePreview, type Harness } from '../../
 import type ComplaintList from './tousu';
 import type FeedbackList from './fankuiList';
 import type FeedbackDetail from './wodefankui';
-import type { StateList } from './afterSales';
+import type { StateTabs } from './afterSales';
 
 const complaint = (id: number, status: number) => ({ id, add_time: '2026-12-20 10:00', status, worker_name: '李师傅', type: '诱导消费', content: `投诉${id}`, imgs: [`https://host.test/c${id}a.png`, `https://host.test/c${id}b.png`] });
 const feedback = (id: number, status: number) => ({ id, sn: `FK${id}`, status, add_time: '2026-12-21 09:30', imgs: [`https://host.test/f${id}.png`] });
@@ -23,7 +23,7 @@ const LISTS = [
   { route: '/subPack/pages/my/fankuiList' as const, endpoint: 'api/myFeedback' as const, make: feedback, tabs: ['全部反馈', '处理中', '已完结'] },
 ];
 
-async function openList<T extends StateList<unknown>>(route: (typeof LISTS)[number]['route'], setUp: (h: Harness) => void) {
+async function openList<T extends StateTabs>(route: (typeof LISTS)[number]['route'], setUp: (h: Harness) => void) {
   const h = createHarness({ store: { userInfo: { id: 1, token: 't1' } } });
   setUp(h);
   await h.nav.open(route);

@@ -3,7 +3,7 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
-import type { Pager } from '@/frame/pager';
+import { PagedScreen, type ItemOf } from '@/frame/pagedList';
 import { busyAction } from '@/frame/busy';
 import { isSuccess, type Answer } from '@/common/request';
 import type { EndpointName } from '@/model/endpoints';
@@ -42,21 +42,19 @@ export interface TabView {
   chosen: boolean;
 }
 
+/** What the shared list view binds to. */
+export interface StateTabs {
+  readonly tabs: TabView[];
+  readonly isEmpty: boolean;
+  chooseTab(position: number): Promise<void>;
+}
+
 /** A list by handling state: the tab's position is the `status` sent, and every show reloads page 1. */
-export abstract class StateList<T> extends Screen<{ tab: number }> {
+export abstract class StateList<E extends 'api/myComplaint' | 'api/myFeedback'> extends PagedScreen<{ tab: number }, E> implements StateTabs {
   abstract readonly tabLabels: readonly string[];
-  protected abstract readonly pager: Pick<Pager<T>, 'items' | 'state' | 'reload' | 'next'>;
 
   constructor(app: AppContext) {
     super(app, { tab: 0 });
-  }
-
-  show() {
-    return this.pager.reload();
-  }
-
-  reachBottom() {
-    return this.pager.next();
   }
 
   get tabs(): TabView[] {
@@ -65,16 +63,16 @@ export abstract class StateList<T> extends Screen<{ tab: number }> {
 
   chooseTab(position: number): Promise<void> {
     this.state.tab = position;
-    return this.pager.reload();
+    return this.paged.reset();
   }
 
-  protected get items(): T[] {
-    return this.pager.items;
+  protected get items(): ItemOf<E>[] {
+    return this.paged.items;
   }
 
   /** Only once an answer is in, so the empty picture does not flash before the first page. */
   get isEmpty(): boolean {
-    return this.pager.state.status === 'ready' && this.pager.items.length === 0;
+    return this.paged.state.status === 'ready' && this.paged.isEmpty;
   }
 }
 

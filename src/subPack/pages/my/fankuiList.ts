@@ -1,7 +1,6 @@
-import { Pager } from '@/frame/pager';
+import { PagedList } from '@/frame/pagedList';
 import { buildUrl } from '@/model/routeUrl';
 import { isEmptyValue, text } from '@/model/flags';
-import type { FeedbackRecord } from '@/model/endpoints/afterSales';
 import { pictures, StateList, statusLabel, type StatusLabel } from './afterSales';
 
 export const RECEIVED_LINE = '我们已收到您的反馈，工程师会尽快给您答复';
@@ -16,10 +15,10 @@ export interface FeedbackEntry {
 }
 
 /** The user's feedback by handling state. */
-export default class FeedbackList extends StateList<FeedbackRecord> {
+export default class FeedbackList extends StateList<'api/myFeedback'> {
   readonly tabLabels = ['全部反馈', '处理中', '已完结'] as const;
   readonly receivedLine = RECEIVED_LINE;
-  protected readonly pager = new Pager<FeedbackRecord, 'api/myFeedback'>(this.app, 'api/myFeedback', () => ({ status: this.state.tab }));
+  protected readonly paged = new PagedList(this.app, 'api/myFeedback', () => ({ status: this.state.tab }));
 
   get entries(): FeedbackEntry[] {
     return this.items.map((f, i) => ({

@@ -1,6 +1,5 @@
-import { Pager } from '@/frame/pager';
+import { PagedList } from '@/frame/pagedList';
 import { text } from '@/model/flags';
-import type { ComplaintRecord } from '@/model/endpoints/afterSales';
 import { pictures, StateList, statusLabel, type StatusLabel } from './afterSales';
 
 export interface ComplaintCard {
@@ -14,9 +13,9 @@ export interface ComplaintCard {
 }
 
 /** The customer's complaints by handling state. */
-export default class ComplaintList extends StateList<ComplaintRecord> {
+export default class ComplaintList extends StateList<'api/myComplaint'> {
   readonly tabLabels = ['全部', '处理中', '已处理'] as const;
-  protected readonly pager = new Pager<ComplaintRecord, 'api/myComplaint'>(this.app, 'api/myComplaint', () => ({ status: this.state.tab }));
+  protected readonly paged = new PagedList(this.app, 'api/myComplaint', () => ({ status: this.state.tab }));
 
   get cards(): ComplaintCard[] {
     return this.items.map((c, i) => ({
