@@ -24,6 +24,9 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // Shared by both packages' screens: its own chunk, or it would join one package and
+            // import from it while that package imports it back.
+            { name: 'paging', test: /[\\/]src[\\/]frame[\\/]pagedList/ },
             { name: 'subPackB', test: /[\\/]src[\\/]subPackB[\\/]/ },
             { name: 'subPack', test: /[\\/]src[\\/]subPack[\\/]/ },
           ],
@@ -36,5 +39,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'devhost/**/*.test.ts', 'test/**/*.test.ts'],
     // Screens leave RequestFailed to the frame, as the app's global handler does.
     onUnhandledError: (err) => err.name !== 'RequestFailed',
+    // Vant's components import their CSS, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
   },
 });
