@@ -57,8 +57,9 @@ export function secureHost(app: FastifyInstance): void {
 
   app.addHook('onSend', async (_req, reply, payload) => {
     const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    // A 304 carries no type, and the browser would lay its policy over the cached page's.
+    if (reply.statusCode !== 304) reply.header('content-security-policy', page ? APP_CSP : INERT_CSP);
     reply
-      .header('content-security-policy', page ? APP_CSP : INERT_CSP)
       .header('x-content-type-options', 'nosniff')
       .header('x-frame-options', 'DENY')
       .header('referrer-policy', 'no-referrer');
