@@ -1,14 +1,18 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
+import { contentPolicyMeta, precompress } from './build/delivery.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const hosts = [env.VITE_SERVICE_HOST, env.VITE_SECOND_HOST, env.VITE_MAKER_HOST].filter((h): h is string => !!h);
+  return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: { port: 5173 },
@@ -37,4 +41,5 @@ export default defineConfig({
     // Screens leave RequestFailed to the frame, as the app's global handler does.
     onUnhandledError: (err) => err.name !== 'RequestFailed',
   },
+};
 });
