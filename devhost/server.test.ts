@@ -27,7 +27,7 @@ describe('development service host', () => {
     expect(body.class.length).toBeGreaterThanOrEqual(5);
     expect(body.data.map((b: { id: number }) => b.id)).toEqual(body.class.map((c: { id: number }) => c.id));
     expect(body.data.some((b: { is_empty: number }) => b.is_empty === 1)).toBe(true);
-    expect(body.data[0].goods_data[0].img).toMatch(/^http:\/\/localhost(:\d+)?\/public\/images\/.+\.png$/);
+    expect(body.data[0].goods_data[0].img).toMatch(/^http:\/\/localhost(:\d+)?\/public\/images\/.+\.webp$/);
   });
 
   it('answers the user probe with an empty data unless user-id and token prove a session', async () => {

@@ -18,8 +18,8 @@ export function seedAccounts(db: Db): void {
   const insert = db.prepare(
     'INSERT INTO users (mobile, nickname, himg, shenfen, balance, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  insert.run(DEMO_ACCOUNTS.customer.mobile, DEMO_ACCOUNTS.customer.nickname, 'avatar-customer.png', 1, '268.00', hashPassword(DEMO_ACCOUNTS.customer.password));
-  insert.run(DEMO_ACCOUNTS.technician.mobile, DEMO_ACCOUNTS.technician.nickname, 'avatar-technician.png', 2, '0.00', hashPassword(DEMO_ACCOUNTS.technician.password));
+  insert.run(DEMO_ACCOUNTS.customer.mobile, DEMO_ACCOUNTS.customer.nickname, 'avatar-customer.webp', 1, '268.00', hashPassword(DEMO_ACCOUNTS.customer.password));
+  insert.run(DEMO_ACCOUNTS.technician.mobile, DEMO_ACCOUNTS.technician.nickname, 'avatar-technician.webp', 2, '0.00', hashPassword(DEMO_ACCOUNTS.technician.password));
 }
 
 export function activeUserByMobile(db: Db, mobile: string): UserRow | null {

@@ -73,7 +73,7 @@ describe('technicians', () => {
     const keys = data.map((w: { is_tui: number; distance: number }) => [w.is_tui, w.distance]);
     expect(keys).toEqual([...keys].sort((x, y) => y[0] - x[0] || x[1] - y[1]));
     expect(data.find((w: { username: string }) => w.username === '赵丽华').time).toBe('');
-    expect(data[0].imgs[0]).toMatch(/^http:\/\/localhost(:\d+)?\/public\/images\/worker-\d\.png$/);
+    expect(data[0].imgs[0]).toMatch(/^http:\/\/localhost(:\d+)?\/public\/images\/worker-\d\.webp$/);
   });
 
   it('narrows by item and by words, matching "%" literally, and refuses an unknown sort', async () => {
@@ -120,8 +120,8 @@ describe('technicians', () => {
     const list = (await post(a, 'api/changeUser', filter({ city_id: wuxi, class_id: cleaning }))).data;
     const byName = (n: string) => list.find((w: { username: string }) => w.username === n).id;
     expect((await post(a, 'api/getZs', { id: byName('王秀兰') })).data).toEqual({
-      yyzs: expect.stringMatching(/licence-1\.png$/),
-      zhengshu: [expect.stringMatching(/certificate-2\.png$/), expect.stringMatching(/certificate-1\.png$/)],
+      yyzs: expect.stringMatching(/licence-1\.webp$/),
+      zhengshu: [expect.stringMatching(/certificate-2\.webp$/), expect.stringMatching(/certificate-1\.webp$/)],
     });
     expect((await post(a, 'api/getZs', { id: byName('赵丽华') })).data.zhengshu).toEqual([]);
   });

@@ -87,9 +87,9 @@ const CITIES: [name: string, lng: number, lat: number][] = [
 ];
 
 const SHOPS: [name: string, licence: string][] = [
-  ['无锡梁溪到家服务店', 'licence-1.png'],
-  ['无锡滨湖家政服务中心', 'licence-2.png'],
-  ['苏州姑苏优家服务社', 'licence-1.png'],
+  ['无锡梁溪到家服务店', 'licence-1.webp'],
+  ['无锡滨湖家政服务中心', 'licence-2.webp'],
+  ['苏州姑苏优家服务社', 'licence-1.webp'],
 ];
 
 interface TechnicianSeed {
@@ -111,31 +111,31 @@ interface TechnicianSeed {
 }
 
 const TECHNICIANS: TechnicianSeed[] = [
-  { name: '演示技师', mobile: DEMO_ACCOUNTS.technician.mobile, imgs: ['worker-1.png', 'worker-2.png'], shop: 0, city: 0, at: [0.004, -0.003], time: '09:00-18:00', isOrder: 0, isTui: 1, isMf: 1, intro: '平台认证技师，擅长日常保洁与家电清洗，服务细致，准时守约。', goods: ['日常保洁', '深度保洁', '擦玻璃', '空调清洗', '油烟机清洗'], certificates: ['certificate-1.png'] },
-  { name: '王秀兰', mobile: '13900000101', imgs: ['worker-3.png', 'worker-4.png', 'worker-1.png'], shop: 0, city: 0, at: [-0.012, 0.008], time: '08:30-20:00', isOrder: 1, isTui: 1, isMf: 0, intro: '从事家政服务八年，持高级家政服务员证书，做事认真，深受好评。', goods: ['日常保洁', '深度保洁', '新房开荒'], certificates: ['certificate-2.png', 'certificate-1.png'] },
-  { name: '李建国', mobile: '13900000102', imgs: ['worker-2.png'], shop: 1, city: 0, at: [0.021, 0.015], time: '10:00-22:00', isOrder: 0, isTui: 0, isMf: 1, intro: '家电清洗专业技师，熟悉各品牌空调、油烟机拆洗。', goods: ['空调清洗', '油烟机清洗', '洗衣机清洗', '擦玻璃'], certificates: ['certificate-1.png'] },
-  { name: '陈美玲', mobile: '13900000103', imgs: ['worker-4.png', 'worker-3.png'], shop: 1, city: 0, at: [-0.03, -0.021], time: '09:00-21:00', isOrder: 0, isTui: 1, isMf: 0, intro: '国家认证推拿师，手法专业，擅长肩颈调理与全身放松。', goods: ['全身推拿', '足底按摩', '肩颈理疗'], certificates: ['certificate-2.png'] },
-  { name: '赵丽华', mobile: '13900000104', imgs: ['worker-5.png'], shop: 0, city: 0, at: [0.045, -0.036], time: '', isOrder: 0, isTui: 0, isMf: 0, intro: '本月排班已满，暂不接受新的预约。', goods: ['日常保洁', '全身推拿'], certificates: [] },
-  { name: '孙志强', mobile: '13900000105', imgs: ['worker-6.png'], shop: 1, city: 0, at: [0.008, 0.041], time: '08:00-18:00', isOrder: 1, isTui: 0, isMf: 1, intro: '管道疏通十年经验，快速上门，不拆马桶高压疏通。', goods: ['下水道疏通', '马桶疏通', '地板打蜡'], certificates: ['certificate-1.png'] },
-  { name: '周晓燕', mobile: '13900000106', imgs: ['worker-7.png', 'worker-5.png'], shop: 0, city: 0, at: [-0.052, 0.012], time: '09:00-17:30', isOrder: 0, isTui: 1, isMf: 1, intro: '持证母婴护理师，耐心细致，熟悉新生儿护理与小儿推拿。', goods: ['催乳护理', '小儿推拿', '沙发清洗'], certificates: ['certificate-2.png'] },
-  { name: '吴海涛', mobile: '13900000107', imgs: ['worker-8.png'], shop: 2, city: 1, at: [0.006, 0.004], time: '09:00-18:00', isOrder: 0, isTui: 1, isMf: 0, intro: '苏州本地技师，日常保洁与开荒保洁经验丰富。', goods: ['日常保洁', '新房开荒', '深度保洁'], certificates: ['certificate-1.png'] },
-  { name: '郑雨桐', mobile: '13900000108', imgs: ['worker-6.png', 'worker-8.png'], shop: 2, city: 1, at: [-0.011, 0.019], time: '10:00-20:00', isOrder: 1, isTui: 0, isMf: 1, intro: '擅长全身推拿与足底按摩，手法温和。', goods: ['全身推拿', '足底按摩'], certificates: [] },
+  { name: '演示技师', mobile: DEMO_ACCOUNTS.technician.mobile, imgs: ['worker-1.webp', 'worker-2.webp'], shop: 0, city: 0, at: [0.004, -0.003], time: '09:00-18:00', isOrder: 0, isTui: 1, isMf: 1, intro: '平台认证技师，擅长日常保洁与家电清洗，服务细致，准时守约。', goods: ['日常保洁', '深度保洁', '擦玻璃', '空调清洗', '油烟机清洗'], certificates: ['certificate-1.webp'] },
+  { name: '王秀兰', mobile: '13900000101', imgs: ['worker-3.webp', 'worker-4.webp', 'worker-1.webp'], shop: 0, city: 0, at: [-0.012, 0.008], time: '08:30-20:00', isOrder: 1, isTui: 1, isMf: 0, intro: '从事家政服务八年，持高级家政服务员证书，做事认真，深受好评。', goods: ['日常保洁', '深度保洁', '新房开荒'], certificates: ['certificate-2.webp', 'certificate-1.webp'] },
+  { name: '李建国', mobile: '13900000102', imgs: ['worker-2.webp'], shop: 1, city: 0, at: [0.021, 0.015], time: '10:00-22:00', isOrder: 0, isTui: 0, isMf: 1, intro: '家电清洗专业技师，熟悉各品牌空调、油烟机拆洗。', goods: ['空调清洗', '油烟机清洗', '洗衣机清洗', '擦玻璃'], certificates: ['certificate-1.webp'] },
+  { name: '陈美玲', mobile: '13900000103', imgs: ['worker-4.webp', 'worker-3.webp'], shop: 1, city: 0, at: [-0.03, -0.021], time: '09:00-21:00', isOrder: 0, isTui: 1, isMf: 0, intro: '国家认证推拿师，手法专业，擅长肩颈调理与全身放松。', goods: ['全身推拿', '足底按摩', '肩颈理疗'], certificates: ['certificate-2.webp'] },
+  { name: '赵丽华', mobile: '13900000104', imgs: ['worker-5.webp'], shop: 0, city: 0, at: [0.045, -0.036], time: '', isOrder: 0, isTui: 0, isMf: 0, intro: '本月排班已满，暂不接受新的预约。', goods: ['日常保洁', '全身推拿'], certificates: [] },
+  { name: '孙志强', mobile: '13900000105', imgs: ['worker-6.webp'], shop: 1, city: 0, at: [0.008, 0.041], time: '08:00-18:00', isOrder: 1, isTui: 0, isMf: 1, intro: '管道疏通十年经验，快速上门，不拆马桶高压疏通。', goods: ['下水道疏通', '马桶疏通', '地板打蜡'], certificates: ['certificate-1.webp'] },
+  { name: '周晓燕', mobile: '13900000106', imgs: ['worker-7.webp', 'worker-5.webp'], shop: 0, city: 0, at: [-0.052, 0.012], time: '09:00-17:30', isOrder: 0, isTui: 1, isMf: 1, intro: '持证母婴护理师，耐心细致，熟悉新生儿护理与小儿推拿。', goods: ['催乳护理', '小儿推拿', '沙发清洗'], certificates: ['certificate-2.webp'] },
+  { name: '吴海涛', mobile: '13900000107', imgs: ['worker-8.webp'], shop: 2, city: 1, at: [0.006, 0.004], time: '09:00-18:00', isOrder: 0, isTui: 1, isMf: 0, intro: '苏州本地技师，日常保洁与开荒保洁经验丰富。', goods: ['日常保洁', '新房开荒', '深度保洁'], certificates: ['certificate-1.webp'] },
+  { name: '郑雨桐', mobile: '13900000108', imgs: ['worker-6.webp', 'worker-8.webp'], shop: 2, city: 1, at: [-0.011, 0.019], time: '10:00-20:00', isOrder: 1, isTui: 0, isMf: 1, intro: '擅长全身推拿与足底按摩，手法温和。', goods: ['全身推拿', '足底按摩'], certificates: [] },
 ];
 
 const REVIEWS: [technician: number, nickname: string, himg: string, anonymous: 0 | 1, star: number, content: string, time: string][] = [
-  [0, '林女士', 'avatar-customer.png', 0, 5, '师傅很准时，打扫得非常干净，厨房油污都处理了。', '2026-03-18 14:20'],
+  [0, '林女士', 'avatar-customer.webp', 0, 5, '师傅很准时，打扫得非常干净，厨房油污都处理了。', '2026-03-18 14:20'],
   [0, '匿名', '', 1, 5, '服务态度好，下次还约。', '2026-03-10 10:05'],
-  [0, '何先生', 'avatar-customer.png', 0, 4, '整体不错，擦玻璃稍慢了一点。', '2026-02-26 16:40'],
-  [0, '许小姐', 'avatar-customer.png', 0, 5, '空调清洗后明显没有异味了。', '2026-02-11 09:30'],
-  [1, '蒋阿姨', 'avatar-customer.png', 0, 5, '王阿姨做事特别仔细，推荐！', '2026-03-15 11:00'],
+  [0, '何先生', 'avatar-customer.webp', 0, 4, '整体不错，擦玻璃稍慢了一点。', '2026-02-26 16:40'],
+  [0, '许小姐', 'avatar-customer.webp', 0, 5, '空调清洗后明显没有异味了。', '2026-02-11 09:30'],
+  [1, '蒋阿姨', 'avatar-customer.webp', 0, 5, '王阿姨做事特别仔细，推荐！', '2026-03-15 11:00'],
   [1, '匿名', '', 1, 4, '开荒保洁很彻底。', '2026-03-01 15:10'],
-  [2, '冯先生', 'avatar-customer.png', 0, 5, '油烟机洗得像新的一样。', '2026-03-12 18:22'],
+  [2, '冯先生', 'avatar-customer.webp', 0, 5, '油烟机洗得像新的一样。', '2026-03-12 18:22'],
   [2, '匿名', '', 1, 3, '比约定时间晚到了二十分钟。', '2026-02-20 13:45'],
-  [3, '曹女士', 'avatar-customer.png', 0, 5, '肩颈按完轻松多了，手法很专业。', '2026-03-16 20:10'],
-  [5, '邓先生', 'avatar-customer.png', 0, 5, '半小时就疏通好了，收费透明。', '2026-03-08 08:50'],
-  [6, '韩女士', 'avatar-customer.png', 0, 5, '宝宝很喜欢周老师的推拿。', '2026-03-05 09:15'],
+  [3, '曹女士', 'avatar-customer.webp', 0, 5, '肩颈按完轻松多了，手法很专业。', '2026-03-16 20:10'],
+  [5, '邓先生', 'avatar-customer.webp', 0, 5, '半小时就疏通好了，收费透明。', '2026-03-08 08:50'],
+  [6, '韩女士', 'avatar-customer.webp', 0, 5, '宝宝很喜欢周老师的推拿。', '2026-03-05 09:15'],
   [4, '匿名', '', 1, 4, '做事利落，就是档期太难约了。', '2026-02-28 17:30'],
-  [7, '钱先生', 'avatar-customer.png', 0, 5, '开荒保洁很细致，玻璃胶都清干净了。', '2026-03-11 12:00'],
+  [7, '钱先生', 'avatar-customer.webp', 0, 5, '开荒保洁很细致，玻璃胶都清干净了。', '2026-03-11 12:00'],
   [8, '匿名', '', 1, 4, '力度合适，环境也整理得很好。', '2026-03-09 21:05'],
 ];
 
