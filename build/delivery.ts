@@ -81,3 +81,45 @@ export function contentPolicyMeta(hosts: string[]): Plugin {
     },
   };
 }
+
+interface BundleChunk { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+type Bundle = Record<string, BundleChunk | { type: 'asset' }>;
+
+/** The files a lazily loaded module needs: its chunk, the chunks it imports and their styles. */
+export function chunksOf(bundle: Bundle, modules: string[]): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk');
+  const entry = new Set<string>();
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    (bundle[file] as BundleChunk | undefined)?.imports.forEach((f) => walk(f, into));
+  };
+  chunks.filter((c) => c.isEntry).forEach((c) => walk(c.fileName, entry));
+  const needed = new Set<string>();
+  for (const c of chunks) if (c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) walk(c.fileName, needed);
+  const js = [...needed].filter((f) => !entry.has(f));
+  const css = js.flatMap((f) => [...((bundle[f] as BundleChunk).viteMetadata?.importedCss ?? [])]);
+  return { js, css };
+}
+
+/**
+ * Hints the first screen's chunks in index.html, so they download alongside the entry instead of
+ * after it has run and asked for them.
+ */
+export function hintFirstScreen(modules: string[]): Plugin {
+  return {
+    name: 'tavelo-first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        if (!ctx.bundle) return [];
+        const { js, css } = chunksOf(ctx.bundle as unknown as Bundle, modules);
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}

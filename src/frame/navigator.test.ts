@@ -125,6 +125,30 @@ describe('navigator', () => {
     expect(log).not.toContain('s1 unload');
   });
 
+  it('a tab placed beneath an opened screen is built only when the user goes back to it', async () => {
+    const h = setup();
+    await h.nav.placeTab('tab/a');
+    await h.nav.open('/page/x?id=3');
+    expect(log).toEqual(['s1 load {"id":"3"}', 's1 show']);
+    expect(h.nav.tabs).toHaveLength(0);
+    expect(h.nav.currentUrl).toBe('/page/x?id=3');
+    await h.nav.back(1);
+    expect(log.slice(2)).toEqual(['s1 unload', 's2 load {}', 's2 show']);
+    expect(h.nav.top?.route.path).toBe('tab/a');
+    expect(h.nav.tabBarVisible).toBe(true);
+  });
+
+  it('switching to another tab above a placed one never builds the placed tab', async () => {
+    const h = setup();
+    await h.nav.placeTab('tab/a');
+    await h.nav.open('/page/x');
+    await h.nav.switchTab('tab/b');
+    expect(h.nav.tabs.map((t) => t.route.path)).toEqual(['tab/b']);
+    await h.nav.switchTab('tab/a');
+    expect(h.nav.tabs.map((t) => t.route.path)).toEqual(['tab/b', 'tab/a']);
+    expect(log.at(-1)).toBe('s3 show');
+  });
+
   it('a screen timer dies with its screen, so a late "go back" never closes the screen below', async () => {
     vi.useFakeTimers();
     const h = setup();
@@ -184,5 +208,28 @@ describe('package loading', () => {
     await nav.switchTab('tab/a');
     await vi.advanceTimersByTimeAsync(1000);
     expect(loaded).toHaveLength(2);
+  });
+
+  it('waits for the tab\'s own answers before making its package ready', async () => {
+    vi.useFakeTimers();
+    const loaded: string[] = [];
+    let answer = () => {};
+    class Waiting extends Recorder {
+      show() {
+        return new Promise<void>((resolve) => (answer = resolve));
+      }
+    }
+    const h = createHarness();
+    const nav = new Navigator({
+      routes: [{ ...route('tab/a', true), model: async () => ({ default: Waiting }) }, { ...route('sub/one'), pkg: 'subPack', model: async () => (loaded.push('sub/one'), { default: Recorder }) }],
+      preload: { 'tab/a': 'subPack' },
+      context: () => h.ctx,
+    });
+    await nav.switchTab('tab/a');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(loaded).toEqual([]);
+    answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loaded).toEqual(['sub/one']);
   });
 });

@@ -51,7 +51,7 @@ export function syncWebHistory(nav: Navigator, appName: string): void {
   });
 }
 
-/** Opens `#/route?query`: a tab as its tab, any other screen above the home tab. */
+/** Opens `#/route?query`: a tab as its tab, any other screen above the home tab, built on the way back. */
 export async function openAddress(nav: Navigator, hash: string, home = 'pages/index/index'): Promise<boolean> {
   const url = hash.replace(/^#/, '');
   const route = url ? nav.route(parseUrl(url).path) : undefined;
@@ -59,7 +59,7 @@ export async function openAddress(nav: Navigator, hash: string, home = 'pages/in
   if (route.tab) {
     await nav.relaunch(url);
   } else {
-    if (!nav.top) await nav.switchTab(home);
+    if (!nav.top) await nav.placeTab(home);
     await nav.open(url);
   }
   return true;
