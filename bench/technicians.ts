@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { buildHost } from '../devhost/server';
-import { addCrowd, addLeadingCity } from '../devhost/modules/technicians';
+import { addCrowd } from '../devhost/modules/technicianSeeds';
+import { addLeadingCity } from '../devhost/modules/cities';
 import { CPU_SLOWDOWN, RUNS, launch, median, phone, throttle } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
