@@ -80,6 +80,24 @@ test.describe('first screen and delivery', () => {
     await expect(banner.locator('.carousel__slide')).toHaveCount(3);
   });
 
+  test.describe('roles and names', () => {
+    test.use({ permissions: [] });
+    test('home categories are buttons in list items; a message dialog is named by its title', async ({ page }) => {
+      await page.goto('/');
+      await expect(home(page).getByRole('listitem').getByRole('button', { name: '日常保洁' })).toBeVisible();
+      await page.goto('/#/pages/jishi/jishi');
+      await expect(page.getByRole('dialog', { name: '提示' })).toContainText('请设置打开定位权限');
+    });
+
+    test('review stars say how many they are', async ({ page }) => {
+      await page.goto('/#/pages/jishi/jishi');
+      await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
+      await list(page).locator('.card', { hasText: '演示技师' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();
+      await expect(page.locator('[data-route="subPack/pages/index/jishiDetail"]').getByRole('img', { name: /^[1-5]星$/ }).first()).toBeVisible();
+    });
+  });
+
   test.describe('technician list of many', () => {
     let host: FastifyInstance | null = null;
     test.beforeAll(async () => {
