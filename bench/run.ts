@@ -58,7 +58,7 @@ async function floorServer(bytes: number) {
   return server;
 }
 
-const { app } = await buildHost({ database: ':memory:', appDir: dist });
+const { app } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
 await app.listen({ port, host: '127.0.0.1' });
 const browser = await launch();
 
