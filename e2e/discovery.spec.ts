@@ -146,8 +146,8 @@ test.describe('discovery', () => {
     await detail(page).getByText('资质证书').click();
     const zige = page.locator('[data-route="subPack/pages/my/zige"]');
     await expect(zige.locator('.paper__title')).toHaveText(['商家营业执照', '技师职业资格证书']);
-    await expect(zige.locator('img.paper__img').first()).toHaveAttribute('src', /licence-1\.png$/);
-    await expect(zige.locator('img.paper__img').nth(1)).toHaveAttribute('src', /certificate-2\.png$/);
+    await expect(zige.locator('img.paper__img').first()).toHaveAttribute('src', /licence-1\.webp$/);
+    await expect(zige.locator('img.paper__img').nth(1)).toHaveAttribute('src', /certificate-2\.webp$/);
   });
 
   test.describe('without the position', () => {
