@@ -19,6 +19,11 @@ export const config = {
 
 export type AppConfig = typeof config;
 
+/** Address of a file under the service host's `/public/`, such as `publicFile('gggg1.png')`. */
+export function publicFile(name: string, host: string = config.serviceHost): string {
+  return `${host}/public/${name}`;
+}
+
 /** Address of a fixed picture on the service host, such as `image('kong.png')`. */
 export function image(name: string, host: string = config.serviceHost): string {
   return `${host}/public/images/${name}`;

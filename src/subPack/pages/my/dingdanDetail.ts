@@ -172,6 +172,13 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     return `${text(a?.address)}${text(a?.mph)}`;
   }
 
+  /** The custom bar's height and the space above it, in rpx: twice the stored geometry. */
+  get titleBar(): { height: number; top: number } {
+    const g = this.store.get('indexTop');
+    const geometry = g && typeof g === 'object' ? g : null;
+    return { height: flag(geometry?.height) * 2, top: flag(geometry?.top) * 2 };
+  }
+
   get progressShown(): boolean {
     return this.status !== null && this.status >= 3 && this.status <= 5;
   }
