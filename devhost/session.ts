@@ -1,52 +1,16 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-
-export interface UserRow {
-  id: number;
-  mobile: string;
-  nickname: string;
-  himg: string;
-  shenfen: number;
-  balance: string;
-  is_zm: number;
-  password_hash: string | null;
-}
+import { activeUserById, type UserRow } from './users';
 
 export function migrateSessions(db: Db): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS users (
-      id INTEGER PRIMARY KEY,
-      mobile TEXT NOT NULL UNIQUE,
-      nickname TEXT NOT NULL,
-      himg TEXT NOT NULL DEFAULT '',
-      shenfen INTEGER NOT NULL DEFAULT 1,
-      balance TEXT NOT NULL DEFAULT '0.00',
-      is_zm INTEGER NOT NULL DEFAULT 1,
-      password_hash TEXT,
-      deleted INTEGER NOT NULL DEFAULT 0
-    );
     CREATE TABLE IF NOT EXISTS sessions (
       token_hash TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id),
       created_at INTEGER NOT NULL
     );
   `);
-}
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [kind, saltHex, keyHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !keyHex) return false;
-  const key = scryptSync(password, Buffer.from(saltHex, 'hex'), 32);
-  const expected = Buffer.from(keyHex, 'hex');
-  return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -67,11 +31,6 @@ export function currentUser(db: Db, req: FastifyRequest): UserRow | null {
   const id = String(req.headers['user-id'] ?? '');
   const token = String(req.headers.token ?? '');
   if (!/^\d+$/.test(id) || !token) return null;
-  const row = db
-    .prepare(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND u.id = ? AND u.deleted = 0`,
-    )
-    .get(hashToken(token), Number(id)) as UserRow | undefined;
-  return row ?? null;
+  const session = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND user_id = ?').get(hashToken(token), Number(id)) as { user_id: number } | undefined;
+  return session ? activeUserById(db, session.user_id) : null;
 }

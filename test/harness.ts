@@ -28,7 +28,8 @@ export interface RecordedCall {
 }
 
 type Reply = Record<string, unknown> | { raw: HttpAnswer };
-type Handler = (body: Record<string, unknown>, call: RecordedCall) => Reply;
+/** May answer later: a promise holds the answer back until the test settles it. */
+type Handler = (body: Record<string, unknown>, call: RecordedCall) => Reply | Promise<Reply>;
 
 /** A service host that answers per endpoint and records every call. */
 export class FakeHost implements Http {
@@ -51,7 +52,7 @@ export class FakeHost implements Http {
     if (this.offline) throw new NoAnswer('network');
     const handler = this.handlers.get(url.pathname);
     if (!handler) return { status: 404, text: '<html>Not Found</html>' };
-    const reply = handler((body ?? {}) as Record<string, unknown>, call);
+    const reply = await handler((body ?? {}) as Record<string, unknown>, call);
     if ('raw' in reply && reply.raw && typeof reply.raw === 'object' && 'status' in reply.raw) return reply.raw as HttpAnswer;
     return { status: 200, text: JSON.stringify(reply) };
   }
@@ -243,4 +244,16 @@ export function topScreen<T>(h: Harness): T {
   const top = h.nav.top;
   if (!top) throw new Error('no screen');
   return top.screen as unknown as T;
+}
+
+/** Holds a host's answers back: each call waits until the test releases it with its reply. */
+export class HeldAnswers {
+  readonly waiting: { body: Record<string, unknown>; release: (reply: Record<string, unknown>) => void }[] = [];
+  readonly handler = (body: Record<string, unknown>) =>
+    new Promise<Record<string, unknown>>((release) => this.waiting.push({ body, release }));
+
+  /** Answers the call at `index` (in asking order) with `reply`. */
+  release(index: number, reply: Record<string, unknown>): void {
+    this.waiting[index]!.release(reply);
+  }
 }

@@ -1,7 +1,8 @@
 import { shallowReactive } from 'vue';
 import type { Screen } from './screen';
 import type { PackageName, RouteDef } from './routeTable';
-import { buildUrl, parseUrl, routePath, type Query } from './url';
+import { parseUrl, routePath, type Query } from './url';
+import { buildUrl, type PageUrl, type RouteUrl, type TabPath, type TabRoute } from '@/model/routeUrl';
 import { isRequestFailed } from '@/common/request';
 import type { AppContext } from './context';
 
@@ -17,7 +18,7 @@ export interface NavigatorOptions {
   /** Builds the context handed to every new screen. */
   context: (nav: Navigator) => AppContext;
   /** Which package to make ready when a tab is shown. */
-  preload?: Record<string, PackageName>;
+  preload?: Partial<Record<TabRoute, PackageName>>;
   /** The device back action on a tab: the app is left. */
   leaveApp?: () => void;
 }
@@ -33,7 +34,7 @@ export class Navigator {
   readonly tabs = shallowReactive<Layer[]>([]);
   /** Screens above the tabs, bottom first. */
   readonly above = shallowReactive<Layer[]>([]);
-  readonly view = shallowReactive({ currentTab: null as string | null, tabBarHidden: false });
+  readonly view = shallowReactive({ currentTab: null as TabRoute | null, tabBarHidden: false });
 
   private readonly byPath = new Map<string, RouteDef>();
   private readonly listeners = new Set<() => void>();
@@ -47,6 +48,7 @@ export class Navigator {
     for (const r of options.routes) this.byPath.set(r.path, r);
   }
 
+  /** Looks up any text, such as an address typed into the browser. */
   route(path: string): RouteDef | undefined {
     return this.byPath.get(routePath(path));
   }
@@ -80,7 +82,8 @@ export class Navigator {
     this.view.tabBarHidden = hidden;
   }
 
-  open(url: string): Promise<void> {
+  /** Pushes a screen above the tabs. */
+  open(url: PageUrl): Promise<void> {
     return this.enqueue(async () => {
       const { path, query } = parseUrl(url);
       const route = this.buildable(path);
@@ -110,7 +113,8 @@ export class Navigator {
     });
   }
 
-  relaunch(url: string): Promise<void> {
+  /** Replaces the whole stack, tabs included, with `url`. */
+  relaunch(url: RouteUrl): Promise<void> {
     return this.enqueue(async () => {
       const { path, query } = parseUrl(url);
       const route = this.buildable(path);
@@ -133,7 +137,8 @@ export class Navigator {
     });
   }
 
-  switchTab(path: string): Promise<void> {
+  /** Shows a tab and closes every screen above the tabs. */
+  switchTab(path: TabPath): Promise<void> {
     return this.enqueue(async () => {
       const route = this.buildable(routePath(path));
       if (!route) return;
@@ -209,7 +214,7 @@ export class Navigator {
     });
   }
 
-  private preloadFor(tabPath: string): void {
+  private preloadFor(tabPath: TabRoute): void {
     const pkg = this.options.preload?.[tabPath];
     if (pkg) this.preloadPackage(pkg);
   }

@@ -2,6 +2,7 @@ import type { KeyValueStore } from '@/frame/store';
 import { signOut } from '@/frame/store';
 import type { Navigator } from '@/frame/navigator';
 import type { UserRecord } from './records';
+import type { PageUrl, RouteUrl } from './routeUrl';
 import { isEmptyValue } from './flags';
 
 /** The server probe: `data` of `api/userMsg`, whatever `st` says; empty means nobody. */
@@ -10,8 +11,8 @@ export function probedUser(data: unknown): UserRecord | null {
   return data as UserRecord;
 }
 
-export const SIGN_IN_ROUTE = '/subPack/pages/my/login';
-export const SIGNED_OUT_ROUTE = 'pages/login/login';
+export const SIGN_IN_ROUTE: PageUrl = '/subPack/pages/my/login';
+export const SIGNED_OUT_ROUTE: RouteUrl = '/pages/login/login';
 
 export const LEAVE_DELAY_MS = 1000;
 

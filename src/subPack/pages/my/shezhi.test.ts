@@ -116,6 +116,13 @@ describe('sign-out and deletion', () => {
     await expectSignedOutStack(h);
   });
 
+  it('a second "注销账号" while the first is out asks nothing and sends nothing', async () => {
+    const { h, s } = await openSettings();
+    h.host.on('api/userZx', { st: 0, msg: '请稍后再试' });
+    await Promise.all([s.deleteAccount(), s.deleteAccount()]);
+    expect([h.ui.modals.length, h.host.callsTo('api/userZx').length]).toEqual([1, 1]);
+  });
+
   it('a refused deletion keeps the user signed in on the settings screen', async () => {
     const { h, s } = await openSettings();
     h.host.on('api/userZx', { st: 0, msg: '有未完成的订单，暂不能注销' });

@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
 import { taken, told } from '@/common/request';
 import { text } from '@/model/flags';
@@ -55,7 +56,10 @@ export default class SettingsScreen extends Screen<SettingsState> {
     await dialContact(this.app.platform, contact);
   }
 
-  async deleteAccount(): Promise<void> {
+  /** "注销账号": one question and one request at a time. */
+  readonly deleteAccount = busyAction(() => this.askDeletion());
+
+  private async askDeletion(): Promise<void> {
     if (!(await this.ui.modal({ title: '确认注销账户吗？', content: '' }))) return;
     if (told(await this.request({ url: 'api/userZx' }), this.ui)) this.leave();
   }

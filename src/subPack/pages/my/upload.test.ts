@@ -123,6 +123,17 @@ describe('"保存"', () => {
     expect(h.nav.top?.route.path).toBe('subPack/pages/my/shezhi');
   });
 
+  it('five taps while the save is out send one save; a tap after its answer sends again', async () => {
+    const { h, s } = await openProfile();
+    h.host.on('api/upUser', { st: 0, msg: '' });
+    const taps = [1, 2, 3, 4, 5].map(() => s.save());
+    expect(s.save.busy).toBe(true);
+    await Promise.all(taps);
+    expect([h.host.callsTo('api/upUser').length, s.save.busy]).toEqual([1, false]);
+    await s.save();
+    expect(h.host.callsTo('api/upUser')).toHaveLength(2);
+  });
+
   it('a refusal says "修改失败", not the server’s message, and keeps the form', async () => {
     const { h, s } = await openProfile();
     h.host.on('api/upUser', { st: 0, msg: '昵称最多20个字' });

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+import { migrateUsers } from '../users';
+import { migrateSessions } from '../session';
+import { registerAccount, seedAccounts } from './account';
+import { migrateAuth, registerAuth } from './auth';
+import { migrateSite, registerSite, seedSite } from './site';
+import { registerFiles } from './files';
+import { migrateCatalogue, registerCatalogue, seedCatalogue } from './catalogue';
+import { migrateCities, registerCities, seedCities } from './cities';
+import { migrateTechnicians, registerTechnicians } from './technicians';
+import { seedTechnicians } from './technicianSeeds';
+import { migrateReviews, seedReviews } from './reviews';
+import { migrateFavorites, registerFavorites } from './favorites';
+import { registerVersion } from './version';
+
+/** One area of the host: its tables, its demo rows and its endpoints. */
+export interface HostModule {
+  migrate?(db: Db): void;
+  seed?(db: Db): void;
+  register?(app: FastifyInstance, db: Db): void;
+}
+
+/**
+ * Every area, in the order their tables and demo rows are made (an area after the ones it
+ * refers to). A new area is one more line here.
+ */
+export const MODULES: HostModule[] = [
+  { migrate: migrateUsers, seed: seedAccounts, register: registerAccount },
+  { migrate: migrateSessions },
+  { migrate: migrateAuth, register: registerAuth },
+  { migrate: migrateSite, seed: seedSite, register: registerSite },
+  { register: registerFiles },
+  { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
+  { migrate: migrateCities, seed: seedCities, register: registerCities },
+  { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
+  { migrate: migrateReviews, seed: seedReviews },
+  { migrate: migrateFavorites, register: registerFavorites },
+  { register: registerVersion },
+];
