@@ -8,6 +8,7 @@ import { SERVICE_ART, TAB_ART, type Art } from './art';
 import { UPGRADE_ART } from './upgradeArt';
 import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
+import { ORDER_ART, ORDER_ROOT_ART } from './orderArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -18,6 +19,8 @@ const targets: [Art[], string][] = [
   [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
   [AFTER_SALES_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
+  [ORDER_ART, path.join(here, '..', 'public', 'images')],
+  [ORDER_ROOT_ART, path.join(here, '..', 'public')],
 ];
 
 const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

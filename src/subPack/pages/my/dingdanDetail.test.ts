@@ -223,7 +223,7 @@ describe('actions', () => {
   it('"取消订单" refused by the host still reloads', async () => {
     const { h, s } = await open({ detail: { status: 2 } });
     h.host.on('api/returnOrder', { st: 0, msg: '订单已被接单' });
-    await s.cancel();
+    await s.tap('cancel');
     await vi.advanceTimersByTimeAsync(500);
     expect([h.ui.toasts, detailLoads(h)]).toEqual([['订单已被接单'], 2]);
   });
@@ -234,7 +234,7 @@ describe('actions', () => {
   ])('"取消订单": %s', async (_label, detail, answer, toasts) => {
     const { h, s } = await open({ detail: { status: 2, ...detail } });
     h.ui.modalAnswers.push(answer);
-    await s.cancel();
+    await s.tap('cancel');
     await vi.advanceTimersByTimeAsync(1000);
     expect([h.host.callsTo('api/returnOrder').length, h.ui.toasts, detailLoads(h)]).toEqual([0, toasts, 1]);
   });
@@ -288,10 +288,10 @@ describe('actions', () => {
   it('"申请退款" without an answer says nothing was submitted', async () => {
     const { h, s } = await open({ detail: { status: 4 }, dateopen: 0 });
     h.host.offline = true;
-    await s.refund().catch(() => undefined);
+    await s.tap('refund').catch(() => undefined);
     expect([h.ui.toasts, h.ui.iconToasts]).toEqual([[], ['请求接口失败']]);
     // The button works again for the next try.
-    expect(s.state.acting).toBe(false);
+    expect(s.tap.busy).toBe(false);
   });
 
   it.each([
@@ -334,8 +334,8 @@ describe('actions', () => {
   it('after a delete is accepted, taps while leaving send nothing', async () => {
     const { h, s } = await open({ detail: { status: 6 } });
     h.host.on('api/cancleOrder', { st: 1, msg: '删除成功' });
-    await s.remove();
-    await s.remove();
+    await s.tap('remove');
+    await s.tap('remove');
     expect(h.host.callsTo('api/cancleOrder')).toHaveLength(1);
   });
 });
@@ -349,7 +349,7 @@ describe('time extension', () => {
     expect(h.ui.picks[0]?.columns).toEqual(['1个钟', '2个钟', '3个钟', '4个钟', '5个钟', '6个钟', '7个钟', '8个钟', '9个钟', '10个钟']);
     expect([s.state.units, s.state.price, s.payLabel, s.state.payOpen]).toEqual([2, '176', '￥176立即支付', true]);
     s.closePay();
-    await s.extend();
+    await s.tap('extend');
     expect([h.ui.picks[1]?.index, s.state.units, s.payLabel]).toEqual([1, 5, '￥440立即支付']);
   });
 
@@ -361,16 +361,16 @@ describe('time extension', () => {
   ])('one unit at %s, picked entry %s: %s, counted in cents', async (price, entry, total) => {
     const { h, s } = await open({ detail: { total_price: price } });
     h.ui.pickAnswers.push(entry);
-    await s.extend();
+    await s.tap('extend');
     expect(s.state.price).toBe(total);
   });
 
   it('dismissing the picker changes nothing', async () => {
     const { h, s } = await open();
     h.ui.pickAnswers.push(2, null);
-    await s.extend();
+    await s.tap('extend');
     s.closePay();
-    await s.extend();
+    await s.tap('extend');
     expect([s.state.entry, s.state.units, s.state.price, s.state.payOpen]).toEqual([2, 3, '264', false]);
   });
 });

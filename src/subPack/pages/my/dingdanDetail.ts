@@ -1,7 +1,8 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
-import { buildUrl } from '@/frame/url';
+import { buildUrl } from '@/model/routeUrl';
+import { busyAction } from '@/frame/busy';
 import { isSuccess, judged, taken, told } from '@/common/request';
 import { flag, isOn, list, text } from '@/model/flags';
 import type { Money, UserRecord } from '@/model/records';
@@ -73,8 +74,6 @@ interface OrderDetailState {
   price: string;
   payType: PayType;
   payOpen: boolean;
-  /** A bottom bar action is waiting for its request, or its success is leaving the screen. */
-  acting: boolean;
   paying: boolean;
   /** The last detail answer could not be shown. */
   unreadable: boolean;
@@ -109,7 +108,6 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
       price: '0',
       payType: PAY_TYPE.alipay,
       payOpen: false,
-      acting: false,
       paying: false,
       unreadable: false,
     });
@@ -265,7 +263,12 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     this.ui.toast(result === 'copied' ? '复制成功' : '复制失败');
   }
 
-  tap(key: OrderButton): Promise<void> {
+  /**
+   * One bottom bar action at a time: a second tap while a dialog or a request is out does nothing,
+   * and nothing more is sent once an accepted action is leaving the screen.
+   */
+  readonly tap = busyAction((key: OrderButton) => {
+    if (this.leaving) return;
     const actions: Record<OrderButton, () => Promise<void>> = {
       cancelAccepted: () => this.cancelAccepted(),
       cancel: () => this.cancel(),
@@ -277,59 +280,49 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
       again: () => this.again(),
     };
     return actions[key]();
+  });
+
+  private async cancel(): Promise<void> {
+    if (!(await this.ui.modal({ title: DIALOG_TITLES.cancel, content: '' }))) return;
+    if (!isOn(this.order.is_refund)) return this.ui.toast(NOT_REFUNDABLE);
+    try {
+      this.ui.toast((await this.request({ url: 'api/returnOrder', data: { id: this.orderId } })).body.msg);
+    } finally {
+      // The reload shows whatever the host made of it, a refusal included.
+      this.after(500, () => void this.loadOrder());
+    }
   }
 
-  cancel(): Promise<void> {
-    return this.act(async () => {
-      if (!(await this.ui.modal({ title: DIALOG_TITLES.cancel, content: '' }))) return;
-      if (!isOn(this.order.is_refund)) return this.ui.toast(NOT_REFUNDABLE);
-      try {
-        this.ui.toast((await this.request({ url: 'api/returnOrder', data: { id: this.orderId } })).body.msg);
-      } finally {
-        // The reload shows whatever the host made of it, a refusal included.
-        this.after(500, () => void this.loadOrder());
-      }
-    });
+  private async cancelAccepted(): Promise<void> {
+    if (told(await this.request({ url: 'api/jieCancel', data: { id: this.orderId } }), this.ui)) this.leave(1000);
   }
 
-  cancelAccepted(): Promise<void> {
-    return this.act(async () => {
-      if (told(await this.request({ url: 'api/jieCancel', data: { id: this.orderId } }), this.ui)) this.leave(1000);
-    });
+  private async confirm(): Promise<void> {
+    if (!(await this.ui.modal({ title: DIALOG_TITLES.confirm, content: '' }))) return;
+    const answer = await this.request({ url: 'api/qrOrder', data: { id: this.orderId } });
+    if (isSuccess(answer)) await this.loadOrder();
+    else this.ui.toast(answer.body.msg);
   }
 
-  confirm(): Promise<void> {
-    return this.act(async () => {
-      if (!(await this.ui.modal({ title: DIALOG_TITLES.confirm, content: '' }))) return;
-      const answer = await this.request({ url: 'api/qrOrder', data: { id: this.orderId } });
-      if (isSuccess(answer)) await this.loadOrder();
-      else this.ui.toast(answer.body.msg);
-    });
-  }
-
-  remove(): Promise<void> {
-    return this.act(async () => {
-      if (!(await this.ui.modal({ title: DIALOG_TITLES.remove, content: '' }))) return;
-      if (told(await this.request({ url: 'api/cancleOrder', data: { id: this.orderId } }), this.ui)) this.leave(500);
-    });
+  private async remove(): Promise<void> {
+    if (!(await this.ui.modal({ title: DIALOG_TITLES.remove, content: '' }))) return;
+    if (told(await this.request({ url: 'api/cancleOrder', data: { id: this.orderId } }), this.ui)) this.leave(500);
   }
 
   /** The host records the request; its answer says what became of it. */
-  refund(): Promise<void> {
-    return this.act(async () => {
-      told(await this.request({ url: 'api/applyRefund', data: { id: this.orderId } }), this.ui);
-    });
+  private async refund(): Promise<void> {
+    told(await this.request({ url: 'api/applyRefund', data: { id: this.orderId } }), this.ui);
   }
 
-  review(): Promise<void> {
+  private review(): Promise<void> {
     return this.nav.open(buildUrl(REVIEW_ROUTE, { id: this.orderId, worker_id: text(this.order.worker_id) }));
   }
 
-  again(): Promise<void> {
+  private again(): Promise<void> {
     return this.nav.open(buildUrl(TECHNICIAN_ROUTE, { id: text(this.order.worker_id), longitude: 0, latitude: 0 }));
   }
 
-  async extend(): Promise<void> {
+  private async extend(): Promise<void> {
     const picked = await this.ui.pickOne({ columns: [...EXTENSION_UNITS], index: this.state.entry });
     if (picked === null || picked < 0 || picked >= EXTENSION_UNITS.length) return;
     this.state.entry = picked;
@@ -348,17 +341,6 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
 
   private get orderId(): string {
     return text(this.order.id) || this.state.id;
-  }
-
-  /** One bottom bar action at a time: a second tap while one is out, or while leaving, does nothing. */
-  private async act(fn: () => Promise<void>): Promise<void> {
-    if (this.state.acting) return;
-    this.state.acting = true;
-    try {
-      await fn();
-    } finally {
-      this.state.acting = this.leaving;
-    }
   }
 
   private leaving = false;

@@ -2,6 +2,7 @@ import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { image } from '@/config';
+import { busyAction } from '@/frame/busy';
 import { isSuccess, judged } from '@/common/request';
 import { list, text } from '@/model/flags';
 import type { Worker } from '@/model/records';
@@ -16,13 +17,13 @@ interface ReviewState {
   score: number;
   content: string;
   anonymous: 0 | 1;
-  /** "提交评价" is waiting for its answer, or the accepted review is leaving. */
-  sending: boolean;
+  /** The host took the review; the screen is about to leave. */
+  sent: boolean;
 }
 
 export default class ReviewScreen extends Screen<ReviewState> {
   constructor(app: AppContext) {
-    super(app, { id: '', workerId: '', technician: {}, score: 0, content: '', anonymous: 0, sending: false });
+    super(app, { id: '', workerId: '', technician: {}, score: 0, content: '', anonymous: 0, sent: false });
   }
 
   load(query: Query) {
@@ -61,22 +62,20 @@ export default class ReviewScreen extends Screen<ReviewState> {
     this.state.anonymous = this.state.anonymous ? 0 : 1;
   }
 
-  async submit(): Promise<void> {
-    if (this.state.sending) return;
+  /** A second tap while the review is out, or once it was taken, sends nothing. */
+  readonly submit = busyAction(() => this.send());
+
+  private async send(): Promise<void> {
+    if (this.state.sent) return;
     // Sent as typed: a text of blanks is still a text.
     if (this.state.content === '') return this.ui.toast('请输入要评价的内容');
     if (this.state.score < 1) return this.ui.toast('请选择评分');
-    this.state.sending = true;
-    let accepted = false;
-    try {
-      const { id, score, content, anonymous } = this.state;
-      const answer = await this.request({ url: 'api/commentPost', data: { star: score, id, content, is_nm: anonymous } });
-      accepted = isSuccess(answer);
-      this.ui.toast(accepted ? '评价成功' : answer.body.msg);
-      // Past the order detail, back to the list.
-      if (accepted) this.after(REVIEW_LEAVE_MS, () => void this.nav.back(2));
-    } finally {
-      this.state.sending = accepted;
-    }
+    const { id, score, content, anonymous } = this.state;
+    const answer = await this.request({ url: 'api/commentPost', data: { star: score, id, content, is_nm: anonymous } });
+    if (!isSuccess(answer)) return this.ui.toast(answer.body.msg);
+    this.state.sent = true;
+    this.ui.toast('评价成功');
+    // Past the order detail, back to the list.
+    this.after(REVIEW_LEAVE_MS, () => void this.nav.back(2));
   }
 }
