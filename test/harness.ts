@@ -16,6 +16,7 @@ import type { PermissionKind, Permissions, PermissionState } from '@/platform/pe
 import type { DialResult, PhoneCall } from '@/platform/phone/definitions';
 import type { Clipboard, CopyResult } from '@/platform/clipboard/definitions';
 import type { PickedPicture, PicturePicker, PickResult } from '@/platform/pictures/definitions';
+import type { Payment, PayRequest, PayResult, ProvidersResult } from '@/platform/payment';
 import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeUpdateKinds';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
@@ -185,6 +186,26 @@ export class FakePictures implements PicturePicker {
   }
 }
 
+/** Records each payment asked for and answers from `results` ("paid" by default). */
+export class FakePayment implements Payment {
+  readonly requests: PayRequest[] = [];
+  offered: ProvidersResult = { kind: 'ok', providers: ['alipay'] };
+  results: PayResult[] = [];
+  /** Set to hold the answer back until the test calls it. */
+  hold: ((settle: (r: PayResult) => void) => void) | null = null;
+  providersAsked = 0;
+  async providers(): Promise<ProvidersResult> {
+    this.providersAsked++;
+    return this.offered;
+  }
+  pay(req: PayRequest): Promise<PayResult> {
+    this.requests.push(req);
+    const hold = this.hold;
+    if (hold) return new Promise((resolve) => hold(resolve));
+    return Promise.resolve(this.results.shift() ?? { kind: 'paid' });
+  }
+}
+
 export function fakePicture(name: string): PickedPicture {
   return { blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name };
 }
@@ -211,7 +232,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), clipboard: new FakeClipboard(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), clipboard: new FakeClipboard(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;

@@ -13,6 +13,11 @@ import { seedTechnicians } from './technicianSeeds';
 import { migrateReviews, seedReviews } from './reviews';
 import { migrateFavorites, registerFavorites } from './favorites';
 import { registerVersion } from './version';
+import { migrateBalance, registerBalance, seedBalance } from './balance';
+import { migratePayment, registerPayment } from './payment';
+import { migrateAddresses, registerAddresses } from './addresses';
+import { migrateOrders, registerOrders } from './orders';
+import { migrateBooking, registerBooking, seedBooking } from './booking';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -37,4 +42,9 @@ export const MODULES: HostModule[] = [
   { migrate: migrateReviews, seed: seedReviews },
   { migrate: migrateFavorites, register: registerFavorites },
   { register: registerVersion },
+  { migrate: migrateBalance, seed: seedBalance, register: registerBalance },
+  { migrate: migratePayment, register: registerPayment },
+  { migrate: migrateAddresses, register: registerAddresses },
+  { migrate: migrateOrders, register: registerOrders },
+  { migrate: migrateBooking, seed: seedBooking, register: registerBooking },
 ];

@@ -13,8 +13,6 @@ export interface OrderDetailEndpoints {
   'api/jieCancel': Endpoint<OrderId, null>;
   /** Confirms the service complete. */
   'api/qrOrder': Endpoint<OrderId, null>;
-  /** Deletes the order from the customer's list (spelt so). */
-  'api/cancleOrder': Endpoint<OrderId, null>;
   /** Buys `num` units of extra service time; `order_id` names the payment order to charge online. */
   'api/addOrder': Endpoint<OrderId & { num: number; pay_type: PayType; sorce: 1 }, null, { order_id: Id }>;
   /** Asks for a refund of a served order; the platform reviews it. */

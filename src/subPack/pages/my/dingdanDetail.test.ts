@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type FakeClipboard, type Harness } from '../../../../test/harness';
+import { createHarness, topScreen, type FakeClipboard, type FakePayment, type Harness } from '../../../../test/harness';
+import { GATEWAY_PATH } from '@/services/payment';
+import type { PayResult } from '@/platform/payment';
 import type OrderDetailScreen from './dingdanDetail';
 import { DIALOG_TITLES, NOT_REFUNDABLE, orderButtons, type ButtonRule } from './dingdanDetail';
 
@@ -372,5 +374,61 @@ describe('time extension', () => {
     s.closePay();
     await s.tap('extend');
     expect([s.state.entry, s.state.units, s.state.price, s.state.payOpen]).toEqual([2, 3, '264', false]);
+  });
+});
+
+describe('paying for the extension', () => {
+  async function extended(pick = 1) {
+    const opened = await open();
+    opened.h.ui.pickAnswers.push(pick);
+    await opened.s.tap('extend');
+    opened.h.host.on(GATEWAY_PATH, { st: 1, msg: '', data: { orderInfo: 'signed' } });
+    return { ...opened, payment: opened.h.platform.payment as FakePayment };
+  }
+
+  it.each([
+    ['accepted: msg, back 500 ms later', { st: 1, msg: '加钟成功', order_id: 40 }, [1]],
+    ['refused: msg, stays', { st: 0, msg: '余额不足' }, []],
+  ])('by balance %s', async (_label, reply, backsAfter) => {
+    const { h, s, backs } = await extended();
+    h.host.on('api/addOrder', reply);
+    s.choosePay(1);
+    await s.pay();
+    expect(h.host.lastBody('api/addOrder')).toEqual({ id: '7', num: 2, pay_type: 1, sorce: 1 });
+    expect([h.ui.toasts, h.host.callsTo(GATEWAY_PATH)]).toEqual([[reply.msg], []]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(backs).toEqual(backsAfter);
+  });
+
+  it.each<[string, PayResult, boolean]>([
+    ['paid: the dialog closes and the screen goes back 1000 ms later', { kind: 'paid' }, true],
+    ['cancelled: the dialog and the screen stay', { kind: 'cancelled' }, false],
+  ])('through Alipay %s', async (_label, result, left) => {
+    const { h, s, backs, payment } = await extended(2);
+    h.host.on('api/addOrder', { st: 1, msg: '', order_id: 41 });
+    payment.results.push(result);
+    await s.pay();
+    expect(h.host.lastBody('api/addOrder')).toEqual({ id: '7', num: 3, pay_type: 3, sorce: 1 });
+    expect(h.host.callsTo(GATEWAY_PATH).map((c) => c.body)).toEqual([{ id: 41 }]);
+    expect(payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'signed' }]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect([s.state.payOpen, backs]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([s.state.payOpen, backs]).toEqual(left ? [false, [1]] : [true, []]);
+    expect(s.payable).toBe(!left);
+  });
+
+  it('"立即支付" stays inactive while its flow runs: a burst of taps makes one payment order and one sheet', async () => {
+    const { h, s, payment } = await extended();
+    h.host.on('api/addOrder', { st: 1, msg: '', order_id: 42 });
+    let settle: (r: PayResult) => void = () => undefined;
+    payment.hold = (resolve) => (settle = resolve);
+    const first = s.pay();
+    await h.flush();
+    expect(s.payable).toBe(false);
+    await Promise.all([s.pay(), s.pay(), s.pay()]);
+    settle({ kind: 'cancelled' });
+    await first;
+    expect([h.host.callsTo('api/addOrder').length, payment.requests.length, s.payable]).toEqual([1, 1, true]);
   });
 });

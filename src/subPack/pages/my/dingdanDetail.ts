@@ -7,10 +7,11 @@ import { isSuccess, judged, taken, told } from '@/common/request';
 import { flag, isOn, list, text } from '@/model/flags';
 import type { Money, UserRecord } from '@/model/records';
 import type { OrderDetail as OrderRecord, OrderLine, PayType } from '@/model/order';
-import { EXTENSION_UNITS, INITIAL_PROGRESS_FILL, orderStatus, PAY_TYPE, PROGRESS_STEPS, progressCode, progressFill, statusHeading } from '@/model/order';
+import { EXTENSION_UNITS, INITIAL_PROGRESS_FILL, orderStatus, PAY_TYPE, SORCE, PROGRESS_STEPS, progressCode, progressFill, statusHeading } from '@/model/order';
 import { probedUser } from '@/model/session';
 import { durationLine } from '@/model/discovery';
 import { lineTotal } from '@/model/money';
+import { runPayment } from '@/services/payment';
 
 /** "￥" and the amount as sent; nothing while the amount is missing. */
 function yuan(value: unknown, sign = ''): string {
@@ -59,8 +60,8 @@ export const DIALOG_TITLES = {
   remove: '确认要删除订单吗？',
 } as const;
 export const NOT_REFUNDABLE = '该订单不可手动退款~';
-export const REVIEW_ROUTE = 'subPack/pages/my/pingjia';
-export const TECHNICIAN_ROUTE = 'subPack/pages/index/jishiDetail';
+export const REVIEW_ROUTE = 'subPack/pages/my/pingjia' as const;
+export const TECHNICIAN_ROUTE = 'subPack/pages/index/jishiDetail' as const;
 
 interface OrderDetailState {
   id: string;
@@ -74,7 +75,8 @@ interface OrderDetailState {
   price: string;
   payType: PayType;
   payOpen: boolean;
-  paying: boolean;
+  /** An accepted action or payment is about to leave the screen: nothing more is sent. */
+  leaving: boolean;
   /** The last detail answer could not be shown. */
   unreadable: boolean;
 }
@@ -108,7 +110,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
       price: '0',
       payType: PAY_TYPE.alipay,
       payOpen: false,
-      paying: false,
+      leaving: false,
       unreadable: false,
     });
   }
@@ -268,7 +270,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
    * and nothing more is sent once an accepted action is leaving the screen.
    */
   readonly tap = busyAction((key: OrderButton) => {
-    if (this.leaving) return;
+    if (this.state.leaving) return;
     const actions: Record<OrderButton, () => Promise<void>> = {
       cancelAccepted: () => this.cancelAccepted(),
       cancel: () => this.cancel(),
@@ -339,14 +341,34 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     this.state.payOpen = false;
   }
 
+  get payable(): boolean {
+    return !this.pay.busy && !this.state.leaving;
+  }
+
+  /** "立即支付": inactive from the tap until the flow has ended, and for good once it is paid. */
+  readonly pay = busyAction(async () => {
+    if (this.state.leaving) return;
+    await runPayment(this.app, {
+      create: { url: 'api/addOrder', data: { id: this.orderId, num: this.state.units, pay_type: this.state.payType, sorce: SORCE } },
+      payType: this.state.payType,
+      balanceMsg: 'always',
+      onBalancePaid: () => this.leave(500),
+      onPaid: () => {
+        this.state.leaving = true;
+        this.after(1000, () => {
+          this.state.payOpen = false;
+          void this.nav.back();
+        });
+      },
+    });
+  });
+
   private get orderId(): string {
     return text(this.order.id) || this.state.id;
   }
 
-  private leaving = false;
-
   private leave(ms: number): void {
-    this.leaving = true;
+    this.state.leaving = true;
     this.after(ms, () => void this.nav.back());
   }
 
