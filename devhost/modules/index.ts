@@ -18,6 +18,7 @@ import { migratePayment, registerPayment } from './payment';
 import { migrateAddresses, registerAddresses } from './addresses';
 import { migrateOrders, registerOrders } from './orders';
 import { migrateBooking, registerBooking, seedBooking } from './booking';
+import { migrateOrderFlow, registerOrderFlow } from './orderFlow';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -47,4 +48,5 @@ export const MODULES: HostModule[] = [
   { migrate: migrateAddresses, register: registerAddresses },
   { migrate: migrateOrders, register: registerOrders },
   { migrate: migrateBooking, seed: seedBooking, register: registerBooking },
+  { migrate: migrateOrderFlow, register: registerOrderFlow },
 ];
