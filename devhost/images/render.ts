@@ -10,6 +10,7 @@ import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
 import { ORDER_ART, ORDER_ROOT_ART } from './orderArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
+import { BOOKING_ART } from './bookingArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -18,6 +19,7 @@ const targets: [Art[], string][] = [
   [DISCOVERY_ART, path.join(here, '..', 'public', 'images')],
   [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
   [AFTER_SALES_ART, path.join(here, '..', 'public', 'images')],
+  [BOOKING_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
   [ORDER_ART, path.join(here, '..', 'public', 'images')],
   [ORDER_ROOT_ART, path.join(here, '..', 'public')],

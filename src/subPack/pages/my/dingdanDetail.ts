@@ -3,6 +3,7 @@ import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { buildUrl } from '@/model/routeUrl';
 import { busyAction } from '@/frame/busy';
+import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
 import { isSuccess, judged, taken, told } from '@/common/request';
 import { flag, isOn, list, text } from '@/model/flags';
 import type { Money, UserRecord } from '@/model/records';
@@ -172,11 +173,9 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     return `${text(a?.address)}${text(a?.mph)}`;
   }
 
-  /** The custom bar's height and the space above it, in rpx: twice the stored geometry. */
-  get titleBar(): { height: number; top: number } {
-    const g = this.store.get('indexTop');
-    const geometry = g && typeof g === 'object' ? g : null;
-    return { height: flag(geometry?.height) * 2, top: flag(geometry?.top) * 2 };
+  /** The custom bar's place: twice the stored geometry, in rpx. */
+  get titleBar(): CustomBarPlace {
+    return customBarPlace(this.store);
   }
 
   get progressShown(): boolean {
