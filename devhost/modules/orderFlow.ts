@@ -128,13 +128,17 @@ function pictures(req: FastifyRequest, json: string): string[] {
   }
 }
 
-function address(json: string): OrderDetail['address'] {
+/** The service address as the order keeps it: its fields, or one plain address text. */
+function address(stored: string): OrderDetail['address'] {
+  let a: Record<string, unknown> = {};
   try {
-    const a = JSON.parse(json) as Record<string, unknown>;
-    return { name: String(a.name ?? ''), mobile: String(a.mobile ?? ''), address: String(a.address ?? ''), mph: String(a.mph ?? '') };
+    const parsed: unknown = JSON.parse(stored);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) a = parsed as Record<string, unknown>;
   } catch {
-    return { name: '', mobile: '', address: '', mph: '' };
+    a = { address: stored };
   }
+  const field = (k: string) => (typeof a[k] === 'string' ? (a[k] as string) : '');
+  return { name: field('name'), mobile: field('mobile'), address: field('address'), mph: field('mph') };
 }
 
 function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
