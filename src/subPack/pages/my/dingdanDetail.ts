@@ -85,7 +85,10 @@ interface OrderDetailState {
 export interface ButtonView {
   key: OrderButton;
   label: string;
+  /** "取消接单订单": outlined in green, apart on the left. */
   outlined: boolean;
+  /** The last button of the state, drawn solid. */
+  primary: boolean;
 }
 
 export interface LineView {
@@ -244,7 +247,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
 
   get buttons(): ButtonView[] {
     const keys = orderButtons({ status: this.order.status, progress: this.progress, shenfen: this.state.user?.shenfen, dateopen: this.state.dateopen });
-    return keys.map((key) => ({ key, label: BUTTON_LABELS[key], outlined: key === 'cancelAccepted' }));
+    return keys.map((key, i) => ({ key, label: BUTTON_LABELS[key], outlined: key === 'cancelAccepted', primary: key !== 'cancelAccepted' && i === keys.length - 1 }));
   }
 
   get balanceLabel(): string {
