@@ -136,3 +136,13 @@ describe('delivery of the built app', () => {
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
   });
 });
+
+describe('the page asked for again', () => {
+  it('keeps its policy: a 304 sends none that would replace it', async () => {
+    const h = await testHost({ appDir });
+    const first = await h.inject({ method: 'GET', url: '/' });
+    const again = await h.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBeUndefined();
+  });
+});

@@ -4,7 +4,7 @@ import { WEBVIEW_ORIGINS } from './origins';
 /**
  * What the app's page may load: its own scripts only (no inline script, no other site's), its own
  * styles plus the inline ones of the page and of rich texts, pictures and videos from wherever the
- * records point, calls to this host only; no plug-ins, and no site may frame it. The built page's
+ * records point, Vant's icon font from its CDN, calls to this host only; no plug-ins, and no site may frame it. The built page's
  * meta tag states the same policy.
  */
 export const APP_CSP = [
@@ -13,7 +13,7 @@ export const APP_CSP = [
   "style-src 'self' 'unsafe-inline'",
   'img-src * data: blob:',
   'media-src * blob:',
-  "font-src 'self' data:",
+  "font-src 'self' data: at.alicdn.com",
   "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
@@ -56,9 +56,11 @@ export function secureHost(app: FastifyInstance): void {
   });
 
   app.addHook('onSend', async (_req, reply, payload) => {
-    const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-    // A 304 carries no type, and the browser would lay its policy over the cached page's.
-    if (reply.statusCode !== 304) reply.header('content-security-policy', page ? APP_CSP : INERT_CSP);
+    // A 304 carries no content type; the browser keeps the policy that came with the page, so none is sent.
+    if (reply.statusCode !== 304) {
+      const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+      reply.header('content-security-policy', page ? APP_CSP : INERT_CSP);
+    }
     reply
       .header('x-content-type-options', 'nosniff')
       .header('x-frame-options', 'DENY')
