@@ -75,7 +75,7 @@ async function measure(browser: Browser, user: unknown, workerId: number, addres
   const firstShow = await since(() => detail.getByRole('button', { name: '立即下单' }).click(), 'drawnAt');
   await submit.locator('.cell', { hasText: '服务时间' }).click();
   await page.locator('[data-route="subPack/pages/index/yonghuTime"] .slot').first().waitFor();
-  const returnShow = await since(() => page.goBack(), 'drawnAt');
+  const returnShow = await since(async () => void (await page.goBack()), 'drawnAt');
   const toCashier = await since(() => submit.getByRole('button', { name: '立即下单' }).click(), 'readyAt');
   await context.close();
   return { firstShow, returnShow, toCashier };
