@@ -21,7 +21,7 @@ export const config = {
 
 export type AppConfig = typeof config;
 
-/** Address of a fixed picture on the service host, such as `image('kong.png')`. */
-export function image(name: string, host: string = config.serviceHost): string {
+/** Address of a fixed picture on a host, such as `image('kong.png', config.serviceHost)`. */
+export function image(name: string, host: string): string {
   return `${host}/public/images/${name}`;
 }

@@ -20,6 +20,7 @@ import type { ChooseRequest, ChooseResult, PlaceChooser } from '@/platform/place
 import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeUpdateKinds';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
+import { APP_CONFIG } from '@/components/pictures';
 
 export interface RecordedCall {
   method: string;
@@ -211,6 +212,8 @@ export function fakePicture(name: string): PickedPicture {
 }
 
 export interface Harness {
+  /** Mount options that give a view what start-up gives it: the configuration the screens have. */
+  view: { global: { provide: Record<symbol, unknown> } };
   host: FakeHost;
   ui: FakeFeedback;
   store: MemoryBackedStore;
@@ -244,6 +247,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   });
   ctx = { request, store, nav, ui, platform, config: testConfig };
   return {
+    view: { global: { provide: { [APP_CONFIG as symbol]: testConfig } } },
     host,
     ui,
     store,

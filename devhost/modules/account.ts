@@ -6,7 +6,7 @@ import { endpoint, noParams } from '../contract';
 import { flag, ok } from '../envelope';
 import { hashPassword } from '../passwords';
 import { pic } from '../pictures';
-import { revokeTokens } from '../session';
+import { endSession, revokeTokens } from '../session';
 import { CUSTOMER, TECHNICIAN, activeUserById, addUser, markDeleted, updateProfile, userCount, type UserRow } from '../users';
 
 /** Demo accounts, also written in the README. */
@@ -74,6 +74,19 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     ({ params, user }) => {
       updateProfile(db, user!.id, params.himg, params.nickname);
       return ok(null, '修改成功');
+    },
+    { signedIn: true },
+  );
+
+  // Signing out ends the session on this device; the user's other devices stay signed in.
+  endpoint(
+    app,
+    db,
+    'api/logout',
+    noParams,
+    ({ req }) => {
+      endSession(db, req);
+      return ok(null, '已退出登录');
     },
     { signedIn: true },
   );
