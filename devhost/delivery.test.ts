@@ -57,6 +57,13 @@ describe('security headers', () => {
     expect(csp['connect-src']).toEqual(["'self'"]);
   });
 
+  it("leaves a revalidated page's policy alone: a 304 carries none that the browser would lay over it", async () => {
+    const h = await testHost({ appDir });
+    const first = await h.inject({ method: 'GET', url: '/' });
+    const again = await h.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers.etag), 'if-modified-since': String(first.headers['last-modified']) } });
+    expect([again.statusCode, again.headers['content-security-policy']]).toEqual([304, undefined]);
+  });
+
   it('serves uploads and pictures with a policy that runs nothing', async () => {
     const { h, upload } = await hostWithUpload();
     for (const url of [upload, '/public/images/kong.png']) {

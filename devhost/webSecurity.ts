@@ -56,14 +56,16 @@ export function secureHost(app: FastifyInstance): void {
   });
 
   app.addHook('onSend', async (_req, reply, payload) => {
+    const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    // A page the app itself shows in a frame (the sandbox cashier) names that in its route's config.
+    const framedByApp = page && (reply.routeOptions.config as { framedByApp?: boolean } | undefined)?.framedByApp === true;
     // A 304 carries no content type; the browser keeps the policy that came with the page, so none is sent.
     if (reply.statusCode !== 304) {
-      const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-      reply.header('content-security-policy', page ? APP_CSP : INERT_CSP);
+      reply.header('content-security-policy', framedByApp ? APP_CSP.replace("frame-ancestors 'none'", "frame-ancestors 'self'") : page ? APP_CSP : INERT_CSP);
     }
     reply
       .header('x-content-type-options', 'nosniff')
-      .header('x-frame-options', 'DENY')
+      .header('x-frame-options', framedByApp ? 'SAMEORIGIN' : 'DENY')
       .header('referrer-policy', 'no-referrer');
     return payload;
   });
