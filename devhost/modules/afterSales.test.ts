@@ -3,7 +3,6 @@ import { testHost, type Session } from '../testHost';
 import { placedOrder, technicianId } from '../testOrders';
 import { ORDER_STATE } from './orders';
 
-// The host writes addresses with its configured public origin (8300 by default).
 const picture = (n: number) => `http://localhost:8300/uploads/${String(n).padStart(32, 'a')}.png`;
 const TWO = `${picture(1)},${picture(2)}`;
 
