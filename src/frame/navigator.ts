@@ -162,6 +162,14 @@ export class Navigator {
     });
   }
 
+  /**
+   * A one-shot timer owned by the app rather than a screen: it still fires when the screen that set
+   * it has been closed meanwhile (a landing that going back must not cancel).
+   */
+  later(ms: number, fn: () => void): void {
+    setTimeout(fn, ms);
+  }
+
   /** Device back, edge swipe and browser back. */
   deviceBack(): Promise<void> {
     const closable = this.above.length - (this.view.currentTab ? 0 : 1);

@@ -10,6 +10,14 @@ export function probedUser(data: unknown): UserRecord | null {
   return data as UserRecord;
 }
 
+/** A user record the app can sign in with: the server's `id` and a `token` to send back. */
+export function usableUser(record: unknown): UserRecord | null {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const { id, token } = record as UserRecord;
+  const hasId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+  return hasId && typeof token === 'string' && token !== '' ? (record as UserRecord) : null;
+}
+
 export const SIGN_IN_ROUTE = '/subPack/pages/my/login';
 export const SIGNED_OUT_ROUTE = 'pages/login/login';
 
@@ -17,12 +25,9 @@ export const LEAVE_DELAY_MS = 1000;
 
 /**
  * Sign-out and account deletion end alike: the record goes at once, and a moment later the whole
- * stack is replaced with the sign-in screen. `after` is the calling screen's own timer.
+ * stack is replaced with the sign-in screen, even if the user has gone back meanwhile.
  */
-export function endSession(
-  app: { store: KeyValueStore; nav: Pick<Navigator, 'relaunch'> },
-  after: (ms: number, fn: () => void) => void,
-): void {
+export function endSession(app: { store: KeyValueStore; nav: Pick<Navigator, 'relaunch' | 'later'> }): void {
   signOut(app.store);
-  after(LEAVE_DELAY_MS, () => void app.nav.relaunch(SIGNED_OUT_ROUTE));
+  app.nav.later(LEAVE_DELAY_MS, () => void app.nav.relaunch(SIGNED_OUT_ROUTE));
 }

@@ -125,6 +125,19 @@ describe('sign-out and deletion', () => {
     expect([h.store.get('userInfo'), h.nav.top?.route.path]).toEqual([USER, 'subPack/pages/my/shezhi']);
   });
 
+  it.each([['signOut'], ['deleteAccount']] as const)('%s still lands on the sign-in screen when the user goes back within the second', async (action) => {
+    const { h, s } = await openSettings();
+    h.host.on('api/userZx', { st: 1, msg: '注销成功' });
+    await s[action]();
+    await vi.advanceTimersByTimeAsync(300);
+    await h.nav.back();
+    await h.flush();
+    expect(h.nav.top?.route.path).toBe('pages/my/my');
+    await vi.advanceTimersByTimeAsync(700);
+    await h.flush();
+    expect([h.nav.top?.route.path, h.nav.tabs.length, h.store.get('userInfo')]).toEqual(['pages/login/login', 0, '']);
+  });
+
   it.each([['signOut'], ['deleteAccount']] as const)('%s cancelled changes nothing', async (action) => {
     const { h, s } = await openSettings();
     h.ui.modalAnswers.push(false);

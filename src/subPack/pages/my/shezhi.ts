@@ -65,7 +65,7 @@ export default class SettingsScreen extends Screen<SettingsState> {
   }
 
   private leave(): void {
-    endSession(this.app, (ms, fn) => this.after(ms, fn));
+    endSession(this.app);
   }
 
   private async loadContact(): Promise<void> {
