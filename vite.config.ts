@@ -34,6 +34,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'devhost/**/*.test.ts', 'test/**/*.test.ts'],
+    // Vant's modules import their CSS; Vite, not Node, must load them.
+    server: { deps: { inline: ['vant'] } },
     // Screens leave RequestFailed to the frame, as the app's global handler does.
     onUnhandledError: (err) => err.name !== 'RequestFailed',
   },

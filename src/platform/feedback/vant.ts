@@ -4,10 +4,15 @@ import 'vant/es/dialog/style';
 import type { Feedback } from './definitions';
 import { pickOne } from './pickers';
 
+// Vant shows one toast at a time: a message shown while loading replaces the loading indicator,
+// and closing "the loading" then must not cut that message short.
+let loadingShown = false;
+
 export const vantFeedback: Feedback = {
   toast(text, opts) {
     // An empty message would show an empty bubble.
     if (!text) return;
+    loadingShown = false;
     if (opts?.icon === 'fail') showFailToast({ message: text, duration: 1500 });
     else showToast({ message: text, duration: 1500, wordBreak: 'break-word' });
   },
@@ -29,9 +34,11 @@ export const vantFeedback: Feedback = {
   },
   loading(text) {
     showLoadingToast({ message: text, duration: 0, forbidClick: true });
+    loadingShown = true;
   },
   hideLoading() {
-    closeToast();
+    if (loadingShown) closeToast();
+    loadingShown = false;
   },
   pickOne,
 };
