@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test.describe('home', () => {
   test('shows the host’s banners, categories and blocks; a card leads to its detail, "选择技师" to the technician tab', async ({ page }) => {
@@ -38,10 +38,74 @@ test.describe('home', () => {
     await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
   });
 
-  test('with the host unreachable the failure toast shows and the screen stays', async ({ page }) => {
-    await page.route('**/api/api/**', (r) => r.abort('internetdisconnected'));
+  test('with the network gone after the first screen, the failure toast shows and the screen stays', async ({ page, context }) => {
     await page.goto('/');
+    await expect(page.locator('.block').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // Offline for every request, the app's own files included; no toast was shown before.
+    await context.setOffline(true);
+    await returnToForeground(page);
     await expect(page.getByText('请求接口失败').first()).toBeVisible();
+    await expect(page.locator('.block').first()).toBeVisible();
     await expect(page.locator('.tab-bar')).toBeVisible();
   });
+
+  test('the splash stays until the first screen is drawn', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The home screen's view: held back until the splash has been checked.
+      if (body.includes('guarantee') && body.includes('block__title')) await released;
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await page.waitForTimeout(500);
+    await expect(page.locator('#splash')).toBeVisible();
+    release();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('.block__title').first()).toBeVisible();
+  });
+
+  test('a start that fails says so and starts again on "重新加载"', async ({ page }) => {
+    let refuse = true;
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The home screen's model: the first screen cannot open without it.
+      if (refuse && body.includes('api/indexData')) return route.abort('internetdisconnected');
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    refuse = false;
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.locator('.block__title').first()).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test('with local storage refused the app runs and says nothing will be kept', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.locator('.van-dialog')).toContainText('浏览器禁止了本地存储，本次登录等信息在关闭页面后不会保留。');
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(page.locator('.block__title').first()).toBeVisible();
+  });
 });
+
+/** The app goes to the background and comes back: the visible screen gets show again. */
+async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
