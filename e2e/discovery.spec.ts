@@ -101,6 +101,8 @@ test.describe('discovery', () => {
     await expect(names(page)).toHaveCount(4);
     await list(page).locator('button.city').click();
     await page.locator('.van-picker-column__item', { hasText: '苏州市' }).click();
+    // Vant's own styles load with the picker, after the app's theme: the accent must still win.
+    await expect(page.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(25, 203, 141)');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(list(page).locator('.city__name')).toHaveText('苏州市');
     await expect(names(page)).toHaveText(['吴海涛']);
