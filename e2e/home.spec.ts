@@ -38,6 +38,21 @@ test.describe('home', () => {
     await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
   });
 
+  test('an edge swipe, which the browser takes as its back gesture too, closes one screen', async ({ page }) => {
+    await page.goto('/#/subPack/pages/index/fenlei?type=1&id=2');
+    await page.locator('.goods__row', { hasText: '油烟机清洗' }).locator('.goods__img').click();
+    await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toBeVisible();
+    const touch = await page.context().newCDPSession(page);
+    for (const [type, x] of [['touchStart', 5], ['touchMove', 150], ['touchEnd', 300]] as const) {
+      await touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    }
+    // Chromium takes the swipe as its own back gesture as well.
+    await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await expect(page).toHaveURL(/#\/subPack\/pages\/index\/fenlei\?type=1&id=2$/);
+  });
+
   test('with the network gone after the first screen, the failure toast shows and the screen stays', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.locator('.block').first()).toBeVisible();

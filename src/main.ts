@@ -33,7 +33,7 @@ const buildApp = retrying(async () => {
     context: (n) => ({ request, store, nav: n, ui, platform, config }),
   });
   wireAppEvents(platform.lifecycle, store, nav);
-  const app = createApp(App, { nav });
+  const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device' });
   app.config.errorHandler = (err) => {
     if (!isRequestFailed(err)) console.error(err);
   };
