@@ -1,4 +1,5 @@
 import type { Platform } from '@/platform';
+import type { Feedback } from '@/platform/feedback/definitions';
 import { flag, text } from './flags';
 import type { ServiceContact } from './records';
 
@@ -7,14 +8,19 @@ export function isLinkContact(contact: ServiceContact | null | undefined): boole
   return flag(contact?.type) === 1;
 }
 
-/** Only web pages go to the system browser: a link of another scheme could start any app. */
-export function openContactLink(platform: Pick<Platform, 'browser'>, contact: ServiceContact | null | undefined): Promise<unknown> {
+export const CONTACT_LINK_FAILED = '客服链接无法打开';
+
+/**
+ * Only web pages go to the system browser: a link of another scheme could start any app. A link
+ * that cannot be opened says so rather than leaving the tap unanswered.
+ */
+export async function openContactLink(app: { platform: Pick<Platform, 'browser'>; ui: Pick<Feedback, 'toast'> }, contact: ServiceContact | null | undefined): Promise<void> {
   const url = text(contact?.url).trim();
-  if (!/^https?:\/\//i.test(url)) {
-    console.warn('service link is not a web address', url);
-    return Promise.resolve();
+  const opened = /^https?:\/\//i.test(url) && (await app.platform.browser.open(url)) === 'opened';
+  if (!opened) {
+    console.warn('service link could not be opened', url);
+    app.ui.toast(CONTACT_LINK_FAILED);
   }
-  return platform.browser.open(url);
 }
 
 export function dialContact(platform: Pick<Platform, 'phone'>, contact: ServiceContact | null | undefined): Promise<unknown> {

@@ -98,7 +98,7 @@ export default class MyScreen extends Screen<MyState> {
     if (!go) return;
     if (!this.signedIn) return this.nav.open(SIGN_IN_ROUTE);
     const { contact } = this.state;
-    await (isLinkContact(contact) ? openContactLink(this.app.platform, contact) : dialContact(this.app.platform, contact));
+    await (isLinkContact(contact) ? openContactLink(this.app, contact) : dialContact(this.app.platform, contact));
   }
 
   /** The workspace replaces every screen, so no back way leads into the customer side. */

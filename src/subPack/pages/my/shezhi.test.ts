@@ -57,6 +57,17 @@ describe('"客服热线"', () => {
     expect([h.ui.modals, dialled(h), h.store.get('phonetqx')]).toEqual([[], [], '']);
   });
 
+  it.each([
+    ['a link of another scheme', 'javascript:alert(1)', 'opened'],
+    ['a web link the browser would not open', 'https://kf.example.test', 'failed'],
+  ] as const)('%s tells the user it cannot be opened', async (_label, url, answer) => {
+    const { h, s } = await openSettings({ userInfo: USER }, { type: 1, url, mobile: '400' });
+    (h.platform.browser as FakeBrowser).answer = answer;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await s.serviceLine();
+    expect([h.ui.toasts, dialled(h)]).toEqual([['客服链接无法打开'], []]);
+  });
+
   it('asks for the phone permission; once granted, later taps and visits dial at once', async () => {
     const { h, s } = await openSettings();
     await s.serviceLine();

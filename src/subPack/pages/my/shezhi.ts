@@ -43,7 +43,7 @@ export default class SettingsScreen extends Screen<SettingsState> {
   async serviceLine(): Promise<void> {
     const { contact } = this.state;
     if (isLinkContact(contact)) {
-      await openContactLink(this.app.platform, contact);
+      await openContactLink(this.app, contact);
       return;
     }
     if (!this.state.phonetqx) {
