@@ -53,6 +53,23 @@ test.describe('home', () => {
     await expect(page).toHaveURL(/#\/subPack\/pages\/index\/fenlei\?type=1&id=2$/);
   });
 
+  test('rich text stays inside its box, and its links open outside the app', async ({ page, context }) => {
+    await page.route('**/api/api/getYx', (r) =>
+      r.fulfill({ json: { st: 1, msg: '', data: { xieyi: '<div style="position:fixed;top:0;left:0;right:0;height:120px;z-index:99999;background:#f00">遮罩</div><p style="padding-top:200px"><a href="https://kf.example.test/help">帮助</a></p>' } } }),
+    );
+    await context.route('https://kf.example.test/**', (r) => r.fulfill({ body: '<title>help</title>' }));
+    await page.goto('/#/subPack/pages/my/xieyi');
+    const screen = page.locator('[data-route="subPack/pages/my/xieyi"]');
+    await expect(screen.locator('.rich-text')).toContainText('遮罩');
+    const popup = page.waitForEvent('popup');
+    await screen.getByRole('link', { name: '帮助' }).click();
+    expect((await popup).url()).toBe('https://kf.example.test/help');
+    await expect(page).toHaveURL(/#\/subPack\/pages\/my\/xieyi$/);
+    // The fixed layer covers only the text's own box: the bar's back arrow still answers.
+    await screen.getByRole('button', { name: '返回' }).click({ timeout: 5000 });
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+  });
+
   test('with the network gone after the first screen, the failure toast shows and the screen stays', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.locator('.block').first()).toBeVisible();

@@ -7,6 +7,7 @@ import { Navigator } from './frame/navigator';
 import { MemoryBackedStore } from './frame/store';
 import { openAddress, syncWebHistory } from './frame/webHistory';
 import { wireAppEvents } from './frame/appEvents';
+import { linkOpener, OPEN_LINK } from './frame/externalLinks';
 import { retrying, startBehindSplash, topScreenDrawn } from './frame/startUp';
 import { feedback } from './platform/feedback';
 import { createPlatform } from './platform';
@@ -37,6 +38,7 @@ const buildApp = retrying(async () => {
   app.config.errorHandler = (err) => {
     if (!isRequestFailed(err)) console.error(err);
   };
+  app.provide(OPEN_LINK, linkOpener(platform, ui));
   app.mount('#app');
   return { platform, nav, ui, storeKept };
 });

@@ -2,6 +2,7 @@ import type { Platform } from '@/platform';
 import type { Feedback } from '@/platform/feedback/definitions';
 import { flag, text } from './flags';
 import type { ServiceContact } from './records';
+import { openWebPage } from './webLink';
 
 /** Type 1 is a web link; any other type is a phone number. */
 export function isLinkContact(contact: ServiceContact | null | undefined): boolean {
@@ -10,17 +11,12 @@ export function isLinkContact(contact: ServiceContact | null | undefined): boole
 
 export const CONTACT_LINK_FAILED = '客服链接无法打开';
 
-/**
- * Only web pages go to the system browser: a link of another scheme could start any app. A link
- * that cannot be opened says so rather than leaving the tap unanswered.
- */
+/** A link that cannot be opened says so rather than leaving the tap unanswered. */
 export async function openContactLink(app: { platform: Pick<Platform, 'browser'>; ui: Pick<Feedback, 'toast'> }, contact: ServiceContact | null | undefined): Promise<void> {
-  const url = text(contact?.url).trim();
-  const opened = /^https?:\/\//i.test(url) && (await app.platform.browser.open(url)) === 'opened';
-  if (!opened) {
-    console.warn('service link could not be opened', url);
-    app.ui.toast(CONTACT_LINK_FAILED);
-  }
+  const url = text(contact?.url);
+  if (await openWebPage(app.platform.browser, url)) return;
+  console.warn('service link could not be opened', url);
+  app.ui.toast(CONTACT_LINK_FAILED);
 }
 
 export function dialContact(platform: Pick<Platform, 'phone'>, contact: ServiceContact | null | undefined): Promise<unknown> {
