@@ -6,12 +6,17 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
 
+// `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
+// separately (`npm run host`).
+const devHost = process.env.TAVELO_DEV_HOST || 'http://localhost:8300';
+const HOST_PATHS = ['/api', '/public', '/uploads', '/appupload', '/appuploadd'];
+
 export default defineConfig({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
-  server: { port: 5173 },
+  server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
   build: {
     target: 'es2020',
     // Read by the bench to tell what the first screen needs.
