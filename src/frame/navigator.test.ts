@@ -55,6 +55,16 @@ function setup() {
 afterEach(() => vi.useRealTimers());
 
 describe('navigator', () => {
+  it('a screen whose code does not arrive says so, leaves the stack as it was, and opens at the next try', async () => {
+    const h = createHarness({ routes: [...ROUTES, { ...route('page/flaky'), model: vi.fn(route('page/flaky').model!).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')) }] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await h.nav.switchTab('tab/a');
+    await expect(h.nav.open('/page/flaky')).rejects.toThrow(TypeError);
+    expect([h.ui.toasts, h.nav.top?.route.path]).toEqual([['页面加载失败，请检查网络后重试'], 'tab/a']);
+    await h.nav.open('/page/flaky');
+    expect(h.nav.top?.route.path).toBe('page/flaky');
+  });
+
   it('open: the top hides, the new screen loads with the decoded query and shows', async () => {
     const h = setup();
     await h.nav.switchTab('tab/a');

@@ -1,9 +1,11 @@
 import { shallowReactive } from 'vue';
-import type { Screen } from './screen';
+import type { Screen, ScreenClass } from './screen';
 import type { PackageName, RouteDef } from './routeTable';
 import { buildUrl, parseUrl, routePath, type Query } from './url';
 import { isRequestFailed } from '@/common/request';
 import type { AppContext } from './context';
+
+export const SCREEN_UNAVAILABLE = '页面加载失败，请检查网络后重试';
 
 export interface Layer {
   key: number;
@@ -236,8 +238,15 @@ export class Navigator {
   }
 
   private async create(route: RouteDef): Promise<Screen> {
-    const { default: ScreenType } = await route.model!();
     this.ctx ??= this.options.context(this);
+    let ScreenType: ScreenClass;
+    try {
+      ({ default: ScreenType } = await route.model!());
+    } catch (err) {
+      // Offline, say: the stack stays as it was, and the user learns why nothing opened.
+      this.ctx.ui.toast(SCREEN_UNAVAILABLE);
+      throw err;
+    }
     return new ScreenType(this.ctx);
   }
 
