@@ -6,11 +6,11 @@ import type { ScreenClass } from './frame/screen';
 const models = import.meta.glob<{ default: ScreenClass }>(['./pages/**/*.ts', './subPack/**/*.ts', './subPackB/**/*.ts', '!**/*.test.ts']);
 const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './subPack/**/*.vue', './subPackB/**/*.vue']);
 
-type Row = [path: string, title: string | null, tab: boolean, bottom: '' | '30' | '30p', pkg: PackageName];
+type Row = readonly [path: string, title: string | null, tab: boolean, bottom: '' | '30' | '30p', pkg: PackageName];
 const CUSTOM = null;
 
 // Registration order; several titles end in a blank, and that blank is shown.
-const TABLE: Row[] = [
+const TABLE = [
   ['pages/index/index', 'Tavelo', true, '', 'main'],
   ['pages/jishi/jishi', '技师', true, '', 'main'],
   ['pages/my/my', CUSTOM, true, '', 'main'],
@@ -59,7 +59,15 @@ const TABLE: Row[] = [
   ['subPackB/pages/my/tixian', '提现', false, '', 'subPackB'],
   ['subPackB/pages/my/shouyimingxi', CUSTOM, false, '', 'subPackB'],
   ['subPackB/pages/my/distance', '距离设置', false, '', 'subPackB'],
-];
+] as const satisfies readonly Row[];
+
+type TableRow = (typeof TABLE)[number];
+/** Every route of the app, as the table writes it: a misspelt route does not compile. */
+export type RoutePath = TableRow[0];
+/** The routes of the tab bar: reached by `switchTab` or `relaunch`, never by `open`. */
+export type TabRoute = Extract<TableRow, { 2: true }>[0];
+/** The routes opened above the tabs. */
+export type PageRoute = Exclude<RoutePath, TabRoute>;
 
 export const routes: RouteDef[] = TABLE.map(([path, title, tab, bottom, pkg]) => {
   const model = models[`./${path}.ts`] as RouteDef['model'];
@@ -74,10 +82,10 @@ export const routes: RouteDef[] = TABLE.map(([path, title, tab, bottom, pkg]) =>
     paged: bottom === '30p',
     pkg,
     ...(built ? { model, view } : {}),
-  };
+  } as RouteDef;
 });
 
-export const ENTRY_ROUTE = 'pages/index/index';
+export const ENTRY_ROUTE: TabRoute = 'pages/index/index';
 
 export const TAB_BAR = {
   color: '#666666',
@@ -97,7 +105,7 @@ export const TAB_ITEMS: TabItem[] = [
 ];
 
 /** Making a package ready in the background when its tab is shown. */
-export const PRELOAD: Record<string, PackageName> = {
+export const PRELOAD: Partial<Record<TabRoute, PackageName>> = {
   'pages/index/index': 'subPack',
   'pages/my/my': 'subPackB',
 };

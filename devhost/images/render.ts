@@ -8,6 +8,7 @@ import { SERVICE_ART, TAB_ART, type Art } from './art';
 import { UPGRADE_ART } from './upgradeArt';
 import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
+import { AFTER_SALES_ART } from './afterSalesArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -15,6 +16,7 @@ const targets: [Art[], string][] = [
   [TAB_ART, path.join(here, '..', '..', 'src', 'static')],
   [DISCOVERY_ART, path.join(here, '..', 'public', 'images')],
   [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
+  [AFTER_SALES_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
 ];
 

@@ -5,6 +5,7 @@ import type { RouteDef } from './routeTable';
 import { Navigator } from './navigator';
 import { Screen } from './screen';
 import type { Query } from './url';
+import { buildUrl, type RoutePath } from '@/model/routeUrl';
 
 const log: string[] = [];
 
@@ -34,7 +35,8 @@ class Recorder extends Screen<{ query: Query }> {
   }
 }
 
-const route = (path: string, tab = false): RouteDef => ({
+// Real route names, with screens that only record their events.
+const route = (path: RoutePath, tab = false): RouteDef => ({
   path,
   title: path,
   tab,
@@ -43,8 +45,8 @@ const route = (path: string, tab = false): RouteDef => ({
   pkg: 'main',
   model: async () => ({ default: Recorder }),
   view: async () => ({ default: {} }),
-});
-const ROUTES = [route('tab/a', true), route('tab/b', true), route('page/x'), route('page/y'), { ...route('page/unbuilt'), model: undefined }];
+}) as RouteDef;
+const ROUTES = [route('pages/index/index', true), route('pages/jishi/jishi', true), route('subPack/pages/my/xieyi'), route('subPack/pages/my/guanyu'), { ...route('subPackB/pages/my/distance'), model: undefined }];
 
 function setup() {
   log.length = 0;
@@ -56,28 +58,29 @@ afterEach(() => vi.useRealTimers());
 
 describe('navigator', () => {
   it('a screen whose code does not arrive says so, leaves the stack as it was, and opens at the next try', async () => {
-    const h = createHarness({ routes: [...ROUTES, { ...route('page/flaky'), model: vi.fn(route('page/flaky').model!).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')) }] });
+    const flaky = route('subPack/pages/my/zhengce');
+    const h = createHarness({ routes: [...ROUTES, { ...flaky, model: vi.fn(flaky.model!).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')) }] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await h.nav.switchTab('tab/a');
-    await expect(h.nav.open('/page/flaky')).rejects.toThrow(TypeError);
-    expect([h.ui.toasts, h.nav.top?.route.path]).toEqual([['页面加载失败，请检查网络后重试'], 'tab/a']);
-    await h.nav.open('/page/flaky');
-    expect(h.nav.top?.route.path).toBe('page/flaky');
+    await h.nav.switchTab('pages/index/index');
+    await expect(h.nav.open('/subPack/pages/my/zhengce')).rejects.toThrow(TypeError);
+    expect([h.ui.toasts, h.nav.top?.route.path]).toEqual([['页面加载失败，请检查网络后重试'], 'pages/index/index']);
+    await h.nav.open('/subPack/pages/my/zhengce');
+    expect(h.nav.top?.route.path).toBe('subPack/pages/my/zhengce');
   });
 
   it('open: the top hides, the new screen loads with the decoded query and shows', async () => {
     const h = setup();
-    await h.nav.switchTab('tab/a');
-    await h.nav.open('/page/x?id=3&name=%E6%97%A0%E9%94%A1%26%3D');
+    await h.nav.switchTab('pages/index/index');
+    await h.nav.open('/subPack/pages/my/xieyi?id=3&name=%E6%97%A0%E9%94%A1%26%3D');
     expect(log).toEqual(['s1 load {}', 's1 show', 's1 hide', 's2 load {"id":"3","name":"无锡&="}', 's2 show']);
-    expect(h.nav.currentUrl).toBe('/page/x?id=3&name=%E6%97%A0%E9%94%A1%26%3D');
+    expect(h.nav.currentUrl).toBe('/subPack/pages/my/xieyi?id=3&name=%E6%97%A0%E9%94%A1%26%3D');
   });
 
   it('back n unloads the top n, top first, and shows the new top', async () => {
     const h = setup();
-    await h.nav.switchTab('tab/a');
-    await h.nav.open('/page/x');
-    await h.nav.open('/page/y');
+    await h.nav.switchTab('pages/index/index');
+    await h.nav.open('/subPack/pages/my/xieyi');
+    await h.nav.open('/subPack/pages/my/guanyu');
     log.length = 0;
     await h.nav.back(2);
     expect(log).toEqual(['s3 unload', 's2 unload', 's1 show']);
@@ -85,32 +88,32 @@ describe('navigator', () => {
 
   it('relaunch unloads every screen, tabs included, and recreates tabs when shown again', async () => {
     const h = setup();
-    await h.nav.switchTab('tab/a');
-    await h.nav.switchTab('tab/b');
-    await h.nav.open('/page/x');
+    await h.nav.switchTab('pages/index/index');
+    await h.nav.switchTab('pages/jishi/jishi');
+    await h.nav.open('/subPack/pages/my/xieyi');
     log.length = 0;
-    await h.nav.relaunch('/tab/b?id=7');
+    await h.nav.relaunch('/pages/jishi/jishi?id=7');
     expect(log).toEqual(['s3 unload', 's2 unload', 's1 unload', 's4 load {"id":"7"}', 's4 show']);
     log.length = 0;
-    await h.nav.switchTab('tab/a');
+    await h.nav.switchTab('pages/index/index');
     expect(log).toEqual(['s4 hide', 's5 load {}', 's5 show']);
   });
 
   it('switchTab closes the screens above and shows a tab made earlier without loading it again', async () => {
     const h = setup();
-    await h.nav.switchTab('tab/a');
-    await h.nav.switchTab('tab/b');
-    await h.nav.open('/page/x');
+    await h.nav.switchTab('pages/index/index');
+    await h.nav.switchTab('pages/jishi/jishi');
+    await h.nav.open('/subPack/pages/my/xieyi');
     log.length = 0;
-    await h.nav.switchTab('tab/a');
+    await h.nav.switchTab('pages/index/index');
     expect(log).toEqual(['s3 unload', 's1 show']);
     expect(h.nav.tabBarVisible).toBe(true);
   });
 
   it('app background and foreground hide and show the visible screen only', async () => {
     const h = setup();
-    await h.nav.switchTab('tab/a');
-    await h.nav.open('/page/x');
+    await h.nav.switchTab('pages/index/index');
+    await h.nav.open('/subPack/pages/my/xieyi');
     log.length = 0;
     await h.nav.appHide();
     await h.nav.appShow();
@@ -119,51 +122,51 @@ describe('navigator', () => {
 
   it('device back goes back above the tabs and leaves the app on a tab', async () => {
     const h = setup();
-    await h.nav.relaunch('/tab/b?id=1');
-    await h.nav.open('/page/x');
+    await h.nav.relaunch('/pages/jishi/jishi?id=1');
+    await h.nav.open('/subPack/pages/my/xieyi');
     await h.nav.deviceBack();
-    expect(h.nav.top?.route.path).toBe('tab/b');
+    expect(h.nav.top?.route.path).toBe('pages/jishi/jishi');
     await h.nav.deviceBack();
     expect((h.platform.lifecycle as unknown as { exited: number }).exited).toBe(1);
   });
 
   it('a screen opened without a tab beneath stays when asked to go back', async () => {
     const h = setup();
-    await h.nav.relaunch('/page/x');
+    await h.nav.relaunch('/subPack/pages/my/xieyi');
     await h.nav.back(1);
-    expect(h.nav.top?.route.path).toBe('page/x');
+    expect(h.nav.top?.route.path).toBe('subPack/pages/my/xieyi');
     expect(log).not.toContain('s1 unload');
   });
 
   it('a screen timer dies with its screen, so a late "go back" never closes the screen below', async () => {
     vi.useFakeTimers();
     const h = setup();
-    await h.nav.switchTab('tab/a');
-    await h.nav.open('/page/x');
-    await h.nav.open('/page/y');
+    await h.nav.switchTab('pages/index/index');
+    await h.nav.open('/subPack/pages/my/xieyi');
+    await h.nav.open('/subPack/pages/my/guanyu');
     (h.nav.top!.screen as Recorder).backLater();
     await h.nav.back(1);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(h.nav.top?.route.path).toBe('page/x');
+    expect(h.nav.top?.route.path).toBe('subPack/pages/my/xieyi');
   });
 
   it('opening a route that is not built only logs', async () => {
     const h = setup();
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    await h.nav.switchTab('tab/a');
-    await h.nav.open('/page/unbuilt');
-    expect(h.nav.top?.route.path).toBe('tab/a');
-    expect(info).toHaveBeenCalledWith('route page/unbuilt is not built yet');
+    await h.nav.switchTab('pages/index/index');
+    await h.nav.open('/subPackB/pages/my/distance');
+    expect(h.nav.top?.route.path).toBe('pages/index/index');
+    expect(info).toHaveBeenCalledWith('route subPackB/pages/my/distance is not built yet');
     expect(log).not.toContain('s1 hide');
   });
 
   it('the tab bar shows only while a tab is on top and nobody hid it', async () => {
     const h = setup();
-    await h.nav.switchTab('tab/a');
+    await h.nav.switchTab('pages/index/index');
     h.nav.setTabBarHidden(true);
     expect(h.nav.tabBarVisible).toBe(false);
     h.nav.setTabBarHidden(false);
-    await h.nav.open('/page/x');
+    await h.nav.open('/subPack/pages/my/xieyi');
     expect(h.nav.tabBarVisible).toBe(false);
   });
 });
@@ -172,27 +175,53 @@ describe('package loading', () => {
   it('makes a package ready in the background once its tab is shown, and only once', async () => {
     vi.useFakeTimers();
     const loaded: string[] = [];
-    const subRoute = (path: string): RouteDef => ({
+    const subRoute = (path: RoutePath): RouteDef => ({
       ...route(path),
       pkg: 'subPack',
       model: async () => (loaded.push(path), { default: Recorder }),
     });
     const h = createHarness();
     const nav = new Navigator({
-      routes: [route('tab/a', true), route('tab/b', true), subRoute('sub/one'), subRoute('sub/two')],
-      preload: { 'tab/a': 'subPack' },
+      routes: [route('pages/index/index', true), route('pages/jishi/jishi', true), subRoute('subPack/pages/my/zhengce'), subRoute('subPack/pages/my/shezhi')],
+      preload: { 'pages/index/index': 'subPack' },
       context: () => h.ctx,
     });
-    await nav.switchTab('tab/b');
+    await nav.switchTab('pages/jishi/jishi');
     await vi.advanceTimersByTimeAsync(1000);
     expect(loaded).toEqual([]);
-    await nav.switchTab('tab/a');
+    await nav.switchTab('pages/index/index');
     expect(loaded).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(loaded).toEqual(['sub/one', 'sub/two']);
-    await nav.switchTab('tab/b');
-    await nav.switchTab('tab/a');
+    expect(loaded).toEqual(['subPack/pages/my/zhengce', 'subPack/pages/my/shezhi']);
+    await nav.switchTab('pages/jishi/jishi');
+    await nav.switchTab('pages/index/index');
     await vi.advanceTimersByTimeAsync(1000);
     expect(loaded).toHaveLength(2);
+  });
+});
+
+describe('route addresses', () => {
+  it('builds an address with encoded values and leaves absent ones out', () => {
+    expect(buildUrl('subPack/pages/index/fenlei', { type: 2, id: '无锡&=', x: null, y: undefined })).toBe(
+      '/subPack/pages/index/fenlei?type=2&id=%E6%97%A0%E9%94%A1%26%3D',
+    );
+  });
+
+  // Checked by the type check: each line below must be refused, or the check fails.
+  it('takes only routes of the table, each operation its own kind', () => {
+    const nav = createHarness().nav;
+    const refused = () => {
+      // @ts-expect-error a misspelt route
+      void nav.open('/subPack/pages/my/shezi');
+      // @ts-expect-error a tab is never opened above the tabs
+      void nav.open('/pages/my/my');
+      // @ts-expect-error a screen above the tabs is no tab
+      void nav.switchTab('subPack/pages/my/shezhi');
+      // @ts-expect-error a misspelt route
+      void nav.relaunch('/pages/jishi/jisi?id=1');
+      // @ts-expect-error a misspelt route
+      buildUrl('subPack/pages/index/fenle');
+    };
+    expect(refused).toBeTypeOf('function');
   });
 });

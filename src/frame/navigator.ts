@@ -1,7 +1,8 @@
 import { shallowReactive } from 'vue';
 import type { Screen, ScreenClass } from './screen';
 import type { PackageName, RouteDef } from './routeTable';
-import { buildUrl, parseUrl, routePath, type Query } from './url';
+import { parseUrl, routePath, type Query } from './url';
+import { buildUrl, type PageUrl, type RouteUrl, type TabPath, type TabRoute } from '@/model/routeUrl';
 import { isRequestFailed } from '@/common/request';
 import type { AppContext } from './context';
 
@@ -19,7 +20,7 @@ export interface NavigatorOptions {
   /** Builds the context handed to every new screen. */
   context: (nav: Navigator) => AppContext;
   /** Which package to make ready when a tab is shown. */
-  preload?: Record<string, PackageName>;
+  preload?: Partial<Record<TabRoute, PackageName>>;
   /** The device back action on a tab: the app is left. */
   leaveApp?: () => void;
 }
@@ -35,7 +36,7 @@ export class Navigator {
   readonly tabs = shallowReactive<Layer[]>([]);
   /** Screens above the tabs, bottom first. */
   readonly above = shallowReactive<Layer[]>([]);
-  readonly view = shallowReactive({ currentTab: null as string | null, tabBarHidden: false });
+  readonly view = shallowReactive({ currentTab: null as TabRoute | null, tabBarHidden: false });
 
   private readonly byPath = new Map<string, RouteDef>();
   private readonly listeners = new Set<() => void>();
@@ -49,6 +50,7 @@ export class Navigator {
     for (const r of options.routes) this.byPath.set(r.path, r);
   }
 
+  /** Looks up any text, such as an address typed into the browser. */
   route(path: string): RouteDef | undefined {
     return this.byPath.get(routePath(path));
   }
@@ -82,7 +84,8 @@ export class Navigator {
     this.view.tabBarHidden = hidden;
   }
 
-  open(url: string): Promise<void> {
+  /** Pushes a screen above the tabs. */
+  open(url: PageUrl): Promise<void> {
     return this.enqueue(async () => {
       const { path, query } = parseUrl(url);
       const route = this.buildable(path);
@@ -112,7 +115,8 @@ export class Navigator {
     });
   }
 
-  relaunch(url: string): Promise<void> {
+  /** Replaces the whole stack, tabs included, with `url`. */
+  relaunch(url: RouteUrl): Promise<void> {
     return this.enqueue(async () => {
       const { path, query } = parseUrl(url);
       const route = this.buildable(path);
@@ -135,7 +139,8 @@ export class Navigator {
     });
   }
 
-  switchTab(path: string): Promise<void> {
+  /** Shows a tab and closes every screen above the tabs. */
+  switchTab(path: TabPath): Promise<void> {
     return this.enqueue(async () => {
       const route = this.buildable(routePath(path));
       if (!route) return;
@@ -219,7 +224,7 @@ export class Navigator {
     });
   }
 
-  private preloadFor(tabPath: string): void {
+  private preloadFor(tabPath: TabRoute): void {
     const pkg = this.options.preload?.[tabPath];
     if (pkg) this.preloadPackage(pkg);
   }

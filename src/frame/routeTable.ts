@@ -1,14 +1,26 @@
 import type { Component } from 'vue';
 import type { ScreenClass } from './screen';
+import type { PageRoute, TabRoute } from '@/model/routeUrl';
 
 export type PackageName = 'main' | 'subPack' | 'subPackB';
 
-export interface RouteDef {
+/** A route of the table; `tab` tells tab routes from the others. */
+export type RouteDef = TabRouteDef | PageRouteDef;
+
+export interface TabRouteDef extends RouteBase {
   /** As the table writes it, without the leading slash: `pages/index/index`. */
-  path: string;
+  path: TabRoute;
+  tab: true;
+}
+
+export interface PageRouteDef extends RouteBase {
+  path: PageRoute;
+  tab: false;
+}
+
+interface RouteBase {
   /** The system bar's title, or null where the screen draws its own bar. */
   title: string | null;
-  tab: boolean;
   /** Reach-bottom distance in px, or null where the screen has none. */
   bottom: number | null;
   /** Loads its next page at reach-bottom. */
@@ -19,7 +31,7 @@ export interface RouteDef {
 }
 
 export interface TabItem {
-  path: string;
+  path: TabRoute;
   text: string;
   icon: string;
   selectedIcon: string;

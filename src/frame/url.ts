@@ -1,16 +1,7 @@
 export type Query = Record<string, string>;
-export type QueryInput = Record<string, string | number | boolean | null | undefined>;
-
 /** Normalises a route path to its table form, without the leading slash. */
 export function routePath(path: string): string {
   return path.replace(/^\/+/, '').replace(/\/+$/, '');
-}
-
-export function buildUrl(path: string, query: QueryInput = {}): string {
-  const pairs = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  return `/${routePath(path)}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 
 function decode(part: string): string {

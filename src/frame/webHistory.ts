@@ -1,5 +1,6 @@
 import type { Navigator } from './navigator';
 import { parseUrl } from './url';
+import { buildUrl, type TabPath } from '@/model/routeUrl';
 
 type Mark = { tavelo: 'base' | 'guard' };
 
@@ -52,15 +53,16 @@ export function syncWebHistory(nav: Navigator, appName: string): void {
 }
 
 /** Opens `#/route?query`: a tab as its tab, any other screen above the home tab. */
-export async function openAddress(nav: Navigator, hash: string, home = 'pages/index/index'): Promise<boolean> {
-  const url = hash.replace(/^#/, '');
-  const route = url ? nav.route(parseUrl(url).path) : undefined;
+export async function openAddress(nav: Navigator, hash: string, home: TabPath = 'pages/index/index'): Promise<boolean> {
+  const address = hash.replace(/^#/, '');
+  const { path, query } = parseUrl(address);
+  const route = address ? nav.route(path) : undefined;
   if (!route?.model) return false;
   if (route.tab) {
-    await nav.relaunch(url);
+    await nav.relaunch(buildUrl(route.path, query));
   } else {
     if (!nav.top) await nav.switchTab(home);
-    await nav.open(url);
+    await nav.open(buildUrl(route.path, query));
   }
   return true;
 }

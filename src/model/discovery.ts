@@ -1,12 +1,12 @@
-import { buildUrl } from '@/frame/url';
+import { buildUrl, type PageRoute, type RouteUrl, type TabRoute } from './routeUrl';
 import { text } from './flags';
 import type { Goods } from './records';
 
-export const TECHNICIAN_LIST_ROUTE = 'pages/jishi/jishi';
-export const TECHNICIAN_DETAIL_ROUTE = 'subPack/pages/index/jishiDetail';
+export const TECHNICIAN_LIST_ROUTE = 'pages/jishi/jishi' satisfies TabRoute;
+export const TECHNICIAN_DETAIL_ROUTE = 'subPack/pages/index/jishiDetail' satisfies PageRoute;
 
 /** The technician tab narrowed to one item, at its category's position in `api/getClass`. */
-export function technicianListUrl(classId: unknown, index: number | string, goodsId: unknown): string {
+export function technicianListUrl(classId: unknown, index: number | string, goodsId: unknown): RouteUrl<typeof TECHNICIAN_LIST_ROUTE> {
   return buildUrl(TECHNICIAN_LIST_ROUTE, { id: text(classId), index, goods_id: text(goodsId) });
 }
 

@@ -17,6 +17,7 @@ import type { Runtime } from './runtime/definitions';
 import { webRuntime } from './runtime/web';
 import type { StoreBackend } from './store/definitions';
 import { forgetfulBackend, localStorageBackend, usableLocalStorage } from './store/web';
+import { devicePayment, webPayment, type Payment } from './payment';
 
 /** Every platform kind a screen or the frame may use. */
 export interface Platform {
@@ -32,6 +33,7 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   browser: SystemBrowser;
+  payment: Payment;
 }
 
 export function isDevice(): boolean {
@@ -49,8 +51,8 @@ export interface PlatformStart {
 export async function createPlatform(): Promise<PlatformStart> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
   }
   const storage = usableLocalStorage();
-  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser } };
+  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment } };
 }

@@ -2,9 +2,12 @@ import type { HomeEndpoints } from './home';
 import type { DiscoveryEndpoints } from './discovery';
 import type { VersionEndpoints } from './version';
 import type { AccountEndpoints } from './account';
+import type { BookingEndpoints } from './booking';
+import type { OrderEndpoints } from './orders';
+import type { AddressEndpoints } from './addresses';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints {}
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];

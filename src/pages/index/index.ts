@@ -1,6 +1,6 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
-import { buildUrl } from '@/frame/url';
+import { buildUrl } from '@/model/routeUrl';
 import { judged, taken } from '@/common/request';
 import { flag, list, text } from '@/model/flags';
 import type { Banner, Category, CategoryBlock, Goods, UserRecord } from '@/model/records';

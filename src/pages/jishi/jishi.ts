@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
-import { buildUrl } from '@/frame/url';
+import { buildUrl } from '@/model/routeUrl';
 import { judged, taken } from '@/common/request';
 import { flag, isEmptyValue, isOn, list, text } from '@/model/flags';
 import type { Category, Id, Worker } from '@/model/records';

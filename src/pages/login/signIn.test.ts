@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, topScreen, type Harness } from '../../../test/harness';
 import type SignInScreen from './signIn';
+import type { PageUrl } from '@/model/routeUrl';
 
 const USER = { id: 7, token: 'tok-7', nickname: '小王', shenfen: 1 };
 
 /** The home tab beneath, quiet, as the sign-in usually finds it. */
-async function underHome(h: Harness, ...routes: string[]): Promise<void> {
+async function underHome(h: Harness, ...routes: PageUrl[]): Promise<void> {
   h.host.on('api/indexData', { st: 1, msg: '', data: [] }).on('api/userMsg', { st: 1, msg: '', data: '' });
   await h.nav.switchTab('pages/index/index');
   for (const r of routes) await h.nav.open(r);
   await h.flush();
 }
 
-async function openSignIn(route = '/subPack/pages/my/login', variant: unknown = 1): Promise<{ h: Harness; s: SignInScreen }> {
+async function openSignIn(route: PageUrl = '/subPack/pages/my/login', variant: unknown = 1): Promise<{ h: Harness; s: SignInScreen }> {
   const h = createHarness();
   h.host.on('api/is_login_show', { st: 1, msg: '', data: variant });
   await underHome(h, route);
@@ -143,7 +144,7 @@ describe('"登录"', () => {
     expect(h.host.lastBody(url)).toEqual(body);
   });
 
-  it.each([['/subPack/pages/my/login'], ['/pages/login/login']])('from %s: stores the user, tells, and lands on the home tab 1000 ms later', async (route) => {
+  it.each<[PageUrl]>([['/subPack/pages/my/login'], ['/pages/login/login']])('from %s: stores the user, tells, and lands on the home tab 1000 ms later', async (route) => {
     const { h, s } = await openSignIn(route, 1);
     h.host.on('api/passwordLogin', { st: 1, msg: '登录成功', data: null, user: USER });
     h.host.on('api/userMsg', { st: 1, msg: '', data: USER });
@@ -158,6 +159,19 @@ describe('"登录"', () => {
     expect(h.nav.top?.route.path).toBe('pages/index/index');
     expect(h.nav.above).toHaveLength(0);
     expect(h.host.callsTo('api/userMsg').at(-1)!.headers).toMatchObject({ 'user-id': '7', token: 'tok-7' });
+  });
+
+  it.each([
+    ['password', 1, 'api/passwordLogin'],
+    ['code', 0, 'api/login'],
+  ] as const)('five taps on the %s form while the answer is out send one sign-in', async (_label, variant, url) => {
+    const { h, s } = await openSignIn('/subPack/pages/my/login', variant);
+    h.host.on(url, { st: 0, msg: '密码错误' });
+    Object.assign(s.state, { is_xuan: 1, mobile: '13800000001', password: 'p', yzmcode: '1' });
+    const taps = [1, 2, 3, 4, 5].map(() => s.signIn());
+    expect(s.signIn.busy).toBe(true);
+    await Promise.all(taps);
+    expect([h.host.callsTo(url).length, h.ui.toasts, s.signIn.busy]).toEqual([1, ['密码错误'], false]);
   });
 
   it.each([[false], [true]])('lands on the home tab when a technician detail asked for the sign-in (gone back meanwhile: %s)', async (goneBack) => {

@@ -1,8 +1,10 @@
 import { Screen } from '@/frame/screen';
+import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
 import { isSuccess, taken } from '@/common/request';
 import { isMobileNumber } from '@/model/phoneNumber';
 import { LEAVE_DELAY_MS, usableUser } from '@/model/session';
+import type { PageUrl, TabPath } from '@/model/routeUrl';
 
 export interface SignInState {
   /** 1 password, 0 SMS code: the server's choice. */
@@ -17,16 +19,19 @@ export interface SignInState {
   timer: number;
 }
 
-export const HOME_TAB = '/pages/index/index';
-export const AGREEMENT_ROUTE = '/subPack/pages/my/xieyi';
-export const POLICY_ROUTE = '/subPack/pages/my/zhengce';
+export const HOME_TAB: TabPath = '/pages/index/index';
+export const AGREEMENT_ROUTE: PageUrl = '/subPack/pages/my/xieyi';
+export const POLICY_ROUTE: PageUrl = '/subPack/pages/my/zhengce';
 const COUNTDOWN_S = 60;
 export const SIGN_IN_FAILED = '登录失败，请稍后重试';
 
 /** Both sign-in routes show this same form and behave alike. */
 export default class SignInScreen extends Screen<SignInState> {
   private stopTick: (() => void) | null = null;
-  private sending = false;
+  /** "获取验证码": the link is hidden while counting; a second tap before the answer starts no second tick. */
+  readonly sendCode = busyAction(() => this.askCode());
+  /** "登录": one sign-in at a time, however often it is tapped. */
+  readonly signIn = busyAction(() => this.sendSignIn());
 
   constructor(app: AppContext) {
     super(app, { is_xian: 1, mobile: '', password: '', yzmcode: '', is_xuan: 0, Verification: true, timer: COUNTDOWN_S });
@@ -64,25 +69,19 @@ export default class SignInScreen extends Screen<SignInState> {
     return this.nav.open(POLICY_ROUTE);
   }
 
-  async sendCode(): Promise<void> {
-    // The link is hidden while counting; a second tap before the answer must not start a second tick.
-    if (!this.state.Verification || this.sending) return;
+  private async askCode(): Promise<void> {
+    if (!this.state.Verification) return;
     this.state.timer = COUNTDOWN_S;
     if (!isMobileNumber(this.state.mobile)) {
       this.ui.toast('手机号格式错误');
       return;
     }
-    this.sending = true;
-    try {
-      await this.request({ url: 'handle/getSms', data: { mobile: this.state.mobile } });
-    } finally {
-      this.sending = false;
-    }
+    await this.request({ url: 'handle/getSms', data: { mobile: this.state.mobile } });
     // Whatever the answer says: the server may have sent the code anyway.
     this.startCountdown();
   }
 
-  async signIn(): Promise<void> {
+  private async sendSignIn(): Promise<void> {
     const { mobile, password, yzmcode } = this.state;
     if (!this.ticked) return this.ui.toast('请同意《用户协议》和《隐私政策》');
     if (!mobile) return this.ui.toast('请输入手机号码');

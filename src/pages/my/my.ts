@@ -5,6 +5,7 @@ import { isSuccess, taken } from '@/common/request';
 import { flag, isEmptyValue, text } from '@/model/flags';
 import type { ServiceContact, UserRecord } from '@/model/records';
 import { SIGN_IN_ROUTE } from '@/model/session';
+import type { PageUrl } from '@/model/routeUrl';
 import { contactOf, dialContact, isLinkContact, openContactLink } from '@/model/serviceContact';
 
 interface MyState {
@@ -13,7 +14,7 @@ interface MyState {
   contact: ServiceContact | null;
 }
 
-export const WORKSPACE_ROUTE = '/subPackB/pages/my/jishiindex';
+export const WORKSPACE_ROUTE: PageUrl = '/subPackB/pages/my/jishiindex';
 
 export interface GridEntry {
   label: string;
@@ -110,7 +111,7 @@ export default class MyScreen extends Screen<MyState> {
     return image(name, this.app.config.serviceHost);
   }
 
-  private guarded(target: string): Promise<void> {
+  private guarded(target: PageUrl): Promise<void> {
     return this.nav.open(this.signedIn ? target : SIGN_IN_ROUTE);
   }
 

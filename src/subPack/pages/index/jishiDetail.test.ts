@@ -170,6 +170,15 @@ describe('technician detail', () => {
     expect(h.ui.lastToast).toBe('操作太频繁');
   });
 
+  it('a second "收藏" before the first has been answered and reloaded sends nothing', async () => {
+    const { h, screen } = await open();
+    h.host.on('api/scPost', { st: 1, msg: '' });
+    await Promise.all([screen.favorite(), screen.favorite()]);
+    expect([h.host.callsTo('api/scPost').length, h.ui.toasts]).toEqual([1, ['收藏成功']]);
+    await screen.favorite();
+    expect(h.host.callsTo('api/scPost')).toHaveLength(2);
+  });
+
   it('reviews show while the switch is on: anonymous ones hide the name and the avatar', async () => {
     const { screen, opened } = await open();
     expect([screen.reviewsShown, screen.reviewsHeading, screen.goodRate]).toEqual([true, '用户评价（2）', '98%']);

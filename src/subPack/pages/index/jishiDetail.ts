@@ -1,7 +1,8 @@
 import { Screen } from '@/frame/screen';
+import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
-import { buildUrl } from '@/frame/url';
+import { buildUrl, type PageUrl } from '@/model/routeUrl';
 import { image } from '@/config';
 import { judged, taken } from '@/common/request';
 import { flag, isOn, list, text } from '@/model/flags';
@@ -13,7 +14,7 @@ import { lineTotal } from '@/model/money';
 import { DEFAULT_POSITION, HIGH_ACCURACY } from '@/model/position';
 
 export const LOCATION_CONSENT = '此功能需要获取您的位置信息便与您使用该功能进行下单,';
-export const ORDER_ROUTE = '/subPack/pages/index/tijiaodingdan';
+export const ORDER_ROUTE: PageUrl = '/subPack/pages/index/tijiaodingdan';
 const MAX_STARS = 5;
 
 interface TechnicianDetailState {
@@ -187,7 +188,10 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
     return this.nav.open(buildUrl('subPackB/pages/my/jishipingjia', { id: this.state.id }));
   }
 
-  async favorite(): Promise<void> {
+  /** "收藏" toggles on the host: one request, and the detail it changes, at a time. */
+  readonly favorite = busyAction(() => this.toggleFavorite());
+
+  private async toggleFavorite(): Promise<void> {
     if (!this.state.user) return this.nav.open(SIGN_IN_ROUTE);
     if (!judged(await this.request({ url: 'api/scPost', data: { id: this.state.id } }), this.ui)) return;
     this.ui.toast('收藏成功');

@@ -108,12 +108,15 @@ describe('sign-out and deletion', () => {
     expect(h.host.callsTo('api/is_login_show').at(-1)!.headers).toMatchObject({ 'user-id': '', token: '' });
   }
 
-  it('sign-out asks, then ends the session without a server call', async () => {
+  it('sign-out asks, tells the host to end the token, and ends the session whatever the host says', async () => {
     const { h, s } = await openSettings();
     const before = h.host.calls.length;
+    h.host.offline = true;
     await s.signOut();
+    h.host.offline = false;
     expect(h.ui.modals).toEqual([{ title: '确认退出登录吗？', content: '' }]);
-    expect(h.host.calls.slice(before)).toEqual([]);
+    expect(h.host.calls.slice(before).map((c) => [c.path, c.headers['user-id'], c.headers.token])).toEqual([['/api/api/logout', '5', 't5']]);
+    expect(h.ui.toasts).toEqual([]);
     await expectSignedOutStack(h);
   });
 
@@ -125,6 +128,13 @@ describe('sign-out and deletion', () => {
     expect(h.host.callsTo('api/userZx')[0]!.headers).toMatchObject({ 'user-id': '5', token: 't5' });
     expect(h.ui.toasts).toEqual(['注销成功']);
     await expectSignedOutStack(h);
+  });
+
+  it('a second "注销账号" while the first is out asks nothing and sends nothing', async () => {
+    const { h, s } = await openSettings();
+    h.host.on('api/userZx', { st: 0, msg: '请稍后再试' });
+    await Promise.all([s.deleteAccount(), s.deleteAccount()]);
+    expect([h.ui.modals.length, h.host.callsTo('api/userZx').length]).toEqual([1, 1]);
   });
 
   it('a refused deletion keeps the user signed in on the settings screen', async () => {

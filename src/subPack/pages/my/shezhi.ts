@@ -1,10 +1,11 @@
 import { Screen } from '@/frame/screen';
+import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
 import { taken, told } from '@/common/request';
 import { text } from '@/model/flags';
 import type { ServiceContact } from '@/model/records';
 import { contactOf, dialContact, isLinkContact, openContactLink } from '@/model/serviceContact';
-import { endSession } from '@/model/session';
+import { endHostSession, endSession } from '@/model/session';
 
 interface SettingsState {
   contact: ServiceContact | null;
@@ -55,13 +56,18 @@ export default class SettingsScreen extends Screen<SettingsState> {
     await dialContact(this.app.platform, contact);
   }
 
-  async deleteAccount(): Promise<void> {
+  /** "注销账号": one question and one request at a time. */
+  readonly deleteAccount = busyAction(() => this.askDeletion());
+
+  private async askDeletion(): Promise<void> {
     if (!(await this.ui.modal({ title: '确认注销账户吗？', content: '' }))) return;
     if (told(await this.request({ url: 'api/userZx' }), this.ui)) this.leave();
   }
 
   async signOut(): Promise<void> {
-    if (await this.ui.modal({ title: '确认退出登录吗？', content: '' })) this.leave();
+    if (!(await this.ui.modal({ title: '确认退出登录吗？', content: '' }))) return;
+    endHostSession(this.app);
+    this.leave();
   }
 
   private leave(): void {

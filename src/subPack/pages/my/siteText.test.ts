@@ -5,10 +5,11 @@ import { mount } from '@vue/test-utils';
 import { createHarness, topScreen, type Harness } from '../../../../test/harness';
 import type { SiteTextScreen } from './siteText';
 import AgreementView from './xieyi.vue';
+import type { PageUrl } from '@/model/routeUrl';
 
 const TEXTS = { xieyi: '<p>协议</p>', yinsi: '<p>政策</p>', about_us: '<p>关于</p><script>alert(1)</script>', version: '1.1.7' };
 
-async function openText(route: string, reply: Record<string, unknown> = { st: 1, msg: '', data: TEXTS }): Promise<{ h: Harness; s: SiteTextScreen }> {
+async function openText(route: PageUrl, reply: Record<string, unknown> = { st: 1, msg: '', data: TEXTS }): Promise<{ h: Harness; s: SiteTextScreen }> {
   const h = createHarness();
   h.host.on('api/getYx', reply).on('api/indexData', { st: 1, msg: '', data: [] }).on('api/userMsg', { st: 1, msg: '', data: '' });
   await h.nav.switchTab('pages/index/index');
@@ -18,7 +19,7 @@ async function openText(route: string, reply: Record<string, unknown> = { st: 1,
 }
 
 describe('text screens', () => {
-  it.each([
+  it.each<[PageUrl, string]>([
     ['/subPack/pages/my/xieyi', '<p>协议</p>'],
     ['/subPack/pages/my/zhengce', '<p>政策</p>'],
     ['/subPack/pages/my/guanyu', '<p>关于</p><script>alert(1)</script>'],

@@ -33,13 +33,13 @@ describe('profile form', () => {
 });
 
 describe('picture change', () => {
-  it('uploads one picked picture without user headers under "file" only, and takes its address', async () => {
+  it('uploads one picked picture with the user headers under "file" only, and takes its address', async () => {
     const { h, s } = await openProfile();
     h.host.on(UPLOAD, { status: true, url: 'https://host.test/uploads/new.png' });
     await s.changeAvatar();
     expect((h.platform.pictures as FakePictures).asked).toEqual([1]);
     const call = h.host.callsTo(UPLOAD)[0]!;
-    expect(call.headers).toEqual({});
+    expect(call.headers).toEqual({ 'user-id': '5', token: 't5' });
     const form = call.body as FormData;
     expect([...form.keys()]).toEqual(['file']);
     expect((form.get('file') as File).name).toBe('p1.png');
@@ -121,6 +121,17 @@ describe('"保存"', () => {
     await vi.advanceTimersByTimeAsync(1);
     await h.flush();
     expect(h.nav.top?.route.path).toBe('subPack/pages/my/shezhi');
+  });
+
+  it('five taps while the save is out send one save; a tap after its answer sends again', async () => {
+    const { h, s } = await openProfile();
+    h.host.on('api/upUser', { st: 0, msg: '' });
+    const taps = [1, 2, 3, 4, 5].map(() => s.save());
+    expect(s.save.busy).toBe(true);
+    await Promise.all(taps);
+    expect([h.host.callsTo('api/upUser').length, s.save.busy]).toEqual([1, false]);
+    await s.save();
+    expect(h.host.callsTo('api/upUser')).toHaveLength(2);
   });
 
   it('a refusal says "修改失败", not the server’s message, and keeps the form', async () => {

@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
 import { isSuccess, taken } from '@/common/request';
 import { text } from '@/model/flags';
@@ -32,7 +33,12 @@ export default class ProfileScreen extends Screen<ProfileState> {
     return this.hasAvatar ? this.state.himg : image('avater.png', this.app.config.serviceHost);
   }
 
-  async changeAvatar(): Promise<void> {
+  /** One pick and upload at a time. */
+  readonly changeAvatar = busyAction(() => this.pickAvatar());
+  /** "保存": one profile save at a time. */
+  readonly save = busyAction(() => this.saveProfile());
+
+  private async pickAvatar(): Promise<void> {
     if (!(await this.cameraAllowed())) return;
     const picked = await this.app.platform.pictures.pick({ max: 1 });
     if (picked.kind !== 'picked') return;
@@ -41,7 +47,7 @@ export default class ProfileScreen extends Screen<ProfileState> {
     if (url) this.state.himg = url;
   }
 
-  async save(): Promise<void> {
+  private async saveProfile(): Promise<void> {
     const { himg, nickname } = this.state;
     if (!nickname.trim()) return this.ui.toast('请上传昵称');
     if (!himg) return this.ui.toast('请上传头像');
