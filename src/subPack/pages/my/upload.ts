@@ -39,7 +39,7 @@ export default class ProfileScreen extends Screen<ProfileState> {
   readonly save = busyAction(() => this.saveProfile());
 
   private async pickAvatar(): Promise<void> {
-    if (!(await this.cameraAllowed())) return;
+    if (this.app.platform.pictures.needsCameraPermission && !(await this.cameraAllowed())) return;
     const picked = await this.app.platform.pictures.pick({ max: 1 });
     if (picked.kind !== 'picked') return;
     const url = await uploadPicture(this.app, picked.pictures[0]!);
