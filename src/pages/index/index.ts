@@ -2,7 +2,7 @@ import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { buildUrl } from '@/model/routeUrl';
 import { judged, taken } from '@/common/request';
-import { list, text } from '@/model/flags';
+import { labelled, list, text } from '@/model/flags';
 import type { Banner, Category, CategoryBlock, Goods, UserRecord } from '@/model/records';
 import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
 import { durationLine, technicianListUrl } from '@/model/discovery';
@@ -153,8 +153,8 @@ function goodsCard(goods: Goods, key: string): GoodsCard {
     img: text(goods.img),
     name: text(goods.goods_name),
     line: durationLine(goods, ' | '),
-    price: `¥${text(goods.price)}`,
-    chosen: `超 ${text(goods.order_num)} 人选择`,
+    price: labelled(goods.price, '¥'),
+    chosen: labelled(goods.order_num, '超 ', ' 人选择'),
     goods,
   };
 }
