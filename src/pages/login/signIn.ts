@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
-import { isSuccess, taken } from '@/common/request';
+import { isSuccess, takenOrTold } from '@/common/request';
 import { isMobileNumber } from '@/model/phoneNumber';
 import { LEAVE_DELAY_MS, usableUser } from '@/model/session';
 import type { PageUrl, TabPath } from '@/model/routeUrl';
@@ -102,7 +102,7 @@ export default class SignInScreen extends Screen<SignInState> {
   }
 
   private async loadVariant(): Promise<void> {
-    const data = taken(await this.request({ url: 'api/is_login_show' }));
+    const data = takenOrTold(await this.request({ url: 'api/is_login_show' }), this.ui);
     // Anything but a flag keeps the variant on show.
     if (typeof data !== 'number' && typeof data !== 'string') return;
     const variant = String(data).trim();

@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { image } from '@/config';
-import { isSuccess, taken } from '@/common/request';
+import { isSuccess, takenOrTold } from '@/common/request';
 import { flag, isEmptyValue, text } from '@/model/flags';
 import type { ServiceContact, UserRecord } from '@/model/records';
 import { SIGN_IN_ROUTE } from '@/model/session';
@@ -117,13 +117,13 @@ export default class MyScreen extends Screen<MyState> {
 
   private async loadUser(): Promise<void> {
     const answer = await this.request({ url: 'api/userMsg' });
+    const data = takenOrTold(answer, this.ui);
     // A refusal (no or an outdated token) leaves the page with the user it had.
     if (!isSuccess(answer)) return;
-    const data = taken(answer);
     this.state.user = data && typeof data === 'object' && !Array.isArray(data) ? data : '';
   }
 
   private async loadContact(): Promise<void> {
-    this.state.contact = contactOf(taken(await this.request({ url: 'api/getKf' })));
+    this.state.contact = contactOf(takenOrTold(await this.request({ url: 'api/getKf' }), this.ui));
   }
 }

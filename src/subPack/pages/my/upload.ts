@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
-import { isSuccess, taken } from '@/common/request';
+import { isSuccess, takenOrTold } from '@/common/request';
 import { text } from '@/model/flags';
 import { uploadPicture } from '@/model/pictureUpload';
 import { image } from '@/config';
@@ -19,7 +19,7 @@ export default class ProfileScreen extends Screen<ProfileState> {
   }
 
   async load() {
-    const user = taken(await this.request({ url: 'api/userMsg' }));
+    const user = takenOrTold(await this.request({ url: 'api/userMsg' }), this.ui);
     if (!user || typeof user !== 'object') return;
     this.state.himg = text(user.himg);
     this.state.nickname = text(user.nickname);
