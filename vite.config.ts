@@ -42,9 +42,9 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'devhost/**/*.test.ts', 'test/**/*.test.ts'],
-    // Vant's modules import their CSS; Vite, not Node, must load them.
-    server: { deps: { inline: ['vant'] } },
     // Screens leave RequestFailed to the frame, as the app's global handler does.
     onUnhandledError: (err) => err.name !== 'RequestFailed',
+    // Vant's components import their CSS, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -13,6 +13,7 @@ import { feedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { liftNativeSplash } from './platform/splash';
 import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
+import { APP_CONFIG } from './components/pictures';
 
 const STORE_NOT_KEPT = '浏览器禁止了本地存储，本次登录等信息在关闭页面后不会保留。';
 
@@ -35,6 +36,7 @@ const buildApp = retrying(async () => {
   });
   wireAppEvents(platform.lifecycle, store, nav);
   const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device' });
+  app.provide(APP_CONFIG, config);
   app.config.errorHandler = (err) => {
     if (!isRequestFailed(err)) console.error(err);
   };

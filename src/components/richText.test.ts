@@ -7,6 +7,7 @@ import { sanitizeHtml } from './richText';
 import RichText from './RichText.vue';
 import { linkOpener, OPEN_LINK } from '@/frame/externalLinks';
 import { FakeBrowser } from '../../test/fakeUpdateKinds';
+import { createHarness } from '../../test/harness';
 
 const HOST = 'https://host.test';
 const clean = (html: string) => sanitizeHtml(html, HOST);
@@ -59,17 +60,19 @@ describe('sanitizeHtml', () => {
 });
 
 describe('RichText view', () => {
-  it('renders only the sanitised markup', () => {
-    const wrapper = mount(RichText, { props: { html: '<p onclick="x()">正文</p><script>bad()</script>' } });
+  it('renders only the sanitised markup, with relative pictures on the injected service host', () => {
+    const html = '<p onclick="x()">正文</p><script>bad()</script><img src="/public/images/a.png">';
+    const wrapper = mount(RichText, { props: { html }, ...createHarness().view });
     expect(wrapper.html()).toContain('<p>正文</p>');
     expect(wrapper.html()).not.toMatch(/onclick|script/);
+    expect(wrapper.find('img').attributes('src')).toBe('https://host.test/public/images/a.png');
   });
 
   it('a tapped link goes to the opener, never to the app’s own window', async () => {
     const opened: string[] = [];
     const wrapper = mount(RichText, {
       props: { html: '<p>见<a href="https://kf.example.test/a"><b>说明</b></a>与<a href="#/pages/my/my">我的</a></p>' },
-      global: { provide: { [OPEN_LINK as symbol]: (url: string) => opened.push(url) } },
+      global: { provide: { ...createHarness().view.global.provide, [OPEN_LINK as symbol]: (url: string) => opened.push(url) } },
     });
     const events = wrapper.findAll('b, a[href^="#"]').map((el) => {
       const e = new MouseEvent('click', { bubbles: true, cancelable: true });
