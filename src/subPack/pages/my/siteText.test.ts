@@ -50,8 +50,8 @@ describe('text screens', () => {
     else h.host.offline = true;
     await h.nav.open('/subPack/pages/my/xieyi');
     await h.flush();
-    const wrapper = mount(AgreementView, { props: { screen: topScreen<SiteTextScreen>(h) } });
-    expect(wrapper.find('.empty-state__text').text()).toBe('暂无内容');
+    const wrapper = mount(AgreementView, { props: { screen: topScreen<SiteTextScreen>(h) }, ...h.view });
+    expect(wrapper.find('.empty-state .van-empty__description').text()).toBe('暂无内容');
     expect(wrapper.find('.rich-text').exists()).toBe(false);
   });
 
@@ -66,7 +66,7 @@ describe('text screens', () => {
     await h.nav.switchTab('pages/index/index');
     await h.nav.open('/subPack/pages/my/xieyi');
     const s = topScreen<SiteTextScreen>(h);
-    const wrapper = mount(AgreementView, { props: { screen: s } });
+    const wrapper = mount(AgreementView, { props: { screen: s }, ...h.view });
     await vi.advanceTimersByTimeAsync(300);
     expect([s.waiting.slow, wrapper.find('.loading-state').exists(), wrapper.find('.empty-state').exists()]).toEqual([false, false, false]);
     await vi.advanceTimersByTimeAsync(200);
