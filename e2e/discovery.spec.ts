@@ -113,6 +113,13 @@ test.describe('discovery', () => {
     await expect(names(page)).toHaveText(['吴海涛']);
   });
 
+  test('a category opened far along its row is scrolled into view', async ({ page }) => {
+    await page.goto('/#/subPack/pages/index/fenlei?type=6&id=7');
+    const chosen = page.locator('[data-route="subPack/pages/index/fenlei"] [role="tab"][aria-selected="true"]');
+    await expect(chosen).toHaveText('家居养护');
+    await expect(chosen).toBeInViewport({ ratio: 1 });
+  });
+
   test('categories, the service detail and its two texts lead to the technician list', async ({ page }) => {
     await page.goto('/#/subPack/pages/index/fenlei?type=2&id=3');
     const screen = page.locator('[data-route="subPack/pages/index/fenlei"]');

@@ -70,6 +70,25 @@ test.describe('home', () => {
     await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
   });
 
+  test('every screen keeps its content clear of the home indicator, once', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34, bottomMax: 34 } });
+    await page.goto('/#/subPack/pages/my/xieyi');
+    const text = page.locator('[data-route="subPack/pages/my/xieyi"]');
+    await expect(text.locator('.rich-text')).toBeVisible();
+    await text.locator('.layer__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const end = await text.locator('.site-text').evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(end).toBeLessThanOrEqual(844 - 34 + 0.5);
+
+    // A bottom bar carries the inset itself: it reaches the screen's foot, its button stays clear.
+    await page.goto('/#/subPack/pages/index/fuwuDetail?id=1&index=0');
+    const bar = page.locator('[data-route="subPack/pages/index/fuwuDetail"] .bottom-bar');
+    await expect(bar).toBeVisible();
+    const [barEnd, buttonEnd] = await Promise.all([bar.evaluate((el) => el.getBoundingClientRect().bottom), bar.locator('button').evaluate((el) => el.getBoundingClientRect().bottom)]);
+    expect(Math.round(barEnd)).toBe(844);
+    expect(buttonEnd).toBeLessThanOrEqual(844 - 34);
+  });
+
   test('with the network gone after the first screen, the failure toast shows and the screen stays', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.locator('.block').first()).toBeVisible();
