@@ -68,6 +68,14 @@ describe('navigator', () => {
     expect(h.nav.top?.route.path).toBe('subPack/pages/my/zhengce');
   });
 
+  it('with nothing open yet (start-up) a screen that does not arrive leaves the telling to the splash', async () => {
+    const flaky = route('pages/index/index', true);
+    const h = createHarness({ routes: [{ ...flaky, model: () => Promise.reject(new TypeError('offline')) }] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(h.nav.switchTab('pages/index/index')).rejects.toThrow(TypeError);
+    expect([h.ui.toasts, h.nav.top]).toEqual([[], null]);
+  });
+
   it('open: the top hides, the new screen loads with the decoded query and shows', async () => {
     const h = setup();
     await h.nav.switchTab('pages/index/index');

@@ -248,8 +248,9 @@ export class Navigator {
     try {
       ({ default: ScreenType } = await route.model!());
     } catch (err) {
-      // Offline, say: the stack stays as it was, and the user learns why nothing opened.
-      this.ctx.ui.toast(SCREEN_UNAVAILABLE);
+      // Offline, say: the stack stays as it was, and the user learns why nothing opened (at start-up,
+      // with nothing open yet, the splash says it).
+      if (this.top) this.ctx.ui.toast(SCREEN_UNAVAILABLE);
       throw err;
     }
     return new ScreenType(this.ctx);
