@@ -9,7 +9,7 @@ import { openAddress, syncWebHistory } from './frame/webHistory';
 import { wireAppEvents } from './frame/appEvents';
 import { linkOpener, OPEN_LINK } from './frame/externalLinks';
 import { retrying, startBehindSplash, topScreenDrawn } from './frame/startUp';
-import { feedback } from './platform/feedback';
+import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { liftNativeSplash } from './platform/splash';
 import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
@@ -26,7 +26,7 @@ window.addEventListener('unhandledrejection', (e) => {
 const buildApp = retrying(async () => {
   const { platform, storeBackend, storeKept } = await createPlatform();
   const store = await MemoryBackedStore.open(storeBackend);
-  const ui = feedback;
+  const ui = lazyFeedback;
   const request = createRequest({ http: platform.http, store, ui, config });
   const nav = new Navigator({
     routes,

@@ -1,22 +1,13 @@
 import type { Feedback } from './definitions';
+import { lazyLoader } from '../lazy';
 
 /**
  * The widgets and their styles (with Vant's icon font) stay off the first screen's download, but
  * `preload` fetches them once that screen is drawn: the failure toast must work after the network
  * has gone. An import that failed is not kept, so the next call tries again.
  */
-export function lazyFeedback(importWidgets: () => Promise<Feedback>): Feedback & { preload(): void } {
-  let module: Promise<Feedback> | null = null;
-  const load = () => {
-    if (!module) {
-      const attempt = importWidgets();
-      module = attempt;
-      attempt.catch(() => {
-        if (module === attempt) module = null;
-      });
-    }
-    return module;
-  };
+export function feedbackLoadedBy(importWidgets: () => Promise<Feedback>): Feedback & { preload(): void } {
+  const load = lazyLoader(importWidgets);
   const ignore = () => undefined;
   return {
     toast: (text, opts) => void load().then((f) => f.toast(text, opts), ignore),
@@ -29,6 +20,6 @@ export function lazyFeedback(importWidgets: () => Promise<Feedback>): Feedback &
   };
 }
 
-export const feedback = lazyFeedback(() => import('./vant').then((m) => m.vantFeedback));
+export const lazyFeedback = feedbackLoadedBy(() => import('./vant').then((m) => m.vantFeedback));
 
 export type { Feedback } from './definitions';

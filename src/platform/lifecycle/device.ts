@@ -7,7 +7,7 @@ import { PHONE_STATE_EXPLANATION, STORAGE_EXPLANATION, type Lifecycle } from './
 
 const ASKED_KEY = '__firstStartPermissions';
 
-/** The Android module of `native/android/PhoneStatePlugin.java`; iOS has no such permission. */
+/** The app's own Android module (`PhoneStatePlugin.java`); iOS has no such permission. */
 interface PhoneStatePlugin {
   request(): Promise<{ phoneState: string }>;
 }

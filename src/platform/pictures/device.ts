@@ -1,5 +1,5 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import { feedback } from '../feedback';
+import { lazyFeedback } from '../feedback';
 import { pickedOrCancelled, type PicturePicker, type PickedPicture } from './definitions';
 
 const SOURCES = ['拍照', '从相册选择'];
@@ -14,7 +14,7 @@ async function read(result: MediaResult, i: number): Promise<PickedPicture | nul
 export const devicePictures: PicturePicker = {
   needsCameraPermission: true,
   async pick({ max }) {
-    const source = await feedback.pickOne({ columns: SOURCES });
+    const source = await lazyFeedback.pickOne({ columns: SOURCES });
     if (source === null) return { kind: 'cancelled' };
     let results: MediaResult[];
     try {
