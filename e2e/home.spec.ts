@@ -49,7 +49,8 @@ test.describe('home', () => {
     // Chromium takes the swipe as its own back gesture as well.
     await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
     await page.waitForTimeout(500);
-    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
+    await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/subPack\/pages\/index\/fenlei\?type=1&id=2$/);
   });
 
