@@ -8,7 +8,8 @@ import { MemoryBackedStore } from './frame/store';
 import { openAddress, syncWebHistory } from './frame/webHistory';
 import { wireAppEvents } from './frame/appEvents';
 import { linkOpener, OPEN_LINK } from './frame/externalLinks';
-import { retrying, startBehindSplash, topScreenDrawn } from './frame/startUp';
+import { startBehindSplash, topScreenDrawn } from './frame/startUp';
+import { lazyLoader } from './platform/lazy';
 import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { liftNativeSplash } from './platform/splash';
@@ -23,7 +24,7 @@ window.addEventListener('unhandledrejection', (e) => {
 });
 
 // Built once; a failed attempt (a chunk that did not arrive) is built afresh by the retry.
-const buildApp = retrying(async () => {
+const buildApp = lazyLoader(async () => {
   const { platform, storeBackend, storeKept } = await createPlatform();
   const store = await MemoryBackedStore.open(storeBackend);
   const ui = lazyFeedback;
@@ -46,7 +47,7 @@ const buildApp = retrying(async () => {
 });
 
 // The address bar follows the screens once the first one is open: it holds the address to open till then.
-const followAddressBar = retrying(async () => {
+const followAddressBar = lazyLoader(async () => {
   const { platform, nav } = await buildApp();
   if (platform.kind === 'web') syncWebHistory(nav, config.appName);
 });

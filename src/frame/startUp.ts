@@ -39,18 +39,3 @@ export function topScreenDrawn(root: ParentNode): Promise<void> {
     check();
   });
 }
-
-/** A step that may fail (an import offline) and is tried afresh at the next call rather than kept failed. */
-export function retrying<T>(step: () => Promise<T>): () => Promise<T> {
-  let running: Promise<T> | null = null;
-  return () => {
-    if (!running) {
-      const attempt = step();
-      running = attempt;
-      attempt.catch(() => {
-        if (running === attempt) running = null;
-      });
-    }
-    return running;
-  };
-}
