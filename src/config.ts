@@ -24,6 +24,11 @@ export const config = {
 
 export type AppConfig = typeof config;
 
+/** Address of a file under a host's `/public/`, such as `publicFile('gggg1.png', config.serviceHost)`. */
+export function publicFile(name: string, host: string): string {
+  return `${host}/public/${name}`;
+}
+
 /** Address of a fixed picture on a host, such as `image('kong.png', config.serviceHost)`. */
 export function image(name: string, host: string): string {
   return `${host}/public/images/${name}`;

@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform';
-import { flag, text } from './flags';
-import type { ServiceContact } from './records';
+import { flag, text } from '@/model/flags';
+import type { ServiceContact } from '@/model/records';
 
 /** Type 1 is a web link; any other type is a phone number. */
 export function isLinkContact(contact: ServiceContact | null | undefined): boolean {

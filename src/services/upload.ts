@@ -1,6 +1,6 @@
 import type { AppContext } from '@/frame/context';
 import type { PickedPicture } from '@/platform/pictures';
-import { isOn, text } from './flags';
+import { isOn, text } from '@/model/flags';
 import { directCall, jsonObject } from '@/common/direct';
 import { userHeaders } from '@/common/request';
 

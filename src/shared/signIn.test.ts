@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type Harness } from '../../../test/harness';
+import { createHarness, topScreen, type Harness } from '../../test/harness';
 import type SignInScreen from './signIn';
 import type { PageUrl } from '@/model/routeUrl';
 
