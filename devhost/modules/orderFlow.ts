@@ -5,7 +5,7 @@ import { endpoint } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
 import { hostClock, stamp, type Clock } from '../clock';
 import { yuan } from '../money';
-import { pic } from '../pictures';
+import { pic, picturesOf } from '../pictures';
 import type { UserRow } from '../users';
 import type { OrderDetail } from '../../src/model/order';
 import { idParam } from './ids';
@@ -119,14 +119,6 @@ function refundToBalance(db: Db, order: OrderRow): void {
   if (order.pay_cents > 0 && order.pay_time !== '') moveBalance(db, order.user_id, order.pay_cents, 'refund', `订单退款 ${order.order_sn}`);
 }
 
-function pictures(req: FastifyRequest, json: string): string[] {
-  try {
-    const names: unknown = JSON.parse(json);
-    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The service address as the order keeps it: its fields, or one plain address text. */
 function address(stored: string): OrderDetail['address'] {
@@ -151,7 +143,7 @@ function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
     address: address(order.address),
     worker_id: order.worker_id,
     worker_name: worker?.username ?? '',
-    worker_img: pictures(req, worker?.imgs ?? '[]'),
+    worker_img: picturesOf(req, worker?.imgs ?? '[]'),
     goods_details: orderLines(db, req, [order.id]).get(order.id) ?? [],
     total_price: yuan(order.goods_cents),
     freight: yuan(order.freight_cents),
