@@ -9,7 +9,7 @@ import { pic } from '../pictures';
 import type { UserRow } from '../users';
 import type { OrderDetail } from '../../src/model/order';
 import { idParam } from './ids';
-import { orderLines } from './orders';
+import { orderLines, pictures } from './orders';
 import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid } from './payment';
 import { CANCELLED, IN_SERVICE, nextPosition, TO_REVIEW, TRANSITIONS, WAITING, type Actor, type OrderAction } from './orderStates';
@@ -117,15 +117,6 @@ export function moveOrder(db: Db, clock: Clock, user: UserRow, orderId: number, 
 /** Everything the customer paid for the order goes back to the balance. */
 function refundToBalance(db: Db, order: OrderRow): void {
   if (order.pay_cents > 0 && order.pay_time !== '') moveBalance(db, order.user_id, order.pay_cents, 'refund', `订单退款 ${order.order_sn}`);
-}
-
-function pictures(req: FastifyRequest, json: string): string[] {
-  try {
-    const names: unknown = JSON.parse(json);
-    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
-  } catch {
-    return [];
-  }
 }
 
 /** The service address as the order keeps it: its fields, or one plain address text. */

@@ -76,7 +76,8 @@ interface LineRow {
   desc: string;
 }
 
-function pictures(req: FastifyRequest, json: string): string[] {
+/** Picture names stored as a JSON list, as addresses on this host. */
+export function pictures(req: FastifyRequest, json: string): string[] {
   try {
     const names: unknown = JSON.parse(json);
     return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
