@@ -1,3 +1,5 @@
+import { version, versionCode } from '../package.json';
+
 // Fixed at build time. Hosts come from the Vite env; on the web the app is served by its own
 // service host, so the page's origin is the natural default.
 const origin = typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://localhost:8300';
@@ -5,8 +7,9 @@ const env = import.meta.env;
 
 export const config = {
   appName: 'Tavelo',
-  versionName: '1.1.7',
-  versionCode: 117,
+  // package.json is the one place of the version; the device projects are stamped from it too.
+  versionName: version,
+  versionCode,
   serviceHost: (env.VITE_SERVICE_HOST as string | undefined) || origin,
   // Two background pictures live on a second web host.
   secondHost: (env.VITE_SECOND_HOST as string | undefined) || origin,
