@@ -98,6 +98,7 @@ export function moveOrder(db: Db, clock: Clock, user: UserRow, orderId: number, 
       const next = nextPosition(action, order!);
       if (!next) throw new Refused(t.refusal);
       effect?.(order!);
+      if (t.refunds) refundToBalance(db, order!);
       const completed = next.status === TO_REVIEW && order!.status !== TO_REVIEW;
       const { changes } = db
         .prepare('UPDATE orders SET status = @status, progress = @progress, complete_time = CASE WHEN @completed THEN @now ELSE complete_time END WHERE id = @id AND status = @was AND progress = @wasProgress')
@@ -181,14 +182,13 @@ export function registerOrderFlow(app: FastifyInstance, db: Db): void {
     answered(
       moveOrder(db, clock, user!, Number(params.id), 'refundCancel', (order) => {
         if (!refundable(order)) throw new Refused('该订单不可手动退款~');
-        refundToBalance(db, order);
       }),
       '订单已取消，款项已退回余额',
     ),
   signedIn);
 
   endpoint(app, db, 'api/jieCancel', byId, ({ user, params }) =>
-    answered(moveOrder(db, clock, user!, Number(params.id), 'cancelAccepted', (order) => refundToBalance(db, order)), '订单已取消，款项已退回余额'),
+    answered(moveOrder(db, clock, user!, Number(params.id), 'cancelAccepted'), '订单已取消，款项已退回余额'),
   signedIn);
 
   // The customer confirms the service complete; the order's technician reports it so after starting it.
