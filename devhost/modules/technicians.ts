@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint } from '../contract';
 import { PreparedAnswer, flag, ok, refuse } from '../envelope';
-import { pic } from '../pictures';
+import { pic, picturesOf } from '../pictures';
 import { ACTIVE_TECHNICIAN_SQL } from '../users';
 import { idParam, optionalIdParam } from './ids';
 import { favoriteCountSql, isFavorite } from './favorites';
@@ -78,20 +78,12 @@ const TECHNICIAN_SELECT = `
   JOIN shops s ON s.id = t.shop_id
   JOIN users u ON u.id = t.user_id AND ${ACTIVE_TECHNICIAN_SQL}`;
 
-function pictures(req: FastifyRequest, json: string): string[] {
-  try {
-    const names: unknown = JSON.parse(json);
-    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
-  } catch {
-    return [];
-  }
-}
 
 function listed(req: FastifyRequest, row: TechnicianRow, from: { longitude: number; latitude: number }) {
   return {
     id: row.user_id,
     username: row.username,
-    imgs: pictures(req, row.imgs),
+    imgs: picturesOf(req, row.imgs),
     store_name: row.store_name,
     distance: round(haversineKm(from.longitude, from.latitude, row.longitude, row.latitude), 2),
     collect_num: row.collect_num,
@@ -176,6 +168,6 @@ export function registerTechnicians(app: FastifyInstance, db: Db): void {
       .prepare('SELECT s.licence, t.certificates FROM technicians t JOIN shops s ON s.id = t.shop_id WHERE t.user_id = ?')
       .get(Number(params.id)) as { licence: string; certificates: string } | undefined;
     if (!row) return refuse('技师不存在');
-    return ok({ yyzs: pic(req, row.licence), zhengshu: pictures(req, row.certificates) });
+    return ok({ yyzs: pic(req, row.licence), zhengshu: picturesOf(req, row.certificates) });
   });
 }
