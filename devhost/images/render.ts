@@ -9,6 +9,7 @@ import { UPGRADE_ART } from './upgradeArt';
 import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
+import { BOOKING_ART } from './bookingArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -17,6 +18,7 @@ const targets: [Art[], string][] = [
   [DISCOVERY_ART, path.join(here, '..', 'public', 'images')],
   [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
   [AFTER_SALES_ART, path.join(here, '..', 'public', 'images')],
+  [BOOKING_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
 ];
 

@@ -18,6 +18,7 @@ import { migratePayment, registerPayment } from './payment';
 import { migrateAddresses, registerAddresses } from './addresses';
 import { migrateOrders, registerOrders } from './orders';
 import { migrateBooking, registerBooking, seedBooking } from './booking';
+import { migrateMaps, registerMaps, seedMaps } from './maps';
 import { migrateAfterSales, registerAfterSales, seedAfterSales } from './afterSales';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
@@ -48,5 +49,6 @@ export const MODULES: HostModule[] = [
   { migrate: migrateAddresses, register: registerAddresses },
   { migrate: migrateOrders, register: registerOrders },
   { migrate: migrateBooking, seed: seedBooking, register: registerBooking },
+  { migrate: migrateMaps, seed: seedMaps, register: registerMaps },
   { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
 ];

@@ -18,6 +18,8 @@ import { webRuntime } from './runtime/web';
 import type { StoreBackend } from './store/definitions';
 import { localStorageBackend } from './store/web';
 import { devicePayment, webPayment, type Payment } from './payment';
+import { lazyChooser, type PlaceChooser } from './placeChooser';
+import { config } from '@/config';
 
 /** Every platform kind a screen or the frame may use. */
 export interface Platform {
@@ -34,7 +36,11 @@ export interface Platform {
   installer: Installer;
   browser: SystemBrowser;
   payment: Payment;
+  places: PlaceChooser;
 }
+
+const webChooser = lazyChooser(() => import('./placeChooser/web').then((m) => m.overlayChooser({ http: fetchHttp, location: webLocation, searchHost: config.placeSearchHost })));
+const deviceChooser = lazyChooser(() => import('./placeChooser/device').then((m) => m.deviceChooser({ http: fetchHttp, location: deviceLocation, searchHost: config.placeSearchHost })));
 
 export function isDevice(): boolean {
   return Capacitor.isNativePlatform();
@@ -44,7 +50,7 @@ export function isDevice(): boolean {
 export async function createPlatform(): Promise<{ platform: Platform; storeBackend: StoreBackend }> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
   }
-  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment }, storeBackend: localStorageBackend() };
+  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser }, storeBackend: localStorageBackend() };
 }
