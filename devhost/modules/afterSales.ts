@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, paged, refuse } from '../envelope';
-import { origin, pic } from '../pictures';
+import { hostAddress, pic } from '../pictures';
 import { COMPLAINT_TYPES, DESCRIPTION_MAX, FEEDBACK_CATEGORIES, PHOTO_LIMIT } from '../../src/model/afterSales';
 import { isContactNumber } from '../../src/model/phoneNumber';
 import type { ComplaintRecord, FeedbackRecord } from '../../src/model/endpoints/afterSales';
@@ -75,7 +75,7 @@ function pictureUrls(req: FastifyRequest, stored: string): string[] {
     return [];
   }
   if (!Array.isArray(paths)) return [];
-  return paths.map((p) => (String(p).startsWith('/uploads/') ? `${origin(req)}${p}` : pic(req, String(p))));
+  return paths.map((p) => (String(p).startsWith('/uploads/') ? hostAddress(req, String(p)) : pic(req, String(p))));
 }
 
 const description = z.string().min(1, '请填写您的遇到的问题').max(DESCRIPTION_MAX, `问题描述不能超过 ${DESCRIPTION_MAX} 个字`);
