@@ -20,6 +20,7 @@ import { migrateOrders, registerOrders } from './orders';
 import { migrateBooking, registerBooking, seedBooking } from './booking';
 import { migrateMaps, registerMaps, seedMaps } from './maps';
 import { migrateAfterSales, registerAfterSales, seedAfterSales } from './afterSales';
+import { migrateOrderFlow, registerOrderFlow } from './orderFlow';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -51,4 +52,5 @@ export const MODULES: HostModule[] = [
   { migrate: migrateBooking, seed: seedBooking, register: registerBooking },
   { migrate: migrateMaps, seed: seedMaps, register: registerMaps },
   { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
+  { migrate: migrateOrderFlow, register: registerOrderFlow },
 ];

@@ -6,9 +6,10 @@ import type { BookingEndpoints } from './booking';
 import type { OrderEndpoints } from './orders';
 import type { AddressEndpoints } from './addresses';
 import type { AfterSalesEndpoints } from './afterSales';
+import type { OrderDetailEndpoints } from './orderDetail';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints, AfterSalesEndpoints {}
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints, AfterSalesEndpoints, OrderDetailEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];
