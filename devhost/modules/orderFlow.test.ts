@@ -142,7 +142,7 @@ describe('the detail', () => {
     expect(waiting.data).toMatchObject({ id: orderId, status: 2, worker_name: '王秀兰', address: { name: '林女士', mobile: '13800000009', address: '无锡市梁溪区中山路288号', mph: '3栋1201' }, is_refund: 1, coupon_id: 0 });
     expect(waiting.data.order_status_info).toBeUndefined();
     expect(waiting.data.goods_details).toHaveLength(1);
-    expect(waiting.data.worker_img[0]).toMatch(/\/public\/images\/worker-3\.png$/);
+    expect(waiting.data.worker_img[0]).toMatch(/\/public\/images\/worker-3\.webp$/);
     expect(Math.round(Number(waiting.data.total_price) * 100)).toBe(order().goods_cents);
     place(3, 3);
     h.db.prepare("INSERT INTO order_photos (order_id, position, url) VALUES (?, 0, 'arrive-1.png')").run(orderId);
@@ -174,6 +174,20 @@ describe('money', () => {
     expect(order().status).toBe(6);
     // The slot is free again for the next customer.
     expect(h.db.prepare('SELECT COUNT(*) AS n FROM slot_holds WHERE order_id = ?').get(orderId)).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['the customer cancels after acceptance', 'customer', 'cancelAccepted', ['accept']],
+    ['the technician refuses', 'technician', 'refuse', []],
+  ] as const)('%s: the whole payment, extensions included, goes back to the balance', async (_label, who, action, before) => {
+    const { h, customer, technician, orderId, order, balance } = await setup();
+    const clock = hostClock();
+    const tech = activeUserById(h.db, technician.id)!;
+    for (const step of before) moveOrder(h.db, clock, tech, orderId, step);
+    const was = balance();
+    const paid = order().pay_cents;
+    expect(moveOrder(h.db, clock, activeUserById(h.db, who === 'customer' ? customer.id : technician.id)!, orderId, action)).toMatchObject({ ok: true });
+    expect([order().status, balance()]).toEqual([6, was + paid]);
   });
 
   it('an unpaid order cannot be cancelled for a refund', async () => {
