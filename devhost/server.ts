@@ -12,6 +12,10 @@ import { migrateSite, registerSite, seedSite } from './modules/site';
 import { registerFiles } from './modules/files';
 import { migrateTechnicians, registerTechnicians, seedTechnicians } from './modules/technicians';
 import { registerVersion } from './modules/version';
+import { migrateCoupons, registerCoupons, seedCoupons } from './modules/coupons';
+import { registerFavorites, seedFavorites } from './modules/favorites';
+import { migrateInvitations, registerInvitations, seedInvitations } from './modules/invitations';
+import { migrateRecruitment, registerRecruitment } from './modules/recruitment';
 import { refuse } from './envelope';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -41,6 +45,10 @@ const AREAS: Area[] = [
   { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
   { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
   { register: registerVersion },
+  { migrate: migrateCoupons, seed: seedCoupons, register: registerCoupons },
+  { seed: seedFavorites, register: registerFavorites },
+  { migrate: migrateInvitations, seed: seedInvitations, register: registerInvitations },
+  { migrate: migrateRecruitment, register: registerRecruitment },
 ];
 
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
@@ -69,7 +77,9 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
 
   for (const a of AREAS) a.register(app, db);
 
-  await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false, maxAge: '1h' });
+  await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false, maxAge: '1h',
+    // Pictures are drawn on canvases (the invitation poster), which refuse to export other origins' pictures without CORS.
+    setHeaders: (res) => res.setHeader('Access-Control-Allow-Origin', '*') });
   if (opts.appDir && existsSync(opts.appDir)) {
     await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false, preCompressed: false });
   }

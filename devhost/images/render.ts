@@ -8,6 +8,7 @@ import { SERVICE_ART, TAB_ART, type Art } from './art';
 import { UPGRADE_ART } from './upgradeArt';
 import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
+import { SECOND_HOST_ART, WALLET_ART } from './walletArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -16,6 +17,8 @@ const targets: [Art[], string][] = [
   [DISCOVERY_ART, path.join(here, '..', 'public', 'images')],
   [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
+  [WALLET_ART, path.join(here, '..', 'public', 'images')],
+  [SECOND_HOST_ART, path.join(here, '..', 'public', 'img')],
 ];
 
 const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

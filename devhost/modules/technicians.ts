@@ -248,7 +248,7 @@ export function addLeadingCity(db: Db, name: string): number {
 
 // ---- answers ----
 
-interface TechnicianRow {
+export interface TechnicianRow {
   user_id: number;
   username: string;
   imgs: string;
@@ -263,7 +263,7 @@ interface TechnicianRow {
   avg_star: number | null;
 }
 
-const TECHNICIAN_SELECT = `
+export const TECHNICIAN_SELECT = `
   SELECT t.user_id, t.username, t.imgs, s.name AS store_name, t.longitude, t.latitude, t.time, t.is_order, t.is_tui, t.is_mf,
     (SELECT COUNT(*) FROM favorites f WHERE f.technician_id = t.user_id) AS collect_num,
     (SELECT AVG(r.star) FROM reviews r WHERE r.technician_id = t.user_id) AS avg_star
@@ -280,7 +280,7 @@ function pictures(req: FastifyRequest, json: string): string[] {
   }
 }
 
-function listed(req: FastifyRequest, row: TechnicianRow, from: { longitude: number; latitude: number }) {
+export function listed(req: FastifyRequest, row: TechnicianRow, from: { longitude: number; latitude: number }) {
   return {
     id: row.user_id,
     username: row.username,

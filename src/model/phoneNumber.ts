@@ -10,3 +10,11 @@ export function bareMobile(value: string): string | null {
 export function isMobileNumber(value: string): boolean {
   return bareMobile(value) !== null;
 }
+
+// Contact numbers typed into forms take the carrier's IP-call prefix 17951 instead.
+const CONTACT = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|17[6-8]|18\d|19\d|14[57])\d{8}$/;
+
+/** A mainland mobile number as the forms (feedback, recruitment) accept it. */
+export function isContactNumber(value: string): boolean {
+  return CONTACT.test(value);
+}

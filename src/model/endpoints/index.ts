@@ -2,9 +2,15 @@ import type { HomeEndpoints } from './home';
 import type { DiscoveryEndpoints } from './discovery';
 import type { VersionEndpoints } from './version';
 import type { AccountEndpoints } from './account';
+import type { CouponEndpoints } from './coupons';
+import type { FavoriteEndpoints } from './favorites';
+import type { InvitationEndpoints } from './invitations';
+import type { WalletEndpoints } from './wallet';
+import type { RecruitmentEndpoints } from './recruitment';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints {}
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints,
+    CouponEndpoints, FavoriteEndpoints, InvitationEndpoints, WalletEndpoints, RecruitmentEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];
