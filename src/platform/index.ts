@@ -17,6 +17,9 @@ import type { Runtime } from './runtime/definitions';
 import { webRuntime } from './runtime/web';
 import type { StoreBackend } from './store/definitions';
 import { localStorageBackend } from './store/web';
+import { deviceAlbum, webAlbum, type PhotoAlbum } from './album';
+import type { Canvases } from './canvas/definitions';
+import { domCanvases } from './canvas/dom';
 
 /** Every platform kind a screen or the frame may use. */
 export interface Platform {
@@ -32,6 +35,8 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   browser: SystemBrowser;
+  album: PhotoAlbum;
+  canvases: Canvases;
 }
 
 export function isDevice(): boolean {
@@ -42,7 +47,7 @@ export function isDevice(): boolean {
 export async function createPlatform(): Promise<{ platform: Platform; storeBackend: StoreBackend }> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
   }
-  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser }, storeBackend: localStorageBackend() };
+  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, album: webAlbum, canvases: domCanvases }, storeBackend: localStorageBackend() };
 }

@@ -10,6 +10,8 @@ export const lazyFeedback: Feedback = {
   loading: (text) => void load().then((f) => f.loading(text)),
   hideLoading: () => void load().then((f) => f.hideLoading()),
   pickOne: (opts) => load().then((f) => f.pickOne(opts)),
+  pickRegion: (opts) => load().then((f) => f.pickRegion(opts)),
+  pickMonth: (opts) => load().then((f) => f.pickMonth(opts)),
 };
 
 export type { Feedback } from './definitions';

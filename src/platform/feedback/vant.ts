@@ -2,7 +2,7 @@ import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingTo
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Feedback } from './definitions';
-import { pickOne } from './pickers';
+import { pickMonth, pickOne, pickRegion } from './pickers';
 
 export const vantFeedback: Feedback = {
   toast(text, opts) {
@@ -34,4 +34,6 @@ export const vantFeedback: Feedback = {
     closeToast();
   },
   pickOne,
+  pickRegion,
+  pickMonth,
 };
