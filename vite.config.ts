@@ -24,6 +24,9 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // Shared by both packages' screens: its own chunk, or it would join one package and
+            // import from it while that package imports it back.
+            { name: 'paging', test: /[\\/]src[\\/]frame[\\/]pagedList/ },
             { name: 'subPackB', test: /[\\/]src[\\/]subPackB[\\/]/ },
             { name: 'subPack', test: /[\\/]src[\\/]subPack[\\/]/ },
           ],

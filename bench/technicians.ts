@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { buildHost } from '../devhost/server';
-import { addCrowd, addLeadingCity } from '../devhost/modules/technicians';
+import { addCrowd } from '../devhost/modules/technicianSeeds';
+import { addLeadingCity } from '../devhost/modules/cities';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');

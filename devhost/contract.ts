@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { EndpointName, ParamsOf } from '../src/model/endpoints';
 import type { Db } from './db';
-import { refuse, type Envelope } from './envelope';
-import { currentUser, type UserRow } from './session';
+import { refuse, type Answer } from './envelope';
+import { currentUser } from './session';
+import type { UserRow } from './users';
 
 export interface HandlerContext<P> {
   params: P;
@@ -14,7 +15,7 @@ export interface HandlerContext<P> {
   reply: FastifyReply;
 }
 
-export type Handler<P> = (ctx: HandlerContext<P>) => Envelope | Promise<Envelope>;
+export type Handler<E extends EndpointName> = (ctx: HandlerContext<ParamsOf<E>>) => Answer<E> | Promise<Answer<E>>;
 
 const SECRET_FIELDS = new Set(['password', 'code', 'token']);
 
@@ -24,13 +25,16 @@ function withoutSecrets(body: unknown): unknown {
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '(hidden)' : v]));
 }
 
-/** Each endpoint's parameters are checked against a schema typed by the client's own map. */
+/**
+ * Each endpoint's parameters are checked against a schema typed by the client's own map, and its
+ * answer is typed by the same map.
+ */
 export function endpoint<E extends EndpointName>(
   app: FastifyInstance,
   db: Db,
   name: E,
   schema: z.ZodType<ParamsOf<E>>,
-  handler: Handler<ParamsOf<E>>,
+  handler: Handler<E>,
   opts: { signedIn?: boolean } = {},
 ): void {
   app.post(`/api/${name}`, async (req, reply) => {

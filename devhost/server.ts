@@ -4,18 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openDb, tx, type Db } from './db';
-import { migrateSessions } from './session';
-import { migrateCatalogue, registerCatalogue, seedCatalogue } from './modules/catalogue';
-import { registerAccount, seedAccounts } from './modules/account';
-import { migrateAuth, registerAuth } from './modules/auth';
-import { migrateSite, registerSite, seedSite } from './modules/site';
-import { registerFiles } from './modules/files';
-import { migrateTechnicians, registerTechnicians, seedTechnicians } from './modules/technicians';
-import { registerVersion } from './modules/version';
-import { migrateCoupons, registerCoupons, seedCoupons } from './modules/coupons';
-import { registerFavorites, seedFavorites } from './modules/favorites';
-import { migrateInvitations, registerInvitations, seedInvitations } from './modules/invitations';
-import { migrateRecruitment, registerRecruitment } from './modules/recruitment';
+import { MODULES } from './modules';
 import { refuse } from './envelope';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -30,32 +19,11 @@ export interface HostOptions {
   logStream?: { write(line: string): void };
 }
 
-/** Each area: its tables, its demo rows and its endpoints. */
-interface Area {
-  migrate?(db: Db): void;
-  seed?(db: Db): void;
-  register(app: FastifyInstance, db: Db): void;
-}
-
-const AREAS: Area[] = [
-  { migrate: migrateSessions, seed: seedAccounts, register: registerAccount },
-  { migrate: migrateAuth, register: registerAuth },
-  { migrate: migrateSite, seed: seedSite, register: registerSite },
-  { register: registerFiles },
-  { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
-  { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
-  { register: registerVersion },
-  { migrate: migrateCoupons, seed: seedCoupons, register: registerCoupons },
-  { seed: seedFavorites, register: registerFavorites },
-  { migrate: migrateInvitations, seed: seedInvitations, register: registerInvitations },
-  { migrate: migrateRecruitment, register: registerRecruitment },
-];
-
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
   const db = openDb(opts.database);
   tx(db, () => {
-    for (const a of AREAS) a.migrate?.(db);
-    for (const a of AREAS) a.seed?.(db);
+    for (const m of MODULES) m.migrate?.(db);
+    for (const m of MODULES) m.seed?.(db);
   });
 
   const logging = opts.logger || opts.logStream;
@@ -75,7 +43,7 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     if (req.body === Symbol.for('invalid-json')) return reply.send(refuse('请求内容不是有效的 JSON'));
   });
 
-  for (const a of AREAS) a.register(app, db);
+  for (const m of MODULES) m.register?.(app, db);
 
   await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false, maxAge: '1h',
     // Pictures are drawn on canvases (the invitation poster), which refuse to export other origins' pictures without CORS.

@@ -93,9 +93,11 @@ test.describe('sign-in by password', () => {
     await expect(screen(page, 'pages/login/login')).toBeVisible();
     await expect(screen(page, 'pages/login/login').locator('.nav-bar__title')).toHaveText('登录');
     expect(await page.evaluate(() => localStorage.getItem('tavelo.userInfo'))).toBeNull();
-    // The sign-in screen's own question is the next call, and it carries no session.
-    await expect.poll(() => host.calls(before).length).toBeGreaterThan(0);
-    expect(host.calls(before)[0]).toMatchObject({ endpoint: 'api/is_login_show', headers: { 'user-id': '', token: '' } });
+    // The session is ended on the host with its own headers; the sign-in screen's question then carries none.
+    await expect.poll(() => host.calls(before).map((c) => c.endpoint)).toContain('api/is_login_show');
+    const after = host.calls(before);
+    expect(after.find((c) => c.endpoint === 'api/logout')).toMatchObject({ headers: { 'user-id': expect.stringMatching(/^\d+$/), token: 'sent' } });
+    expect(after.find((c) => c.endpoint === 'api/is_login_show')).toMatchObject({ headers: { 'user-id': '', token: '' } });
     // The stack was replaced: there is no way back to the customer screens.
     await expect(page.locator('.layer')).toHaveCount(1);
     await expect(page.locator('.tab-bar')).toHaveCount(0);

@@ -17,6 +17,7 @@ import type { PicturePreview } from '@/platform/preview/definitions';
 import type { PermissionKind, Permissions, PermissionState } from '@/platform/permissions/definitions';
 import type { DialResult, PhoneCall } from '@/platform/phone/definitions';
 import type { PickedPicture, PicturePicker, PickResult } from '@/platform/pictures/definitions';
+import type { Payment, PayRequest, PayResult, ProvidersResult } from '@/platform/payment';
 import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeUpdateKinds';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
@@ -29,7 +30,8 @@ export interface RecordedCall {
 }
 
 type Reply = Record<string, unknown> | { raw: HttpAnswer };
-type Handler = (body: Record<string, unknown>, call: RecordedCall) => Reply;
+/** May answer later: a promise holds the answer back until the test settles it. */
+type Handler = (body: Record<string, unknown>, call: RecordedCall) => Reply | Promise<Reply>;
 
 /** A service host that answers per endpoint and records every call. */
 export class FakeHost implements Http {
@@ -52,7 +54,7 @@ export class FakeHost implements Http {
     if (this.offline) throw new NoAnswer('network');
     const handler = this.handlers.get(url.pathname);
     if (!handler) return { status: 404, text: '<html>Not Found</html>' };
-    const reply = handler((body ?? {}) as Record<string, unknown>, call);
+    const reply = await handler((body ?? {}) as Record<string, unknown>, call);
     if ('raw' in reply && reply.raw && typeof reply.raw === 'object' && 'status' in reply.raw) return reply.raw as HttpAnswer;
     return { status: 200, text: JSON.stringify(reply) };
   }
@@ -234,6 +236,26 @@ export class FakeCanvases implements Canvases {
   }
 }
 
+/** Records each payment asked for and answers from `results` ("paid" by default). */
+export class FakePayment implements Payment {
+  readonly requests: PayRequest[] = [];
+  offered: ProvidersResult = { kind: 'ok', providers: ['alipay'] };
+  results: PayResult[] = [];
+  /** Set to hold the answer back until the test calls it. */
+  hold: ((settle: (r: PayResult) => void) => void) | null = null;
+  providersAsked = 0;
+  async providers(): Promise<ProvidersResult> {
+    this.providersAsked++;
+    return this.offered;
+  }
+  pay(req: PayRequest): Promise<PayResult> {
+    this.requests.push(req);
+    const hold = this.hold;
+    if (hold) return new Promise((resolve) => hold(resolve));
+    return Promise.resolve(this.results.shift() ?? { kind: 'paid' });
+  }
+}
+
 export function fakePicture(name: string): PickedPicture {
   return { blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name };
 }
@@ -260,7 +282,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), album: new FakeAlbum(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), album: new FakeAlbum(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;
@@ -293,4 +315,16 @@ export function topScreen<T>(h: Harness): T {
   const top = h.nav.top;
   if (!top) throw new Error('no screen');
   return top.screen as unknown as T;
+}
+
+/** Holds a host's answers back: each call waits until the test releases it with its reply. */
+export class HeldAnswers {
+  readonly waiting: { body: Record<string, unknown>; release: (reply: Record<string, unknown>) => void }[] = [];
+  readonly handler = (body: Record<string, unknown>) =>
+    new Promise<Record<string, unknown>>((release) => this.waiting.push({ body, release }));
+
+  /** Answers the call at `index` (in asking order) with `reply`. */
+  release(index: number, reply: Record<string, unknown>): void {
+    this.waiting[index]!.release(reply);
+  }
 }

@@ -9,6 +9,7 @@ import { UPGRADE_ART } from './upgradeArt';
 import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
 import { SECOND_HOST_ART, WALLET_ART } from './walletArt';
+import { AFTER_SALES_ART } from './afterSalesArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -16,6 +17,7 @@ const targets: [Art[], string][] = [
   [TAB_ART, path.join(here, '..', '..', 'src', 'static')],
   [DISCOVERY_ART, path.join(here, '..', 'public', 'images')],
   [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
+  [AFTER_SALES_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
   [WALLET_ART, path.join(here, '..', 'public', 'images')],
   [SECOND_HOST_ART, path.join(here, '..', 'public', 'img')],

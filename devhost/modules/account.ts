@@ -1,42 +1,37 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { UserRecord } from '../../src/model/records';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
-import { ok } from '../envelope';
+import { flag, ok } from '../envelope';
+import { hashPassword } from '../passwords';
 import { pic } from '../pictures';
-import { hashPassword, revokeTokens, type UserRow } from '../session';
+import { endSession, revokeTokens } from '../session';
+import { CUSTOMER, TECHNICIAN, activeUserById, addUser, markDeleted, updateProfile, userCount, type UserRow } from '../users';
 
 /** Demo accounts, also written in the README. */
 export const DEMO_ACCOUNTS = {
-  customer: { mobile: '13800000001', password: 'tavelo123', nickname: '演示客户', shenfen: 1 },
-  technician: { mobile: '13800000002', password: 'tavelo123', nickname: '演示技师', shenfen: 2 },
+  customer: { mobile: '13800000001', password: 'tavelo123', nickname: '演示客户', shenfen: CUSTOMER },
+  technician: { mobile: '13800000002', password: 'tavelo123', nickname: '演示技师', shenfen: TECHNICIAN },
 } as const;
 
 export function seedAccounts(db: Db): void {
-  const n = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n.n > 0) return;
-  const insert = db.prepare(
-    'INSERT INTO users (mobile, nickname, himg, shenfen, balance, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  insert.run(DEMO_ACCOUNTS.customer.mobile, DEMO_ACCOUNTS.customer.nickname, 'avatar-customer.png', 1, '268.00', hashPassword(DEMO_ACCOUNTS.customer.password));
-  insert.run(DEMO_ACCOUNTS.technician.mobile, DEMO_ACCOUNTS.technician.nickname, 'avatar-technician.png', 2, '0.00', hashPassword(DEMO_ACCOUNTS.technician.password));
-}
-
-export function activeUserByMobile(db: Db, mobile: string): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE mobile = ? AND deleted = 0').get(mobile) as UserRow | undefined) ?? null;
+  if (userCount(db) > 0) return;
+  const { customer, technician } = DEMO_ACCOUNTS;
+  addUser(db, { ...customer, himg: 'avatar-customer.png', balance: '268.00', passwordHash: hashPassword(customer.password) });
+  addUser(db, { ...technician, himg: 'avatar-technician.png', passwordHash: hashPassword(technician.password) });
 }
 
 /** A number signing in by SMS for the first time: a customer without a password. */
 export function createCustomer(db: Db, mobile: string): UserRow {
-  const { lastInsertRowid } = db.prepare('INSERT INTO users (mobile, nickname) VALUES (?, ?)').run(mobile, `用户${mobile.slice(-4)}`);
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as UserRow;
+  return activeUserById(db, addUser(db, { mobile, nickname: `用户${mobile.slice(-4)}` }))!;
 }
 
 /**
  * Fields of the user record that other areas own (favorites, coupons, the technician's profile and
  * income): each area adds its source here once, and every record the host sends carries them.
  */
-export type UserFieldSource = (db: Db, req: FastifyRequest, user: UserRow) => Record<string, unknown>;
+export type UserFieldSource = (db: Db, req: FastifyRequest, user: UserRow) => UserRecord;
 const fieldSources: UserFieldSource[] = [];
 
 export function addUserFields(source: UserFieldSource): void {
@@ -44,13 +39,13 @@ export function addUserFields(source: UserFieldSource): void {
 }
 
 /** The user record as the client reads it; never the password hash. */
-export function userRecord(db: Db, req: FastifyRequest, user: UserRow): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function userRecord(db: Db, req: FastifyRequest, user: UserRow): UserRecord {
+  const record = {
     id: user.id,
     nickname: user.nickname,
     himg: pic(req, user.himg),
     shenfen: user.shenfen,
-    is_zm: user.is_zm,
+    is_zm: flag(user.is_zm),
     balance: user.balance,
     mobile: user.mobile,
     collect_num: 0,
@@ -69,7 +64,7 @@ const profileParams = z
 
 export function registerAccount(app: FastifyInstance, db: Db): void {
   // Without a valid session the answer carries an empty `data`: the client's sign-in probe.
-  endpoint(app, db, 'api/userMsg', noParams, ({ req, user }) => (user ? ok(userRecord(db, req, user)) : ok('', '请先登录')));
+  endpoint(app, db, 'api/userMsg', noParams, ({ req, user }) => (user ? ok(userRecord(db, req, user)) : ok('' as const, '请先登录')));
 
   endpoint(
     app,
@@ -77,8 +72,21 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     'api/upUser',
     profileParams,
     ({ params, user }) => {
-      db.prepare('UPDATE users SET himg = ?, nickname = ? WHERE id = ?').run(params.himg, params.nickname, user!.id);
+      updateProfile(db, user!.id, params.himg, params.nickname);
       return ok(null, '修改成功');
+    },
+    { signedIn: true },
+  );
+
+  // Signing out ends the session on this device; the user's other devices stay signed in.
+  endpoint(
+    app,
+    db,
+    'api/logout',
+    noParams,
+    ({ req }) => {
+      endSession(db, req);
+      return ok(null, '已退出登录');
     },
     { signedIn: true },
   );
@@ -89,9 +97,8 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     'api/userZx',
     noParams,
     ({ user }) => {
-      // The number is freed, so it can sign up again; the rows that name the user stay for the books.
       db.transaction(() => {
-        db.prepare("UPDATE users SET deleted = 1, mobile = 'deleted:' || id || ':' || mobile, password_hash = NULL WHERE id = ?").run(user!.id);
+        markDeleted(db, user!.id);
         revokeTokens(db, user!.id);
       })();
       return ok(null, '注销成功');

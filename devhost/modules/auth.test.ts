@@ -1,38 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildHost } from '../server';
-import { SMS_CODE_TTL_MS, SMS_TRIES, loginMode } from './auth';
+import { granted, testHost } from '../testHost';
+import { loginMode } from './auth';
 
 // The code an SMS would carry; everything else about the host's randomness stays real.
 vi.mock('node:crypto', async (original) => ({ ...(await original<typeof import('node:crypto')>()), randomInt: () => 24681 }));
 const CODE = '024681';
+// Policy, written out here rather than read from the code under test.
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const CODE_TRIES = 5;
+const RESEND_MS = 60 * 1000;
 
-let app: FastifyInstance | null = null;
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await app?.close();
-  app = null;
 });
-
-async function host(): Promise<FastifyInstance> {
-  app = (await buildHost({ database: ':memory:' })).app;
-  return app;
-}
-
-async function post(a: FastifyInstance, url: string, payload: object = {}, session?: { id: unknown; token: unknown }) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (session) Object.assign(headers, { 'user-id': String(session.id), token: String(session.token) });
-  return (await a.inject({ method: 'POST', url: `/api/${url}`, payload, headers })).json();
-}
 
 describe('password sign-in', () => {
   it('signs the demo customer in with a token that proves the session', async () => {
-    const a = await host();
-    const answer = await post(a, 'api/passwordLogin', { mobile: '13800000001', password: 'tavelo123' });
+    const h = await testHost();
+    const answer = granted(await h.call('api/passwordLogin', { mobile: '13800000001', password: 'tavelo123' }));
     expect(answer).toMatchObject({ st: 1, msg: '登录成功', user: { nickname: '演示客户', shenfen: 1, balance: '268.00', collect_num: expect.any(Number), coupon_num: expect.any(Number) } });
     expect(answer.user.token).toMatch(/^[0-9a-f]{48}$/);
     expect(JSON.stringify(answer)).not.toContain('scrypt');
-    const me = await post(a, 'api/userMsg', {}, answer.user);
+    const me = await h.call('api/userMsg', {}, { id: answer.user.id!, token: answer.user.token! });
     expect(me.data).toMatchObject({ id: answer.user.id, nickname: '演示客户' });
   });
 
@@ -42,15 +31,15 @@ describe('password sign-in', () => {
     [{ mobile: '13800000001', password: '' }, '请输入密码'],
     [{ mobile: '1380000000', password: 'tavelo123' }, '手机号格式错误'],
   ])('refuses %o with "%s"', async (params, msg) => {
-    const a = await host();
-    expect(await post(a, 'api/passwordLogin', params)).toMatchObject({ st: 0, msg });
+    const h = await testHost();
+    expect(await h.call('api/passwordLogin', params)).toMatchObject({ st: 0, msg });
   });
 
   it('a sign-in that breaks the contract is logged without its password or code', async () => {
     const lines: string[] = [];
-    app = (await buildHost({ database: ':memory:', logStream: { write: (line) => void lines.push(line) } })).app;
-    await post(app, 'api/passwordLogin', { mobile: '13800000001', password: 'hunter2-secret', remember: true });
-    await post(app, 'api/login', { mobile: '13800000001', code: 13579 });
+    const h = await testHost({ logStream: { write: (line) => void lines.push(line) } });
+    await h.send('api/passwordLogin', { mobile: '13800000001', password: 'hunter2-secret', remember: true });
+    await h.send('api/login', { mobile: '13800000001', code: 13579 });
     const broken = lines.filter((l) => l.includes('request breaks the contract'));
     expect(broken).toHaveLength(2);
     expect(broken.join('')).not.toMatch(/hunter2-secret|13579/);
@@ -58,8 +47,8 @@ describe('password sign-in', () => {
   });
 
   it('offers the password sign-in unless the host is set to SMS', async () => {
-    const a = await host();
-    expect((await post(a, 'api/is_login_show')).data).toBe(1);
+    const h = await testHost();
+    expect((await h.call('api/is_login_show', {})).data).toBe(1);
     expect(loginMode({ TAVELO_LOGIN_MODE: 'sms' })).toBe(0);
     expect(() => loginMode({ TAVELO_LOGIN_MODE: 'fax' })).toThrow();
   });
@@ -67,46 +56,51 @@ describe('password sign-in', () => {
 
 describe('SMS sign-in', () => {
   it('a code signs a new number in once, as a customer, and the number behind "86" is the same account', async () => {
-    const a = await host();
-    expect(await post(a, 'handle/getSms', { mobile: '8613912345678' })).toMatchObject({ st: 1 });
-    const first = await post(a, 'api/login', { mobile: '13912345678', code: CODE });
+    const h = await testHost();
+    expect(await h.call('handle/getSms', { mobile: '8613912345678' })).toMatchObject({ st: 1 });
+    const first = await h.call('api/login', { mobile: '13912345678', code: CODE });
     expect(first).toMatchObject({ st: 1, user: { nickname: '用户5678', shenfen: 1 } });
-    expect(await post(a, 'api/login', { mobile: '13912345678', code: CODE })).toMatchObject({ st: 0, msg: '验证码已过期，请重新获取' });
+    expect(await h.call('api/login', { mobile: '13912345678', code: CODE })).toMatchObject({ st: 0, msg: '验证码已过期，请重新获取' });
   });
 
-  it('refuses a malformed number and a second code within the resend interval', async () => {
-    const a = await host();
-    expect(await post(a, 'handle/getSms', { mobile: '15412345678' })).toMatchObject({ st: 0, msg: '手机号格式错误' });
-    expect(await post(a, 'handle/getSms', { mobile: '13800000001' })).toMatchObject({ st: 1 });
-    expect(await post(a, 'handle/getSms', { mobile: '13800000001' })).toMatchObject({ st: 0, msg: '验证码已发送，请稍后再试' });
-  });
-
-  it(`allows ${SMS_TRIES} wrong tries, then the code is spent even when right`, async () => {
-    const a = await host();
-    await post(a, 'handle/getSms', { mobile: '13800000001' });
-    for (let i = 0; i < SMS_TRIES; i++) expect(await post(a, 'api/login', { mobile: '13800000001', code: '000000' })).toMatchObject({ st: 0, msg: '验证码错误' });
-    expect(await post(a, 'api/login', { mobile: '13800000001', code: CODE })).toMatchObject({ st: 0, msg: '验证码错误次数过多，请重新获取' });
-  });
-
-  it('a code expires', async () => {
+  it('refuses a malformed number, and a second code until a minute has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const a = await host();
-    await post(a, 'handle/getSms', { mobile: '13800000001' });
-    vi.setSystemTime(Date.now() + SMS_CODE_TTL_MS + 1);
-    expect(await post(a, 'api/login', { mobile: '13800000001', code: CODE })).toMatchObject({ st: 0, msg: '验证码已过期，请重新获取' });
+    const h = await testHost();
+    expect(await h.call('handle/getSms', { mobile: '15412345678' })).toMatchObject({ st: 0, msg: '手机号格式错误' });
+    expect(await h.call('handle/getSms', { mobile: '13800000001' })).toMatchObject({ st: 1 });
+    vi.setSystemTime(Date.now() + RESEND_MS - 1000);
+    expect(await h.call('handle/getSms', { mobile: '13800000001' })).toMatchObject({ st: 0, msg: '验证码已发送，请稍后再试' });
+    vi.setSystemTime(Date.now() + 1000);
+    expect(await h.call('handle/getSms', { mobile: '13800000001' })).toMatchObject({ st: 1 });
+  });
+
+  it(`allows ${CODE_TRIES} wrong tries, then the code is spent even when right`, async () => {
+    const h = await testHost();
+    await h.call('handle/getSms', { mobile: '13800000001' });
+    for (let i = 0; i < CODE_TRIES; i++) expect(await h.call('api/login', { mobile: '13800000001', code: '000000' })).toMatchObject({ st: 0, msg: '验证码错误' });
+    expect(await h.call('api/login', { mobile: '13800000001', code: CODE })).toMatchObject({ st: 0, msg: '验证码错误次数过多，请重新获取' });
+  });
+
+  it('a code lasts five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const h = await testHost();
+    await h.call('handle/getSms', { mobile: '13800000001' });
+    await h.call('handle/getSms', { mobile: '13900000001' });
+    vi.setSystemTime(Date.now() + CODE_LIFETIME_MS - 1000);
+    expect(await h.call('api/login', { mobile: '13900000001', code: CODE })).toMatchObject({ st: 1 });
+    vi.setSystemTime(Date.now() + 1001);
+    expect(await h.call('api/login', { mobile: '13800000001', code: CODE })).toMatchObject({ st: 0, msg: '验证码已过期，请重新获取' });
   });
 });
 
 describe('profile and account deletion', () => {
-  const signIn = async (a: FastifyInstance) => (await post(a, 'api/passwordLogin', { mobile: '13800000001', password: 'tavelo123' })).user;
-
   it('changes avatar and nickname for the signed-in user only', async () => {
-    const a = await host();
-    const me = await signIn(a);
+    const h = await testHost();
+    const me = await h.signIn('customer');
     const change = { himg: 'http://localhost/uploads/0123456789abcdef0123456789abcdef.png', nickname: ' 新名字 ' };
-    expect(await post(a, 'api/upUser', change)).toMatchObject({ st: 0, msg: '请先登录' });
-    expect(await post(a, 'api/upUser', change, me)).toMatchObject({ st: 1 });
-    expect((await post(a, 'api/userMsg', {}, me)).data).toMatchObject({ himg: change.himg, nickname: '新名字' });
+    expect(await h.call('api/upUser', change)).toMatchObject({ st: 0, msg: '请先登录' });
+    expect(await h.call('api/upUser', change, me)).toMatchObject({ st: 1 });
+    expect((await h.call('api/userMsg', {}, me)).data).toMatchObject({ himg: change.himg, nickname: '新名字' });
   });
 
   it.each([
@@ -114,19 +108,19 @@ describe('profile and account deletion', () => {
     [{ himg: 'http://localhost/a.png', nickname: '   ' }],
     [{ himg: 'http://localhost/a.png', nickname: '名'.repeat(21) }],
   ])('refuses the profile %o', async (change) => {
-    const a = await host();
-    const me = await signIn(a);
-    expect(await post(a, 'api/upUser', change, me)).toMatchObject({ st: 0 });
+    const h = await testHost();
+    const me = await h.signIn('customer');
+    expect(await h.call('api/upUser', change, me)).toMatchObject({ st: 0 });
   });
 
   it('deletion ends every session and frees the number for a new account', async () => {
-    const a = await host();
-    const me = await signIn(a);
-    expect(await post(a, 'api/userZx', {}, me)).toMatchObject({ st: 1, msg: '注销成功' });
-    expect((await post(a, 'api/userMsg', {}, me)).data).toBe('');
-    expect(await post(a, 'api/passwordLogin', { mobile: '13800000001', password: 'tavelo123' })).toMatchObject({ st: 0 });
-    await post(a, 'handle/getSms', { mobile: '13800000001' });
-    const again = await post(a, 'api/login', { mobile: '13800000001', code: CODE });
+    const h = await testHost();
+    const me = await h.signIn('customer');
+    expect(await h.call('api/userZx', {}, me)).toMatchObject({ st: 1, msg: '注销成功' });
+    expect((await h.call('api/userMsg', {}, me)).data).toBe('');
+    expect(await h.call('api/passwordLogin', { mobile: '13800000001', password: 'tavelo123' })).toMatchObject({ st: 0 });
+    await h.call('handle/getSms', { mobile: '13800000001' });
+    const again = granted(await h.call('api/login', { mobile: '13800000001', code: CODE }));
     expect(again.user.id).not.toBe(me.id);
     expect(again.user.nickname).toBe('用户0001');
   });
@@ -134,16 +128,16 @@ describe('profile and account deletion', () => {
 
 describe('site texts and service contact', () => {
   it('keeps the three texts as HTML with a picture and a video, the version as text, and a phone contact', async () => {
-    const a = await host();
-    const { data } = await post(a, 'api/getYx');
+    const h = await testHost();
+    const { data } = granted(await h.call('api/getYx', {}));
     expect(data.about_us).toMatch(/<img [^>]*src="\/public\/images\/about-team\.png"/);
     expect(data.about_us).toMatch(/<video [^>]*src="\/public\/media\/intro\.webm"/);
     expect(data.xieyi).toContain('用户服务协议');
     expect(data.yinsi).toContain('隐私政策');
     expect(data.version).toBe('1.1.7');
-    expect((await post(a, 'api/getKf')).data).toEqual({ type: 2, url: '', mobile: '400-820-8820' });
+    expect((await h.call('api/getKf', {})).data).toEqual({ type: 2, url: '', mobile: '400-820-8820' });
     for (const path of ['/public/images/about-team.png', '/public/media/intro.webm']) {
-      expect((await a.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+      expect((await h.inject({ method: 'GET', url: path })).statusCode).toBe(200);
     }
   });
 });

@@ -5,12 +5,23 @@ import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, refuse } from '../envelope';
 import { bareMobile } from '../../src/model/phoneNumber';
-import { checkPassword, issueToken, type UserRow } from '../session';
-import { activeUserByMobile, createCustomer, userRecord } from './account';
+import { WindowLimit } from '../limits';
+import { checkPassword } from '../passwords';
+import { issueToken } from '../session';
+import { activeUserByMobile, type UserRow } from '../users';
+import { createCustomer, userRecord } from './account';
 
-export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
-export const SMS_RESEND_MS = 60 * 1000;
-export const SMS_TRIES = 5;
+const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+const SMS_RESEND_MS = 60 * 1000;
+const SMS_TRIES = 5;
+const HOUR_MS = 60 * 60 * 1000;
+// Codes cost money once a gateway sends them: a few an hour per client, and a ceiling for the host.
+const SMS_PER_CLIENT = 5;
+const SMS_PER_HOUR = 100;
+// Wrong passwords per number, and wrong passwords or codes per client, before a pause.
+const LOCK_MS = 15 * 60 * 1000;
+const ACCOUNT_TRIES = 5;
+const CLIENT_TRIES = 20;
 
 /**
  * Which sign-in the app offers. Password by default; TAVELO_LOGIN_MODE=sms offers the SMS code
@@ -56,6 +67,12 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
   const signedIn = (req: FastifyRequest, user: UserRow) =>
     ok(null, '登录成功', { user: { ...userRecord(db, req, user), token: issueToken(db, user.id) } });
 
+  const smsByClient = new WindowLimit(SMS_PER_CLIENT, HOUR_MS);
+  const smsOverall = new WindowLimit(SMS_PER_HOUR, HOUR_MS);
+  const wrongByAccount = new WindowLimit(ACCOUNT_TRIES, LOCK_MS);
+  const wrongByClient = new WindowLimit(CLIENT_TRIES, LOCK_MS);
+  const clientStopped = (req: FastifyRequest) => (wrongByClient.allows(req.ip) ? null : refuse('尝试次数过多，请15分钟后再试'));
+
   const mode = loginMode();
   endpoint(app, db, 'api/is_login_show', noParams, () => ok(mode));
 
@@ -63,8 +80,12 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     const mobile = bareMobile(params.mobile);
     if (!mobile) return refuse('手机号格式错误');
     const now = Date.now();
+    db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now);
     const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
     if (last && now - last.sent_at < SMS_RESEND_MS) return refuse('验证码已发送，请稍后再试');
+    if (!smsByClient.allows(req.ip)) return refuse('获取验证码过于频繁，请稍后再试');
+    if (!smsOverall.take('host')) return refuse('验证码发送繁忙，请稍后再试');
+    smsByClient.add(req.ip);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.prepare(
       `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
@@ -76,23 +97,35 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     return ok(null, '验证码已发送');
   });
 
-  endpoint(app, db, 'api/passwordLogin', passwordParams, ({ params, req }) => {
+  endpoint(app, db, 'api/passwordLogin', passwordParams, async ({ params, req }) => {
     const mobile = bareMobile(params.mobile);
     if (!mobile) return refuse('手机号格式错误');
     if (!params.password) return refuse('请输入密码');
+    const stopped = clientStopped(req);
+    if (stopped) return stopped;
+    // A locked number is refused before its password is looked at, so guessing on learns nothing.
+    if (!wrongByAccount.allows(mobile)) return refuse('密码错误次数过多，请15分钟后再试');
     const user = activeUserByMobile(db, mobile);
-    if (!user || !checkPassword(params.password, user.password_hash)) return refuse('账号或密码错误');
+    if (!(await checkPassword(params.password, user?.password_hash ?? null)) || !user) {
+      wrongByAccount.add(mobile);
+      wrongByClient.add(req.ip);
+      return refuse('账号或密码错误');
+    }
+    wrongByAccount.clear(mobile);
     return signedIn(req, user);
   });
 
   endpoint(app, db, 'api/login', codeParams, ({ params, req }) => {
     const mobile = bareMobile(params.mobile);
     if (!mobile) return refuse('手机号格式错误');
+    const stopped = clientStopped(req);
+    if (stopped) return stopped;
     const row = db.prepare('SELECT code_hash, sent_at, expires_at, tries_left FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
     if (!row || row.expires_at <= Date.now()) return refuse('验证码已过期，请重新获取');
     if (row.tries_left <= 0) return refuse('验证码错误次数过多，请重新获取');
     if (!/^\d{6}$/.test(params.code) || !sameHash(row.code_hash, hashCode(mobile, params.code))) {
       db.prepare('UPDATE sms_codes SET tries_left = tries_left - 1 WHERE mobile = ?').run(mobile);
+      wrongByClient.add(req.ip);
       return refuse('验证码错误');
     }
     // A code signs in once; a number seen for the first time becomes a customer's account.

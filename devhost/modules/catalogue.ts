@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
-import { ok, paged, refuse } from '../envelope';
+import { flag, ok, paged, refuse } from '../envelope';
 import { pic } from '../pictures';
 import { idParam } from './ids';
 
@@ -166,7 +166,7 @@ export function registerCatalogue(app: FastifyInstance, db: Db): void {
     );
     const data = classes.map((c) => {
       const goods = (goodsOf.all(c.id) as GoodsRow[]).map((g) => ({ ...g, img: pic(req, g.img) }));
-      return { id: c.id, class_name: c.class_name, is_empty: goods.length ? 0 : 1, goods_data: goods };
+      return { id: c.id, class_name: c.class_name, is_empty: flag(goods.length ? 0 : 1), goods_data: goods };
     });
     return ok(data, '成功', { banner, class: classes.map((c) => ({ ...c, img: pic(req, c.img) })) });
   });

@@ -1,46 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildHost } from '../server';
-import { issueToken } from '../session';
+import { describe, expect, it } from 'vitest';
+import { testHost, type Session } from '../testHost';
+import { activeUserById } from '../users';
 import type { Db } from '../db';
-import { activeUserByMobile, createCustomer, DEMO_ACCOUNTS } from './account';
-import { centsOf, DAY_MS, grantCoupon, priceCoupon, useCoupon, yuan } from './coupons';
-
-let app: FastifyInstance | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+import { createCustomer } from './account';
+import { DAY_MS } from '../clock';
+import { face, grantCoupon, priceCoupon, useCoupon } from './coupons';
 
 async function host() {
-  const built = await buildHost({ database: ':memory:' });
-  app = built.app;
-  const customer = activeUserByMobile(built.db, DEMO_ACCOUNTS.customer.mobile)!;
-  const headers = { 'user-id': String(customer.id), token: issueToken(built.db, customer.id) };
-  const post = async (name: string, payload: object = {}, h: Record<string, string> = headers) =>
-    (await built.app.inject({ method: 'POST', url: `/api/${name}`, payload, headers: { 'content-type': 'application/json', ...h } })).json();
-  return { a: built.app, db: built.db, customer, post };
+  const h = await testHost();
+  const session = await h.signIn('customer');
+  const customer = activeUserById(h.db, Number(session.id))!;
+  // Loose on purpose: the answers are read field by field.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const post = (name: string, payload: object = {}, as: Session | null = session) => h.send(name, payload, as) as Promise<Record<string, any>>;
+  return { a: h.app, db: h.db, customer, post };
 }
 
 const centreTemplate = (db: Db, money: number) => (db.prepare('SELECT id FROM coupon_templates WHERE in_centre = 1 AND money_cents = ?').get(money * 100) as { id: number }).id;
 
-describe('coupon money', () => {
+describe('coupon face value', () => {
   it.each([
     [2000, '20'],
     [1550, '15.50'],
     [5, '0.05'],
-  ])('%i cents read %s', (cents, shown) => expect(yuan(cents)).toBe(shown));
-
-  it.each([
-    ['128', 12800],
-    ['99.5', 9950],
-    [12.34, 1234],
-    ['0.01', 1],
-    ['1.234', null],
-    ['-5', null],
-    ['', null],
-    ['abc', null],
-  ])('%s yuan is %s cents', (value, cents) => expect(centsOf(value)).toBe(cents));
+  ])('%i cents read %s', (cents, shown) => expect(face(cents)).toBe(shown));
 });
 
 describe('coupon centre', () => {
@@ -58,7 +41,7 @@ describe('coupon centre', () => {
 
   it('refuses a claim signed out and a coupon that is not in the centre', async () => {
     const { post, db } = await host();
-    expect(await post('api/lqCoupon', { id: centreTemplate(db, 20) }, {})).toMatchObject({ st: 0, msg: '请先登录' });
+    expect(await post('api/lqCoupon', { id: centreTemplate(db, 20) }, null)).toMatchObject({ st: 0, msg: '请先登录' });
     const hidden = (db.prepare('SELECT id FROM coupon_templates WHERE in_centre = 0').get() as { id: number }).id;
     expect(await post('api/lqCoupon', { id: hidden })).toMatchObject({ st: 0, msg: '优惠券不存在' });
   });

@@ -2,8 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
-import { ok, paged, refuse } from '../envelope';
-import { activeUserByMobile, addUserFields, DEMO_ACCOUNTS, type UserFieldSource } from './account';
+import { flag, ok, paged, refuse } from '../envelope';
+import { yuan } from '../money';
+import { DAY_MS, stamp } from '../clock';
+import { activeUserByMobile } from '../users';
+import { addUserFields, DEMO_ACCOUNTS, type UserFieldSource } from './account';
 import { idParam } from './ids';
 
 // Coupons: templates the platform issues, and each customer's own coupons made from them. Money is
@@ -40,27 +43,11 @@ export function migrateCoupons(db: Db): void {
   `);
 }
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
-// Validity is shown in the platform's own time zone, whatever the host's is.
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+/** A coupon's face value: whole yuan without places ("20"), else two places. */
+export const face = (cents: number) => yuan(cents).replace(/\.00$/, '');
 
-/** Cents as the client shows money: whole yuan without places, else two places. */
-export function yuan(cents: number): string {
-  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
-}
-
-/** A yuan amount as the client sends it ("128", "99.5", 12.3) in whole cents, or null when it is no amount. */
-export function centsOf(value: unknown): number | null {
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s);
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-/** "2027-01-22 23:59" in China time. */
-export function passTime(expiresAt: number): string {
-  return new Date(expiresAt + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
-}
+/** Valid until, to the minute, in China time. */
+export const passTime = (expiresAt: number) => stamp(expiresAt).slice(0, 16);
 
 interface TemplateRow {
   id: number;
@@ -83,12 +70,12 @@ export interface CouponRow {
 const usable = (c: CouponRow, now: number) => c.status === 1 && c.expires_at > now;
 
 function shown(c: Pick<CouponRow, 'id' | 'money_cents' | 'type' | 'm_money_cents'>) {
-  return { id: c.id, money: yuan(c.money_cents), type: c.type, m_money: yuan(c.m_money_cents) };
+  return { id: c.id, money: face(c.money_cents), type: c.type, m_money: face(c.m_money_cents) };
 }
 
 /** A customer's coupon as the lists send it. */
 export function couponRecord(c: CouponRow, now = Date.now()) {
-  return { ...shown(c), pass_time: passTime(c.expires_at), status: c.status, is_can: usable(c, now) ? 1 : 0 };
+  return { ...shown(c), pass_time: passTime(c.expires_at), status: c.status, is_can: flag(usable(c, now) ? 1 : 0) };
 }
 
 /** Gives `userId` a coupon made from the template; its validity starts now. */
@@ -118,7 +105,7 @@ export function priceCoupon(db: Db, userId: number, couponId: number, amountCent
   if (c.user_id !== userId) return { ok: false, msg: '该优惠券不属于您' };
   if (c.status !== 1) return { ok: false, msg: '该优惠券已使用' };
   if (c.expires_at <= now) return { ok: false, msg: '该优惠券已过期' };
-  if (c.type === 1 && amountCents < c.m_money_cents) return { ok: false, msg: `该优惠券满${yuan(c.m_money_cents)}元可用` };
+  if (c.type === 1 && amountCents < c.m_money_cents) return { ok: false, msg: `该优惠券满${face(c.m_money_cents)}元可用` };
   return { ok: true, couponId: c.id, discountCents: Math.min(c.money_cents, amountCents) };
 }
 
@@ -166,7 +153,7 @@ export function registerCoupons(app: FastifyInstance, db: Db): void {
          FROM coupon_templates t WHERE t.in_centre = 1 ORDER BY t.sort, t.id`,
       )
       .all(user?.id ?? 0) as (TemplateRow & { taken: number })[];
-    return paged(rows.map((t) => ({ ...shown(t), is_can: t.taken ? 0 : 1 })), rows.length, Math.max(1, rows.length));
+    return paged(rows.map((t) => ({ ...shown(t), is_can: flag(t.taken ? 0 : 1) })), rows.length, Math.max(1, rows.length));
   });
 
   endpoint(

@@ -1,24 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildHost } from '../server';
-import { issueToken } from '../session';
-import { activeUserByMobile, createCustomer, DEMO_ACCOUNTS } from './account';
+import { describe, expect, it } from 'vitest';
+import { testHost, type Session } from '../testHost';
+import { activeUserById } from '../users';
+import { createCustomer, DEMO_ACCOUNTS } from './account';
+import { activeUserByMobile } from '../users';
 import { recordInvitation, recordInviteeSpent } from './invitations';
 
-let app: FastifyInstance | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
 async function host() {
-  const built = await buildHost({ database: ':memory:' });
-  app = built.app;
-  const customer = activeUserByMobile(built.db, DEMO_ACCOUNTS.customer.mobile)!;
-  const headers = { 'user-id': String(customer.id), token: issueToken(built.db, customer.id) };
-  const post = async (name: string, payload: object = {}, h: Record<string, string> = headers) =>
-    (await built.app.inject({ method: 'POST', url: `/api/${name}`, payload, headers: { 'content-type': 'application/json', ...h } })).json();
-  return { a: built.app, db: built.db, customer, post, headers };
+  const h = await testHost();
+  const session = await h.signIn('customer');
+  const customer = activeUserById(h.db, Number(session.id))!;
+  // Loose on purpose: the answers are read field by field.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const post = (name: string, payload: object = {}, as: Session | null = session) => h.send(name, payload, as) as Promise<Record<string, any>>;
+  return { a: h.app, db: h.db, customer, post };
 }
 
 const WUXI = { longitude: 120.29834, latitude: 31.68096 };
@@ -34,7 +28,7 @@ describe('favorites', () => {
     const far = await post('api/mySc', { page: 1, limit: 10, longitude: 121.47264, latitude: 31.2317 });
     expect(far.data[0].distance).toBeGreaterThan(near.data[0].distance + 100);
     expect((await post('api/userMsg')).data.collect_num).toBe(2);
-    expect(await post('api/mySc', { page: 1, limit: 10, ...WUXI }, {})).toMatchObject({ st: 0, msg: '请先登录' });
+    expect(await post('api/mySc', { page: 1, limit: 10, ...WUXI }, null)).toMatchObject({ st: 0, msg: '请先登录' });
   });
 });
 

@@ -2,57 +2,54 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint } from '../contract';
-import { paged } from '../envelope';
-import { activeUserByMobile, addUserFields, DEMO_ACCOUNTS, type UserFieldSource } from './account';
-import { listed, TECHNICIAN_SELECT, type TechnicianRow } from './technicians';
+import { ok, refuse } from '../envelope';
+import { idParam } from './ids';
+import { addUserFields } from './account';
 
-// The customer's favorite technicians, newest first, each with its distance from the position sent.
-const favoritesPage = z
-  .object({
-    page: z.number().int().min(1),
-    limit: z.number().int().min(1).max(100),
-    latitude: z.number().min(-90).max(90),
-    longitude: z.number().min(-180).max(180),
-  })
-  .strict();
+export function migrateFavorites(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS favorites (
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      technician_id INTEGER NOT NULL REFERENCES technicians(user_id),
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (user_id, technician_id)
+    );
+    CREATE INDEX IF NOT EXISTS favorites_by_technician ON favorites(technician_id);
+  `);
+}
 
-const favoriteCount: UserFieldSource = (db, _req, user) => ({
+/** SQL for how many users keep the technician whose id is the column `idColumn`. */
+export const favoriteCountSql = (idColumn: string) => `(SELECT COUNT(*) FROM favorites f WHERE f.technician_id = ${idColumn})`;
+
+export function isFavorite(db: Db, userId: number, technicianId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND technician_id = ?').get(userId, technicianId);
+}
+
+const technicianId = z.object({ id: idParam }).strict();
+
+/** The user record's count of the favorites the user keeps. */
+const keptCount = (db: Db, _req: unknown, user: { id: number }) => ({
   collect_num: (db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?').get(user.id) as { n: number }).n,
 });
 
 export function registerFavorites(app: FastifyInstance, db: Db): void {
-  addUserFields(favoriteCount);
+  addUserFields(keptCount);
 
   endpoint(
     app,
     db,
-    'api/mySc',
-    favoritesPage,
-    ({ req, params, user }) => {
-      const { n } = db
-        .prepare(`SELECT COUNT(*) AS n FROM favorites f JOIN (${TECHNICIAN_SELECT}) t ON t.user_id = f.technician_id WHERE f.user_id = ?`)
-        .get(user!.id) as { n: number };
-      const rows = db
-        .prepare(
-          `SELECT t.* FROM favorites f JOIN (${TECHNICIAN_SELECT}) t ON t.user_id = f.technician_id
-           WHERE f.user_id = ? ORDER BY f.created_at DESC, f.technician_id LIMIT ? OFFSET ?`,
-        )
-        .all(user!.id, params.limit, (params.page - 1) * params.limit) as TechnicianRow[];
-      const favorites = rows.map((r) => {
-        const { id, ...rest } = listed(req, r, params);
-        return { ...rest, worker_id: id, order_num: 0 };
-      });
-      return paged(favorites, n, params.limit);
+    'api/scPost',
+    technicianId,
+    ({ params, user }) => {
+      const id = Number(params.id);
+      if (!db.prepare('SELECT 1 FROM technicians WHERE user_id = ?').get(id)) return refuse('技师不存在');
+      if (isFavorite(db, user!.id, id)) {
+        db.prepare('DELETE FROM favorites WHERE user_id = ? AND technician_id = ?').run(user!.id, id);
+        return ok(null, '已取消收藏');
+      }
+      db.prepare('INSERT INTO favorites (user_id, technician_id, created_at) VALUES (?, ?, ?)').run(user!.id, id, Date.now());
+      return ok(null, '收藏成功');
     },
     { signedIn: true },
   );
-}
-
-/** The demo customer starts with two favorites, so the screen has something to show. */
-export function seedFavorites(db: Db): void {
-  const customer = activeUserByMobile(db, DEMO_ACCOUNTS.customer.mobile);
-  if (!customer || db.prepare('SELECT 1 FROM favorites WHERE user_id = ?').get(customer.id)) return;
-  const picked = db.prepare("SELECT user_id FROM technicians WHERE username IN ('王秀兰', '李建国') ORDER BY user_id").all() as { user_id: number }[];
-  const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, technician_id, created_at) VALUES (?, ?, ?)');
-  picked.forEach((t, i) => insert.run(customer.id, t.user_id, Date.now() - i * 1000));
 }

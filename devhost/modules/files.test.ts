@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildHost } from '../server';
-import { MAX_PICTURE_BYTES } from './files';
+import { describe, expect, it } from 'vitest';
+import { testHost, type TestHost } from '../testHost';
 
-let app: FastifyInstance | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a picture')]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')]);
@@ -22,9 +16,8 @@ function form(parts: { field: string; filename?: string; type?: string; data: Bu
   return { payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-async function upload(parts: Parameters<typeof form>[0]) {
-  app ??= (await buildHost({ database: ':memory:' })).app;
-  const res = await app.inject({ method: 'POST', url: '/api/api/uploadImgs', ...form(parts) });
+async function upload(h: TestHost, parts: Parameters<typeof form>[0]) {
+  const res = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', ...form(parts) });
   return { code: res.statusCode, body: JSON.parse(res.body) as { status: boolean; url: string; msg?: string } };
 }
 
@@ -33,18 +26,20 @@ describe('picture upload', () => {
     ['a PNG', PNG, 'png', 'image/png'],
     ['a JPEG under a misleading name', JPEG, 'jpg', 'image/jpeg'],
   ])('stores %s under a random name and serves it back', async (_label, data, ext, type) => {
-    const { body } = await upload([{ field: 'file', filename: 'avatar.gif', type: 'image/gif', data }]);
+    const h = await testHost();
+    const { body } = await upload(h, [{ field: 'file', filename: 'avatar.gif', type: 'image/gif', data }]);
     expect(body.status).toBe(true);
     const url = new URL(body.url);
     expect(url.pathname).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
-    const back = await app!.inject({ method: 'GET', url: url.pathname });
+    const back = await h.inject({ method: 'GET', url: url.pathname });
     expect([back.statusCode, back.headers['content-type'], back.headers['x-content-type-options']]).toEqual([200, type, 'nosniff']);
     expect(back.rawPayload.equals(data)).toBe(true);
   });
 
   it('gives each upload its own name', async () => {
-    const a = await upload([{ field: 'file', filename: 'a.png', data: PNG }]);
-    const b = await upload([{ field: 'file', filename: 'a.png', data: PNG }]);
+    const h = await testHost();
+    const a = await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }]);
+    const b = await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }]);
     expect(a.body.url).not.toBe(b.body.url);
   });
 
@@ -54,22 +49,22 @@ describe('picture upload', () => {
     ['a picture with a second field', [{ field: 'file', filename: 'x.png', data: PNG }, { field: 'user', data: Buffer.from('7') }], 400],
     ['a picture above the size limit', [{ field: 'file', filename: 'x.png', data: Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES)]) }], 413],
   ])('refuses %s', async (_label, parts, code) => {
-    const res = await upload(parts);
+    const res = await upload(await testHost(), parts);
     expect(res.code).toBe(code);
     expect(res.body).toMatchObject({ status: false });
     expect(res.body.msg).toBeTruthy();
   });
 
   it('refuses a body that is no form, and a body far beyond the limit without reading it', async () => {
-    app = (await buildHost({ database: ':memory:' })).app;
-    const json = await app.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: { file: 'x' } });
+    const h = await testHost();
+    const json = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: { file: 'x' } });
     expect(JSON.parse(json.body)).toMatchObject({ status: false });
-    const huge = await app.inject({ method: 'POST', url: '/api/api/uploadImgs', ...form([{ field: 'file', filename: 'x.png', data: Buffer.alloc(MAX_PICTURE_BYTES * 2) }]) });
+    const huge = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', ...form([{ field: 'file', filename: 'x.png', data: Buffer.alloc(MAX_PICTURE_BYTES * 2) }]) });
     expect([huge.statusCode, JSON.parse(huge.body).status]).toEqual([413, false]);
   });
 
   it.each([['../server.ts'], ['..%2Fserver.ts'], ['0123456789abcdef0123456789abcdef.png']])('serves nothing for /uploads/%s', async (name) => {
-    app = (await buildHost({ database: ':memory:' })).app;
-    expect((await app.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(404);
+    const h = await testHost();
+    expect((await h.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(404);
   });
 });

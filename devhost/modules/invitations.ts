@@ -6,8 +6,10 @@ import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok } from '../envelope';
 import { origin, pic } from '../pictures';
-import { activeUserByMobile, DEMO_ACCOUNTS } from './account';
-import { couponRecord, DAY_MS, grantCoupon, rewardTemplate, yuan, type CouponRow } from './coupons';
+import { DAY_MS, stamp } from '../clock';
+import { activeUserByMobile } from '../users';
+import { DEMO_ACCOUNTS } from './account';
+import { couponRecord, face, grantCoupon, rewardTemplate, type CouponRow } from './coupons';
 
 // Invitations: each customer's code, the friends who signed up with it, and the reward coupons.
 // The offer: `no_money` when a friend signs up, the rest of `money` once the friend first spends.
@@ -32,8 +34,7 @@ export function migrateInvitations(db: Db): void {
   `);
 }
 
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
-const shownTime = (ms: number) => new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+const shownTime = (ms: number) => stamp(ms).slice(0, 16);
 
 interface Offer {
   no_money_cents: number;
@@ -123,7 +124,7 @@ export function registerInvitations(app: FastifyInstance, db: Db): void {
 
   endpoint(app, db, 'api/getNewCoupon', noParams, () => {
     const o = offer(db);
-    return ok({ no_money: yuan(o.no_money_cents), money: yuan(o.money_cents) });
+    return ok({ no_money: face(o.no_money_cents), money: face(o.money_cents) });
   });
 
   endpoint(

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 
 export function migrateSite(db: Db): void {
   db.exec(`
+    CREATE TABLE IF NOT EXISTS site_switches (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS site_texts (key TEXT PRIMARY KEY, body TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS service_contact (
       id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -64,7 +65,17 @@ const ABOUT = `
 
 const TEXTS: Record<string, string> = { xieyi: AGREEMENT.trim(), yinsi: POLICY.trim(), about_us: ABOUT.trim(), version: '1.1.7' };
 
+/** The display switch (categories, sorts and reviews shown) and the city picker's, both on. */
+const SWITCHES = { dateopen: 1, city_open: 1 };
+export type SwitchName = keyof typeof SWITCHES;
+
+export function switchOf(db: Db, name: SwitchName): 0 | 1 {
+  return (db.prepare('SELECT value FROM site_switches WHERE name = ?').get(name) as { value: number } | undefined)?.value ? 1 : 0;
+}
+
 export function seedSite(db: Db): void {
+  const setSwitch = db.prepare('INSERT OR IGNORE INTO site_switches (name, value) VALUES (?, ?)');
+  for (const [name, value] of Object.entries(SWITCHES)) setSwitch.run(name, value);
   const insert = db.prepare('INSERT OR IGNORE INTO site_texts (key, body) VALUES (?, ?)');
   for (const [key, body] of Object.entries(TEXTS)) insert.run(key, body);
   db.prepare('INSERT OR IGNORE INTO service_contact (id, type, url, mobile) VALUES (1, 2, ?, ?)').run('', '400-820-8820');
@@ -84,6 +95,8 @@ export function registerSite(app: FastifyInstance, db: Db): void {
     const texts = Object.fromEntries(rows.map((r) => [r.key, r.body]));
     return ok({ xieyi: texts.xieyi ?? '', yinsi: texts.yinsi ?? '', about_us: texts.about_us ?? '', version: texts.version ?? '' });
   });
+
+  endpoint(app, db, 'api/getOpen', noParams, () => ok(switchOf(db, 'dateopen')));
 
   endpoint(app, db, 'api/getKf', noParams, () => ok(contact()));
 

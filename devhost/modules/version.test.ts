@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildHost } from '../server';
+import { testHost } from '../testHost';
 import { publishedVersion } from './version';
 
-let app: FastifyInstance | null = null;
-afterEach(async () => {
+afterEach(() => {
   vi.unstubAllEnvs();
-  await app?.close();
-  app = null;
 });
 
 async function askVersion() {
-  app = (await buildHost({ database: ':memory:' })).app;
-  const res = await app.inject({ method: 'GET', url: '/api/api/getVer', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const h = await testHost();
+  const res = await h.inject({ method: 'GET', url: '/api/api/getVer', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   return { status: res.statusCode, body: res.json() };
 }
 
@@ -44,8 +40,8 @@ describe('published version', () => {
   it.each(['/appupload/appupload.png', '/appupload/progressBG.png', '/appuploadd/Rectangle19476.png', '/appupload/Group427319309.png'])(
     'serves the dialog picture %s',
     async (url) => {
-      app = (await buildHost({ database: ':memory:' })).app;
-      const res = await app.inject({ method: 'GET', url });
+      const h = await testHost();
+      const res = await h.inject({ method: 'GET', url });
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png']);
     },
   );

@@ -10,8 +10,9 @@ export interface DirectCall {
 }
 
 /**
- * A call that bypasses `request` (payment gateway, picture upload, version check): no user headers
- * and no failure toast; the caller decides what no answer means. Null when no answer came.
+ * A call that bypasses `request` (payment gateway, picture upload, version check): only the headers
+ * the caller passes and no failure toast; the caller decides what no answer means. Null when no
+ * answer came.
  */
 export async function directCall(
   deps: { http: Http; config: Pick<AppConfig, 'serviceHost' | 'timeoutMs'> },

@@ -20,6 +20,7 @@ import { localStorageBackend } from './store/web';
 import { deviceAlbum, webAlbum, type PhotoAlbum } from './album';
 import type { Canvases } from './canvas/definitions';
 import { domCanvases } from './canvas/dom';
+import { devicePayment, webPayment, type Payment } from './payment';
 
 /** Every platform kind a screen or the frame may use. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   browser: SystemBrowser;
   album: PhotoAlbum;
   canvases: Canvases;
+  payment: Payment;
 }
 
 export function isDevice(): boolean {
@@ -47,7 +49,7 @@ export function isDevice(): boolean {
 export async function createPlatform(): Promise<{ platform: Platform; storeBackend: StoreBackend }> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
   }
-  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, album: webAlbum, canvases: domCanvases }, storeBackend: localStorageBackend() };
+  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, album: webAlbum, canvases: domCanvases }, storeBackend: localStorageBackend() };
 }

@@ -2,6 +2,9 @@ import type { HomeEndpoints } from './home';
 import type { DiscoveryEndpoints } from './discovery';
 import type { VersionEndpoints } from './version';
 import type { AccountEndpoints } from './account';
+import type { BookingEndpoints } from './booking';
+import type { OrderEndpoints } from './orders';
+import type { AddressEndpoints } from './addresses';
 import type { CouponEndpoints } from './coupons';
 import type { FavoriteEndpoints } from './favorites';
 import type { InvitationEndpoints } from './invitations';
@@ -9,7 +12,7 @@ import type { WalletEndpoints } from './wallet';
 import type { RecruitmentEndpoints } from './recruitment';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints,
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints,
     CouponEndpoints, FavoriteEndpoints, InvitationEndpoints, WalletEndpoints, RecruitmentEndpoints {}
 
 export type EndpointName = keyof Endpoints;

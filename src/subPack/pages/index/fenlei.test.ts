@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type Harness } from '../../../../test/harness';
+import { createHarness, HeldAnswers, topScreen, type Harness } from '../../../../test/harness';
 import type CategoryScreen from './fenlei';
 
 const classes = [
@@ -69,6 +69,20 @@ describe('category screen', () => {
     await screen.chooseTab(2);
     expect(screen.isEmpty).toBe(true);
     expect(h.ui.lastToast).toBe('分类已下架');
+  });
+
+  it('a tab left before its first page came shows only the tab tapped last, whichever answer comes first', async () => {
+    const { h, screen } = await open('type=0&id=11');
+    const answers = new HeldAnswers();
+    h.host.on('api/getGoods', answers.handler);
+    const left = screen.chooseTab(1);
+    const chosen = screen.chooseTab(2);
+    await h.flush();
+    answers.release(1, { st: 1, msg: '', data: [goods(1301, 13)], maxPage: 1 });
+    await chosen;
+    answers.release(0, { st: 0, msg: '分类已下架', data: [goods(1201, 12)] });
+    await left;
+    expect([screen.rows.map((r) => r.name), screen.tabs[2]!.chosen, h.ui.toasts]).toEqual([['项目1301'], true, []]);
   });
 
   it('"选择技师" on the fifth item of the second tab replaces the stack with the tab position, not the row', async () => {

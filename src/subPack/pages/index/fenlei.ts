@@ -1,10 +1,9 @@
-import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
-import { Pager } from '@/frame/pager';
+import { PagedList, PagedScreen } from '@/frame/pagedList';
 import { judged } from '@/common/request';
 import { list, text } from '@/model/flags';
-import type { Category, Goods, Id } from '@/model/records';
+import type { Category, Id } from '@/model/records';
 import { durationLine, queryPosition, technicianListUrl } from '@/model/discovery';
 import { buildUrl } from '@/model/routeUrl';
 
@@ -26,8 +25,8 @@ export interface GoodsRow {
   price: string;
 }
 
-export default class CategoryScreen extends Screen<CategoryState> {
-  private readonly pager = new Pager<Goods, 'api/getGoods'>(this.app, 'api/getGoods', () => ({ class_id: this.state.id }));
+export default class CategoryScreen extends PagedScreen<CategoryState, 'api/getGoods'> {
+  protected readonly paged = new PagedList(this.app, 'api/getGoods', () => ({ class_id: this.state.id }));
 
   constructor(app: AppContext) {
     super(app, { fenlei: [], ind: 0, id: '' });
@@ -42,11 +41,7 @@ export default class CategoryScreen extends Screen<CategoryState> {
     const body = judged(await this.request({ url: 'api/getClass' }), this.ui);
     if (!body) return;
     this.state.fenlei = list<Category>(body.data);
-    await this.pager.reload();
-  }
-
-  reachBottom() {
-    return this.pager.next();
+    await this.paged.reload();
   }
 
   get tabs(): { key: string; name: string; chosen: boolean }[] {
@@ -54,7 +49,7 @@ export default class CategoryScreen extends Screen<CategoryState> {
   }
 
   get rows(): GoodsRow[] {
-    return this.pager.items.map((g, i) => ({
+    return this.paged.items.map((g, i) => ({
       key: `${text(g?.id)}-${i}`,
       img: text(g?.img),
       name: text(g?.goods_name),
@@ -65,24 +60,22 @@ export default class CategoryScreen extends Screen<CategoryState> {
   }
 
   get isEmpty(): boolean {
-    return this.pager.items.length === 0;
+    return this.paged.isEmpty;
   }
 
   chooseTab(position: number): Promise<void> {
-    this.pager.state.items = [];
-    this.pager.state.page = 1;
     this.state.ind = position;
     this.state.id = this.state.fenlei[position]?.id ?? '';
-    return this.pager.reload();
+    return this.paged.reset();
   }
 
   openDetail(row: number): Promise<void> {
-    const goods = this.pager.items[row];
+    const goods = this.paged.items[row];
     return this.nav.open(buildUrl('subPack/pages/index/fuwuDetail', { id: text(goods?.id), index: this.state.ind }));
   }
 
   chooseTechnician(row: number): Promise<void> {
-    const goods = this.pager.items[row];
+    const goods = this.paged.items[row];
     return this.nav.relaunch(technicianListUrl(goods?.class_id, this.state.ind, goods?.id));
   }
 }

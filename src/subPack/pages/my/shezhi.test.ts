@@ -97,12 +97,15 @@ describe('sign-out and deletion', () => {
     expect(h.host.callsTo('api/is_login_show').at(-1)!.headers).toMatchObject({ 'user-id': '', token: '' });
   }
 
-  it('sign-out asks, then ends the session without a server call', async () => {
+  it('sign-out asks, tells the host to end the token, and ends the session whatever the host says', async () => {
     const { h, s } = await openSettings();
     const before = h.host.calls.length;
+    h.host.offline = true;
     await s.signOut();
+    h.host.offline = false;
     expect(h.ui.modals).toEqual([{ title: '确认退出登录吗？', content: '' }]);
-    expect(h.host.calls.slice(before)).toEqual([]);
+    expect(h.host.calls.slice(before).map((c) => [c.path, c.headers['user-id'], c.headers.token])).toEqual([['/api/api/logout', '5', 't5']]);
+    expect(h.ui.toasts).toEqual([]);
     await expectSignedOutStack(h);
   });
 

@@ -5,7 +5,7 @@ import { taken, told } from '@/common/request';
 import { text } from '@/model/flags';
 import type { ServiceContact } from '@/model/records';
 import { contactOf, dialContact, isLinkContact, openContactLink } from '@/model/serviceContact';
-import { endSession } from '@/model/session';
+import { endHostSession, endSession } from '@/model/session';
 
 interface SettingsState {
   contact: ServiceContact | null;
@@ -65,7 +65,9 @@ export default class SettingsScreen extends Screen<SettingsState> {
   }
 
   async signOut(): Promise<void> {
-    if (await this.ui.modal({ title: '确认退出登录吗？', content: '' })) this.leave();
+    if (!(await this.ui.modal({ title: '确认退出登录吗？', content: '' }))) return;
+    endHostSession(this.app);
+    this.leave();
   }
 
   private leave(): void {

@@ -1,0 +1,70 @@
+import { onTestFinished } from 'vitest';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { EndpointName, ParamsOf } from '../src/model/endpoints';
+import type { Db } from './db';
+import type { Answer } from './envelope';
+import { buildHost, type HostOptions } from './server';
+import { DEMO_ACCOUNTS } from './modules/account';
+
+/** The headers that prove a session. */
+export interface Session {
+  id: number | string;
+  token: string;
+}
+
+/** A refused or granted answer, read without its endpoint's types (for bodies that break the contract). */
+export interface LooseAnswer {
+  st: number;
+  msg: string;
+  data?: unknown;
+  [extra: string]: unknown;
+}
+
+export interface TestHost {
+  app: FastifyInstance;
+  db: Db;
+  /** Calls `name` with parameters the client would send, as `as` when given. */
+  call<E extends EndpointName>(name: E, params: ParamsOf<E>, as?: Session | null): Promise<Answer<E>>;
+  /** Posts any body to `name`: for what a faulty or hostile client sends. */
+  send(name: string, body: unknown, as?: Session | null, headers?: Record<string, string>): Promise<LooseAnswer>;
+  /** Signs a demo account in by password. */
+  signIn(who: keyof typeof DEMO_ACCOUNTS): Promise<Session>;
+  inject(opts: InjectOptions): Promise<Awaited<ReturnType<FastifyInstance['inject']>>>;
+}
+
+export const sessionHeaders = (as?: Session | null): Record<string, string> => (as ? { 'user-id': String(as.id), token: as.token } : {});
+
+/** A host on a fresh in-memory database, closed when the test ends. */
+export async function testHost(opts: Partial<HostOptions> = {}): Promise<TestHost> {
+  const { app, db } = await buildHost({ database: ':memory:', ...opts });
+  onTestFinished(() => app.close());
+  const send = async (name: string, body: unknown, as?: Session | null, headers: Record<string, string> = {}) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/${name}`,
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+      headers: { 'content-type': 'application/json', ...sessionHeaders(as), ...headers },
+    });
+    return res.json() as LooseAnswer;
+  };
+  return {
+    app,
+    db,
+    send,
+    call: async <E extends EndpointName>(name: E, params: ParamsOf<E>, as?: Session | null) => (await send(name, params, as)) as unknown as Answer<E>,
+    async signIn(who) {
+      const { mobile, password } = DEMO_ACCOUNTS[who];
+      const answer = await send('api/passwordLogin', { mobile, password });
+      const user = answer.user as { id?: number; token?: string } | undefined;
+      if (answer.st !== 1 || !user?.id || !user.token) throw new Error(`demo ${who} could not sign in: ${answer.msg}`);
+      return { id: user.id, token: user.token };
+    },
+    inject: async (o) => app.inject(o),
+  };
+}
+
+/** The granted answer's fields, or a failure naming the refusal. */
+export function granted<E extends EndpointName>(answer: Answer<E>): Exclude<Answer<E>, { st: 0 }> {
+  if (answer.st !== 1) throw new Error(`refused: ${answer.msg}`);
+  return answer as Exclude<Answer<E>, { st: 0 }>;
+}

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { createHarness, HeldAnswers } from '../../test/harness';
+import { PagedList } from './pagedList';
+
+// Any paged endpoint will do; the rule is the same for all of them.
+const URL = 'api/getGoods';
+type Page = { data?: unknown; maxPage?: unknown; st?: number; msg?: string };
+
+function setup(pages: Page[] | ((page: number) => Page), options = {}) {
+  const h = createHarness();
+  const at = typeof pages === 'function' ? pages : (page: number) => pages[page - 1] ?? { data: [], maxPage: pages.length };
+  h.host.on(URL, (body) => ({ st: 1, msg: '', ...at(Number(body.page)) }));
+  const filter = { class_id: 7 as number | string };
+  const paged = new PagedList<typeof URL, number>(h.ctx, URL, () => ({ ...filter }), options);
+  const asked = () => h.host.callsTo(URL).map((c) => (c.body as { page: number }).page);
+  return { h, paged, filter, asked };
+}
+
+const three = [
+  { data: [1, 2], maxPage: 3 },
+  { data: [3, 4], maxPage: 3 },
+  { data: [5], maxPage: 3 },
+];
+
+describe('paging rule', () => {
+  it('appends each next page with the same filters, then asks the same empty page again at every further reach', async () => {
+    const { h, paged, asked } = setup(three);
+    await paged.reload();
+    await paged.next();
+    await paged.next();
+    expect([paged.items, h.ui.toasts]).toEqual([[1, 2, 3, 4, 5], []]);
+    await paged.next();
+    await paged.next();
+    expect(paged.items).toEqual([1, 2, 3, 4, 5]);
+    expect(h.ui.toasts).toEqual(['没有数据了', '没有数据了']);
+    expect(asked()).toEqual([1, 2, 3, 4, 4]);
+    expect(h.host.lastBody(URL)).toEqual({ class_id: 7, page: 4, limit: 10 });
+  });
+
+  it('a reload starts again at page 1 and replaces the list', async () => {
+    const { paged } = setup(three);
+    await paged.reload();
+    await paged.next();
+    await paged.reload();
+    expect([paged.items, paged.state.page]).toEqual([[1, 2], 1]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['text', 'viele'],
+    ['empty text', ''],
+    ['a fraction', 1.5],
+  ])('with maxPage %s no page is appended twice, and an empty page ends the list', async (_label, maxPage) => {
+    const { h, paged, asked } = setup((page) => ({ data: page <= 2 ? [page * 10, page * 10 + 1] : [], maxPage }));
+    await paged.reload();
+    await paged.next();
+    await paged.next();
+    await paged.next();
+    expect(paged.items).toEqual([10, 11, 20, 21]);
+    expect(asked()).toEqual([1, 2, 3, 3]);
+    expect(h.ui.toasts).toEqual(['没有数据了', '没有数据了']);
+  });
+
+  it('reads a maxPage sent as text', async () => {
+    const { h, paged } = setup([{ data: [1], maxPage: '1' }]);
+    await paged.reload();
+    await paged.next();
+    expect(h.ui.toasts).toEqual(['没有数据了']);
+    expect(paged.state.page).toBe(1);
+  });
+
+  it('a refused reload says why, keeps the rows and sets the counter to 1; a refused page keeps both', async () => {
+    const { h, paged, asked } = setup(three);
+    await paged.reload();
+    await paged.next();
+    h.host.on(URL, { st: 0, msg: '请先登录' });
+    await paged.next();
+    expect([paged.items, paged.state.page]).toEqual([[1, 2, 3, 4], 2]);
+    await paged.reload();
+    expect([paged.items, paged.state.page]).toEqual([[1, 2, 3, 4], 1]);
+    expect(h.ui.toasts).toEqual(['请先登录', '请先登录']);
+    expect(asked()).toEqual([1, 2, 3, 1]);
+  });
+
+  it('page 1 read as taken uses data whatever st says', async () => {
+    const { paged } = setup([{ st: 0, msg: '', data: [9], maxPage: 1 }], { firstPage: 'taken' });
+    await paged.reload();
+    expect(paged.items).toEqual([9]);
+  });
+});
+
+describe('paged list in flight', () => {
+  function held() {
+    const s = setup([]);
+    const answers = new HeldAnswers();
+    s.h.host.on(URL, answers.handler);
+    return { ...s, answers };
+  }
+  const page = (data: number[], maxPage = 9) => ({ st: 1, msg: '', data, maxPage });
+
+  it('a second reach-bottom while a page is out asks nothing, and the page is appended once', async () => {
+    const { h, paged, answers, asked } = held();
+    const first = paged.reload();
+    await h.flush();
+    answers.release(0, page([1]));
+    await first;
+    const reaches = [paged.next(), paged.next()];
+    await h.flush();
+    expect([asked(), paged.state.status]).toEqual([[1, 2], 'appending']);
+    answers.release(1, page([2]));
+    await Promise.all(reaches);
+    expect([paged.items, paged.state.page, paged.state.status]).toEqual([[1, 2], 2, 'ready']);
+  });
+
+  it('a reach-bottom while page 1 is out asks nothing', async () => {
+    const { h, paged, asked } = held();
+    void paged.reload();
+    await paged.next();
+    await h.flush();
+    expect(asked()).toEqual([1]);
+  });
+
+  it('an answer for filters left behind is dropped, whatever order the answers come in', async () => {
+    const { h, paged, answers, filter } = held();
+    const old = paged.reload();
+    await h.flush();
+    filter.class_id = 8;
+    const fresh = paged.reset();
+    await h.flush();
+    expect(answers.waiting.map((w) => w.body.class_id)).toEqual([7, 8]);
+    answers.release(1, page([80]));
+    await fresh;
+    answers.release(0, page([70]));
+    await old;
+    expect([paged.items, paged.state.status, h.ui.toasts]).toEqual([[80], 'ready', []]);
+  });
+
+  it('a page being appended when the filters change is dropped, and the new list is not marked ready early', async () => {
+    const { h, paged, answers, filter } = held();
+    const first = paged.reload();
+    await h.flush();
+    answers.release(0, page([70]));
+    await first;
+    const reach = paged.next();
+    await h.flush();
+    filter.class_id = 8;
+    const fresh = paged.reset();
+    expect(paged.items).toEqual([]);
+    answers.release(1, { st: 0, msg: '旧分类' });
+    await reach;
+    expect([paged.state.status, h.ui.toasts]).toEqual(['reloading', []]);
+    await h.flush();
+    answers.release(2, page([80]));
+    await fresh;
+    expect([paged.items, paged.state.page, paged.state.status]).toEqual([[80], 1, 'ready']);
+  });
+
+  it('no answer: the failure goes on to the caller, and the list can page again', async () => {
+    const { h, paged } = setup(three);
+    await paged.reload();
+    h.host.offline = true;
+    await expect(paged.next()).rejects.toBeTruthy();
+    h.host.offline = false;
+    await paged.next();
+    expect([paged.items, paged.state.status]).toEqual([[1, 2, 3, 4], 'ready']);
+  });
+});

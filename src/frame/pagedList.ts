@@ -1,0 +1,128 @@
+import { reactive } from 'vue';
+import type { Answer, Request } from '@/common/request';
+import { judged } from '@/common/request';
+import type { DataOf, EndpointName, ParamsOf } from '@/model/endpoints';
+import type { Feedback } from '@/platform/feedback/definitions';
+import { list } from '@/model/flags';
+import { Screen } from './screen';
+
+export const PAGE_SIZE = 10;
+export const NO_MORE = '没有数据了';
+
+/** Endpoints that take `page` and `limit`. */
+export type PagedEndpoint = { [E in EndpointName]: ParamsOf<E> extends { page: number; limit: number } ? E : never }[EndpointName];
+export type ItemOf<E extends PagedEndpoint> = DataOf<E> extends readonly (infer T)[] ? T : never;
+export type FiltersOf<E extends PagedEndpoint> = Omit<ParamsOf<E>, 'page' | 'limit'>;
+
+/** `reloading`/`appending`: a page is out; a reach-bottom meanwhile is ignored. */
+export type PagedStatus = 'idle' | 'reloading' | 'appending' | 'ready';
+
+export interface PagedState<T> {
+  items: T[];
+  /** The page counter: the last page kept. */
+  page: number;
+  status: PagedStatus;
+}
+
+export interface PagedListOptions {
+  /** How page 1 is read: `judged` (default) toasts a refusal; `taken` uses `data` whatever `st` says. */
+  firstPage?: 'judged' | 'taken';
+}
+
+/**
+ * The paging rule every paged list follows. `reload` asks page 1, replaces the list and sets the
+ * counter to 1; `next` (reach-bottom) asks counter + 1, appends it, and says "没有数据了" once the
+ * last page has been passed; `reset` is a reload for new filters that empties the list at once.
+ * An answer asked before the latest reload or reset is dropped, so a left tab or filter never
+ * lands in the new list.
+ */
+export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
+  readonly state: PagedState<T>;
+  /** Bumped by every reload: answers of an older generation are stale. */
+  private generation = 0;
+
+  constructor(
+    private readonly deps: { request: Request; ui: Feedback },
+    private readonly url: E,
+    /** The list's filters, read at each ask. */
+    private readonly filters: () => FiltersOf<E>,
+    private readonly options: PagedListOptions = {},
+  ) {
+    this.state = reactive({ items: [], page: 1, status: 'idle' }) as PagedState<T>;
+  }
+
+  get items(): T[] {
+    return this.state.items;
+  }
+
+  get isEmpty(): boolean {
+    return this.state.items.length === 0;
+  }
+
+  /** True while a page is out. */
+  get busy(): boolean {
+    return this.state.status === 'reloading' || this.state.status === 'appending';
+  }
+
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    this.state.page = 1;
+    await this.run(generation, 'reloading', 1, (answer) => {
+      const body = this.options.firstPage === 'taken' ? answer.body : judged(answer, this.deps.ui);
+      if (body) this.state.items = list<T>(body.data);
+    });
+  }
+
+  /** New filters: the old rows go at once, then page 1 of the new ones. */
+  reset(): Promise<void> {
+    this.state.items = [];
+    return this.reload();
+  }
+
+  async next(): Promise<void> {
+    if (this.busy) return;
+    const wanted = this.state.page + 1;
+    await this.run(this.generation, 'appending', wanted, (answer) => {
+      const body = judged(answer, this.deps.ui);
+      if (!body) return;
+      const more = list<T>(body.data);
+      if (more.length) this.state.items = [...this.state.items, ...more];
+      const maxPage = (body as { maxPage?: unknown }).maxPage;
+      if (lastPageKnown(maxPage) ? wanted > Number(maxPage) : more.length === 0) this.deps.ui.toast(NO_MORE);
+      // Without a usable `maxPage`, a page with rows moves on, so the same page is never appended twice.
+      else this.state.page = wanted;
+    });
+  }
+
+  private async run(generation: number, status: PagedStatus, page: number, apply: (answer: Answer<E>) => void): Promise<void> {
+    this.state.status = status;
+    try {
+      const data = { ...this.filters(), page, limit: PAGE_SIZE } as ParamsOf<E>;
+      const answer = await this.deps.request({ url: this.url, data });
+      if (generation === this.generation) apply(answer);
+    } finally {
+      if (generation === this.generation) this.state.status = 'ready';
+    }
+  }
+}
+
+function lastPageKnown(maxPage: unknown): boolean {
+  const n = typeof maxPage === 'string' && maxPage.trim() !== '' ? Number(maxPage) : maxPage;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0;
+}
+
+/**
+ * A screen whose route is paged: every show reloads page 1 and every reach-bottom asks the next
+ * page. Screens that need more on show override `show` and call `this.paged.reload()` themselves.
+ */
+export abstract class PagedScreen<S extends object, E extends PagedEndpoint, T = ItemOf<E>> extends Screen<S> {
+  protected abstract readonly paged: PagedList<E, T>;
+
+  show(): Promise<void> {
+    return this.paged.reload();
+  }
+
+  reachBottom(): Promise<void> {
+    return this.paged.next();
+  }
+}
