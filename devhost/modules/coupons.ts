@@ -117,6 +117,11 @@ export function useCoupon(db: Db, userId: number, couponId: number, orderId: num
   return db.prepare('UPDATE user_coupons SET status = 2, order_id = ? WHERE id = ? AND user_id = ? AND status = 1').run(orderId, couponId, userId).changes === 1;
 }
 
+/** An order that will never be paid gives its coupon back. */
+export function releaseCoupon(db: Db, orderId: number): void {
+  db.prepare('UPDATE user_coupons SET status = 1, order_id = NULL WHERE order_id = ? AND status = 2').run(orderId);
+}
+
 const myCouponParams = z
   .object({ page: z.number().int().min(1), limit: z.number().int().min(1).max(100), status: z.union([z.literal(0), z.literal(1), z.literal(2)]) })
   .strict();
