@@ -22,6 +22,7 @@ import { migrateCoupons, registerCoupons, seedCoupons } from './coupons';
 import { registerFavoriteList, seedFavoriteList } from './favoriteList';
 import { migrateInvitations, registerInvitations, seedInvitations } from './invitations';
 import { migrateRecruitment, registerRecruitment } from './recruitment';
+import { migrateWallet, registerWallet, seedWallet } from './wallet';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -55,4 +56,5 @@ export const MODULES: HostModule[] = [
   { seed: seedFavoriteList, register: registerFavoriteList },
   { migrate: migrateInvitations, seed: seedInvitations, register: registerInvitations },
   { migrate: migrateRecruitment, register: registerRecruitment },
+  { migrate: migrateWallet, seed: seedWallet, register: registerWallet },
 ];
