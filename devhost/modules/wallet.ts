@@ -68,7 +68,7 @@ interface RechargeRow {
 
 const rechargeParams = z
   .object({
-    money: z.union([z.string().max(20), z.number()]),
+    money: z.string().max(20),
     money_id: optionalIdParam,
     worker_id: optionalIdParam,
     pay_type: z.literal(3),
