@@ -39,5 +39,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'devhost/**/*.test.ts', 'test/**/*.test.ts'],
     // Screens leave RequestFailed to the frame, as the app's global handler does.
     onUnhandledError: (err) => err.name !== 'RequestFailed',
+    // Vant's components import their CSS, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -16,7 +16,7 @@ const RUNS = 5;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-const { app } = await buildHost({ database: ':memory:', appDir: dist });
+const { app } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
 await app.listen({ port, host: '127.0.0.1' });
 const base = `http://localhost:${port}`;
 

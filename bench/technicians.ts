@@ -94,7 +94,7 @@ const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromi
 const browser = await chromium.launch({ executablePath });
 const rows: string[] = [];
 for (const size of SIZES) {
-  const { app, db } = await buildHost({ database: ':memory:', appDir: dist });
+  const { app, db } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
   // A city of exactly `size` technicians, listed first so the tab opens on it.
   addCrowd(db, size, addLeadingCity(db, '基准市'));
   await app.listen({ port, host: '127.0.0.1' });

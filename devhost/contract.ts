@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { EndpointName, ParamsOf } from '../src/model/endpoints';
 import type { Db } from './db';
 import { refuse, type Answer } from './envelope';
+import { loggableBody } from './logBody';
 import { currentUser } from './session';
 import type { UserRow } from './users';
 
@@ -16,14 +17,6 @@ export interface HandlerContext<P> {
 }
 
 export type Handler<E extends EndpointName> = (ctx: HandlerContext<ParamsOf<E>>) => Answer<E> | Promise<Answer<E>>;
-
-const SECRET_FIELDS = new Set(['password', 'code', 'token']);
-
-/** A refused body still goes to the log, but a password or an SMS code never does. */
-function withoutSecrets(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
-  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '(hidden)' : v]));
-}
 
 /**
  * Each endpoint's parameters are checked against a schema typed by the client's own map, and its
@@ -41,7 +34,7 @@ export function endpoint<E extends EndpointName>(
     const parsed = schema.safeParse(req.body ?? {});
     if (!parsed.success) {
       const detail = parsed.error.issues.map((i) => `${i.path.join('.') || '(body)'}: ${i.message}`).join('; ');
-      req.log.warn({ endpoint: name, body: withoutSecrets(req.body), detail }, 'request breaks the contract');
+      req.log.warn({ endpoint: name, body: loggableBody(req.body), detail }, 'request breaks the contract');
       return refuse(`参数错误：${detail}`);
     }
     const user = currentUser(db, req);

@@ -41,3 +41,32 @@ describe('development service host', () => {
     expect(res.headers['content-type']).toBe('image/png');
   });
 });
+
+describe('addresses the host writes', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest')]);
+  const boundary = '----tavelo-origin';
+  const form = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+
+  it('come from the configured public origin, whatever Host the caller sends', async () => {
+    const h = await testHost({ publicOrigin: 'https://pics.tavelo.example' });
+    const me = await h.signIn('customer');
+    const home = await h.inject({ method: 'POST', url: '/api/api/indexData', payload: {}, headers: { host: 'evil.example' } });
+    const pictures = JSON.stringify(home.json()).match(/https?:\/\/[^/"]+/g)!;
+    expect(new Set(pictures)).toEqual(new Set(['https://pics.tavelo.example']));
+    const upload = await h.inject({
+      method: 'POST',
+      url: '/api/api/uploadImgs',
+      payload: form,
+      headers: { host: 'evil.example', 'content-type': `multipart/form-data; boundary=${boundary}`, 'user-id': String(me.id), token: me.token },
+    });
+    expect(upload.json().url).toMatch(/^https:\/\/pics\.tavelo\.example\/uploads\/[0-9a-f]{32}\.png$/);
+  });
+
+  it.each(['ftp://pics.example', 'https://pics.example/path', 'not an origin'])('refuses to start with the public origin %s', async (publicOrigin) => {
+    await expect(testHost({ publicOrigin })).rejects.toThrow('TAVELO_PUBLIC_ORIGIN');
+  });
+});

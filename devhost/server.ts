@@ -6,6 +6,9 @@ import fastifyStatic from '@fastify/static';
 import { openDb, tx, type Db } from './db';
 import { MODULES } from './modules';
 import { refuse } from './envelope';
+import { publicOriginOf } from './pictures';
+import { compressAnswers } from './compression';
+import { secureHost } from './webSecurity';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -14,12 +17,17 @@ export interface HostOptions {
   database: string;
   /** Folder of the built app, served at `/`. */
   appDir?: string;
+  /** Where clients reach the host (TAVELO_PUBLIC_ORIGIN): picture and upload addresses start with it. */
+  publicOrigin?: string;
   logger?: boolean;
   /** Where the log lines go instead of standard output (one JSON object a line); turns the log on. */
   logStream?: { write(line: string): void };
 }
 
+export const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
+
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
+  const publicOrigin = publicOriginOf(opts.publicOrigin ?? (process.env.TAVELO_PUBLIC_ORIGIN || DEFAULT_PUBLIC_ORIGIN));
   const db = openDb(opts.database);
   tx(db, () => {
     for (const m of MODULES) m.migrate?.(db);
@@ -29,6 +37,9 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
   const logging = opts.logger || opts.logStream;
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
   const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
+  app.decorate('publicOrigin', publicOrigin);
+  secureHost(app);
+  compressAnswers(app);
   // Clients send JSON; an empty POST body reads as an empty object rather than an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
@@ -49,7 +60,20 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     // Pictures are drawn on canvases (the invitation poster), which refuse to export other origins' pictures without CORS.
     setHeaders: (res) => res.setHeader('Access-Control-Allow-Origin', '*') });
   if (opts.appDir && existsSync(opts.appDir)) {
-    await app.register(fastifyStatic, { root: opts.appDir, prefix: '/', decorateReply: false, preCompressed: false });
+    // The build leaves .br and .gz copies beside its files. Hashed files never change under their name;
+    // the page itself is asked for anew each start, so a new build is seen at once.
+    await app.register(fastifyStatic, {
+      root: opts.appDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const hashed = path.relative(opts.appDir!, file).split(path.sep)[0] === 'assets';
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('vary', 'Accept-Encoding');
+      },
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(refuse(`没有这个接口：${req.url}`));

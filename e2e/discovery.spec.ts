@@ -114,7 +114,7 @@ test.describe('discovery', () => {
   test('categories, the service detail and its two texts lead to the technician list', async ({ page }) => {
     await page.goto('/#/subPack/pages/index/fenlei?type=2&id=3');
     const screen = page.locator('[data-route="subPack/pages/index/fenlei"]');
-    await expect(screen.locator('.tab--chosen')).toHaveText('上门按摩');
+    await expect(screen.getByRole('tab', { selected: true })).toHaveText('上门按摩');
     await expect(screen.locator('.goods__name')).toHaveText(['全身推拿', '足底按摩', '肩颈理疗']);
     await screen.getByRole('tab', { name: '家电清洗' }).click();
     await expect(screen.locator('.goods__name')).toHaveText(['空调清洗', '油烟机清洗', '洗衣机清洗']);

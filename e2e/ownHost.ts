@@ -19,7 +19,7 @@ export async function startOwnHost(
   const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
   Object.assign(process.env, settings);
   try {
-    const { app, db } = await buildHost({ database: ':memory:', appDir, ...opts });
+    const { app, db } = await buildHost({ database: ':memory:', appDir, publicOrigin: `http://localhost:${port}`, ...opts });
     prepare?.(db);
     await app.listen({ port, host: '127.0.0.1' });
     return app;

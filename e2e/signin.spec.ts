@@ -81,7 +81,7 @@ test.describe('sign-in by password', () => {
 
     await my.getByRole('button', { name: '设置' }).click();
     const settings = screen(page, 'subPack/pages/my/shezhi');
-    await expect(settings.locator('.row__version')).toHaveText('1.1.7');
+    await expect(settings.locator('.cell', { hasText: '版本号' }).locator('.cell__value')).toHaveText('1.1.7');
     const signedInCall = host.calls().filter((c) => c.endpoint === 'api/getYx').at(-1)!;
     expect(signedInCall.headers).toEqual({ 'user-id': expect.stringMatching(/^\d+$/), token: 'sent' });
 

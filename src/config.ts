@@ -12,6 +12,8 @@ export const config = {
   secondHost: (env.VITE_SECOND_HOST as string | undefined) || origin,
   // The update dialog's pictures live on the maker's web host.
   makerHost: (env.VITE_MAKER_HOST as string | undefined) || origin,
+  // The place search of the location chooser; the service host answers it in development.
+  placeSearchHost: (env.VITE_PLACE_SEARCH_HOST as string | undefined) || (env.VITE_SERVICE_HOST as string | undefined) || origin,
   timeoutMs: 60000,
   accent: '#19CB8D',
   defaultTitle: '家政服务',
@@ -19,7 +21,7 @@ export const config = {
 
 export type AppConfig = typeof config;
 
-/** Address of a fixed picture on the service host, such as `image('kong.png')`. */
-export function image(name: string, host: string = config.serviceHost): string {
+/** Address of a fixed picture on a host, such as `image('kong.png', config.serviceHost)`. */
+export function image(name: string, host: string): string {
   return `${host}/public/images/${name}`;
 }

@@ -10,6 +10,7 @@ import { wireAppEvents } from './frame/appEvents';
 import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
+import { APP_CONFIG } from './components/pictures';
 
 // No answer: the client has already said so; the step that needed the answer just doesn't happen.
 window.addEventListener('unhandledrejection', (e) => {
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   wireAppEvents(platform.lifecycle, store, nav);
 
   const app = createApp(App, { nav });
+  app.provide(APP_CONFIG, config);
   app.config.errorHandler = (err) => {
     if (!isRequestFailed(err)) console.error(err);
   };

@@ -18,9 +18,11 @@ import type { PermissionKind, Permissions, PermissionState } from '@/platform/pe
 import type { DialResult, PhoneCall } from '@/platform/phone/definitions';
 import type { PickedPicture, PicturePicker, PickResult } from '@/platform/pictures/definitions';
 import type { Payment, PayRequest, PayResult, ProvidersResult } from '@/platform/payment';
+import type { ChooseRequest, ChooseResult, PlaceChooser } from '@/platform/placeChooser';
 import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeUpdateKinds';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
+import { APP_CONFIG } from '@/components/pictures';
 
 export interface RecordedCall {
   method: string;
@@ -256,11 +258,23 @@ export class FakePayment implements Payment {
   }
 }
 
+/** Records where each chooser started and answers from `results` (one place in the demo city by default). */
+export class FakePlaceChooser implements PlaceChooser {
+  readonly requests: ChooseRequest[] = [];
+  results: ChooseResult[] = [];
+  async choose(req: ChooseRequest = {}): Promise<ChooseResult> {
+    this.requests.push(req);
+    return this.results.shift() ?? { kind: 'chosen', place: { name: '万科城市花园', address: '江苏省无锡市梁溪区中山路288号', longitude: 120.2966, latitude: 31.6978 } };
+  }
+}
+
 export function fakePicture(name: string): PickedPicture {
   return { blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name };
 }
 
 export interface Harness {
+  /** Mount options that give a view what start-up gives it: the configuration the screens have. */
+  view: { global: { provide: Record<symbol, unknown> } };
   host: FakeHost;
   ui: FakeFeedback;
   store: MemoryBackedStore;
@@ -282,7 +296,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), album: new FakeAlbum(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), album: new FakeAlbum(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;
@@ -294,6 +308,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   });
   ctx = { request, store, nav, ui, platform, config: testConfig };
   return {
+    view: { global: { provide: { [APP_CONFIG as symbol]: testConfig } } },
     host,
     ui,
     store,

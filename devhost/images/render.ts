@@ -10,6 +10,7 @@ import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
 import { SECOND_HOST_ART, WALLET_ART } from './walletArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
+import { BOOKING_ART } from './bookingArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -18,6 +19,7 @@ const targets: [Art[], string][] = [
   [DISCOVERY_ART, path.join(here, '..', 'public', 'images')],
   [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
   [AFTER_SALES_ART, path.join(here, '..', 'public', 'images')],
+  [BOOKING_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
   [WALLET_ART, path.join(here, '..', 'public', 'images')],
   [SECOND_HOST_ART, path.join(here, '..', 'public', 'img')],

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { testHost, type TestHost } from '../testHost';
+import { sessionHeaders, testHost, type Session, type TestHost } from '../testHost';
 
+// Policy, written out here rather than read from the code under test.
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const UPLOADS_PER_HOUR = 60;
+const BYTES_PER_HOUR = 50 * 1024 * 1024;
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a picture')]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')]);
@@ -16,8 +19,14 @@ function form(parts: { field: string; filename?: string; type?: string; data: Bu
   return { payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-async function upload(h: TestHost, parts: Parameters<typeof form>[0]) {
-  const res = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', ...form(parts) });
+const signedIn = new WeakMap<TestHost, Session>();
+
+/** Uploads as the demo customer unless `as` says otherwise (null: nobody). */
+async function upload(h: TestHost, parts: Parameters<typeof form>[0], as?: Session | null, headers: Record<string, string> = {}) {
+  if (as === undefined && !signedIn.has(h)) signedIn.set(h, await h.signIn('customer'));
+  const body = form(parts);
+  const who = as === undefined ? signedIn.get(h) : as;
+  const res = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: body.payload, headers: { ...body.headers, ...sessionHeaders(who), ...headers } });
   return { code: res.statusCode, body: JSON.parse(res.body) as { status: boolean; url: string; msg?: string } };
 }
 
@@ -57,14 +66,50 @@ describe('picture upload', () => {
 
   it('refuses a body that is no form, and a body far beyond the limit without reading it', async () => {
     const h = await testHost();
-    const json = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: { file: 'x' } });
+    const me = sessionHeaders(await h.signIn('customer'));
+    const json = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: { file: 'x' }, headers: me });
     expect(JSON.parse(json.body)).toMatchObject({ status: false });
-    const huge = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', ...form([{ field: 'file', filename: 'x.png', data: Buffer.alloc(MAX_PICTURE_BYTES * 2) }]) });
+    const tooLarge = form([{ field: 'file', filename: 'x.png', data: Buffer.alloc(MAX_PICTURE_BYTES * 2) }]);
+    const huge = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: tooLarge.payload, headers: { ...tooLarge.headers, ...me } });
     expect([huge.statusCode, JSON.parse(huge.body).status]).toEqual([413, false]);
   });
 
   it.each([['../server.ts'], ['..%2Fserver.ts'], ['0123456789abcdef0123456789abcdef.png']])('serves nothing for /uploads/%s', async (name) => {
     const h = await testHost();
     expect((await h.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['nobody signed in', null],
+    ['a forged token', { id: 1, token: 'forged' }],
+  ])('refuses %s', async (_label, as) => {
+    const res = await upload(await testHost(), [{ field: 'file', filename: 'a.png', data: PNG }], as);
+    expect([res.code, res.body]).toEqual([401, { status: false, url: '', msg: '请先登录' }]);
+  });
+
+  it.each([
+    ['another website', { origin: 'https://evil.example' }, 403],
+    ['another website, told by the browser without an origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['the app on a device', { origin: 'capacitor://localhost' }, 200],
+    ['the app on Android', { origin: 'https://localhost' }, 200],
+    ['the web app', { origin: 'http://localhost:8300' }, 200],
+  ])('from %s (%o) answers %i', async (_label, headers, code) => {
+    const res = await upload(await testHost({ publicOrigin: 'http://localhost:8300' }), [{ field: 'file', filename: 'a.png', data: PNG }], undefined, headers);
+    expect(res.code).toBe(code);
+    if (code === 403) expect(res.body).toEqual({ status: false, url: '', msg: '不接受来自其他网站的上传' });
+  });
+
+  it(`takes ${UPLOADS_PER_HOUR} pictures an hour from a user, then says so; other users go on`, async () => {
+    const h = await testHost();
+    for (let i = 0; i < UPLOADS_PER_HOUR; i++) expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }])).code).toBe(200);
+    expect(await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }])).toEqual({ code: 429, body: { status: false, url: '', msg: '上传次数过多，请稍后再试' } });
+    expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }], await h.signIn('technician'))).code).toBe(200);
+  });
+
+  it('takes 50 MB of pictures an hour from a user', async () => {
+    const h = await testHost();
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES - PNG.length)]);
+    for (let sent = 0; sent + big.length <= BYTES_PER_HOUR; sent += big.length) expect((await upload(h, [{ field: 'file', filename: 'a.png', data: big }])).code).toBe(200);
+    expect(await upload(h, [{ field: 'file', filename: 'a.png', data: big }])).toEqual({ code: 429, body: { status: false, url: '', msg: '上传图片过多，请稍后再试' } });
   });
 });

@@ -5,9 +5,17 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { boundaryOf, parseMultipart } from '../multipart';
-import { origin } from '../pictures';
+import { WindowLimit } from '../limits';
+import { fromOtherSite } from '../origins';
+import { hostAddress } from '../pictures';
+import { currentUser } from '../session';
+import type { UserRow } from '../users';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+// Enough for every form's nine photos several times over; beyond it a user waits.
+const HOUR_MS = 60 * 60 * 1000;
+const UPLOADS_PER_HOUR = 60;
+const BYTES_PER_HOUR = 50 * 1024 * 1024;
 
 const KINDS = [
   { ext: 'png', type: 'image/png', test: (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
@@ -41,7 +49,20 @@ const refused = (msg: string) => ({ status: false, url: '', msg });
 export function registerFiles(app: FastifyInstance, db: Db): void {
   const dir = uploadsFolder(app, db);
 
+  const uploads = new WindowLimit(UPLOADS_PER_HOUR, HOUR_MS);
+  const bytes = new WindowLimit(BYTES_PER_HOUR, HOUR_MS);
+  const uploader = new WeakMap<object, UserRow>();
+
   void app.register(async (scope) => {
+    // Judged on the headers alone, before a byte of the body is read.
+    scope.addHook('onRequest', async (req, reply) => {
+      if (fromOtherSite(req)) return reply.code(403).send(refused('不接受来自其他网站的上传'));
+      const user = currentUser(db, req);
+      if (!user) return reply.code(401).send(refused('请先登录'));
+      if (!uploads.allows(String(user.id))) return reply.code(429).send(refused('上传次数过多，请稍后再试'));
+      uploader.set(req, user);
+    });
+
     // Room for the form's own lines around the largest picture; beyond it the body is not read.
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 }, (_req, body, done) => done(null, body));
     scope.setErrorHandler((err, req, reply) => {
@@ -60,9 +81,12 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       if (data.length > MAX_PICTURE_BYTES) return reply.code(413).send(refused('图片不能超过 5 MB'));
       const kind = pictureKind(data);
       if (!kind) return reply.code(415).send(refused('只能上传 PNG、JPEG、GIF 或 WebP 图片'));
+      const user = String(uploader.get(req)!.id);
+      if (!bytes.take(user, data.length)) return reply.code(429).send(refused('上传图片过多，请稍后再试'));
+      uploads.add(user);
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       writeFileSync(path.join(dir, name), data, { flag: 'wx' });
-      return { status: true, url: `${origin(req)}/uploads/${name}` };
+      return { status: true, url: hostAddress(req, `/uploads/${name}`) };
     });
   });
 

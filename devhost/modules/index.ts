@@ -18,6 +18,8 @@ import { migratePayment, registerPayment } from './payment';
 import { migrateAddresses, registerAddresses } from './addresses';
 import { migrateOrders, registerOrders } from './orders';
 import { migrateBooking, registerBooking, seedBooking } from './booking';
+import { migrateMaps, registerMaps, seedMaps } from './maps';
+import { migrateAfterSales, registerAfterSales, seedAfterSales } from './afterSales';
 import { migrateCoupons, registerCoupons, seedCoupons } from './coupons';
 import { registerFavoriteList, seedFavoriteList } from './favoriteList';
 import { migrateInvitations, registerInvitations, seedInvitations } from './invitations';
@@ -52,6 +54,8 @@ export const MODULES: HostModule[] = [
   { migrate: migrateAddresses, register: registerAddresses },
   { migrate: migrateOrders, register: registerOrders },
   { migrate: migrateBooking, seed: seedBooking, register: registerBooking },
+  { migrate: migrateMaps, seed: seedMaps, register: registerMaps },
+  { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
   { migrate: migrateCoupons, seed: seedCoupons, register: registerCoupons },
   { seed: seedFavoriteList, register: registerFavoriteList },
   { migrate: migrateInvitations, seed: seedInvitations, register: registerInvitations },

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok } from '../envelope';
-import { origin, pic } from '../pictures';
+import { hostAddress, pic } from '../pictures';
 import { DAY_MS, stamp } from '../clock';
 import { activeUserByMobile } from '../users';
 import { DEMO_ACCOUNTS } from './account';
@@ -117,7 +117,7 @@ export function registerInvitations(app: FastifyInstance, db: Db): void {
     pictureKind,
     ({ req, user }) => {
       const code = invitationCode(db, user!.id);
-      return ok(null, '成功', { url: `${origin(req)}/invite/qr/${code}.png`, haibao: pic(req, 'haibao.png'), code });
+      return ok(null, '成功', { url: hostAddress(req, `/invite/qr/${code}.png`), haibao: pic(req, 'haibao.png'), code });
     },
     { signedIn: true },
   );
@@ -150,7 +150,7 @@ export function registerInvitations(app: FastifyInstance, db: Db): void {
     if (!QR_PATH.test(code) || !db.prepare('SELECT 1 FROM invitation_codes WHERE code = ?').get(code)) {
       return reply.code(404).type('text/plain').send('Not Found');
     }
-    const png = await QRCode.toBuffer(`${origin(req)}/#/pages/login/login?yqm=${code}`, { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' });
+    const png = await QRCode.toBuffer(hostAddress(req, `/#/pages/login/login?yqm=${code}`), { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' });
     return reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'public, max-age=3600').type('image/png').send(png);
   });
 }

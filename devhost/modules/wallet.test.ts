@@ -80,9 +80,4 @@ describe('bill', () => {
     expect(await page(1, 0, '2026-13')).toMatchObject({ st: 0 });
   });
 
-  it('offers the technicians kept as favorites for a recharge', async () => {
-    const { h, me } = await host();
-    const names = ((await h.send('api/getMoneyUser', {}, me)).data as { username: string; worker_id: number }[]).map((t) => t.username);
-    expect(names).toEqual(['王秀兰', '李建国']);
-  });
 });

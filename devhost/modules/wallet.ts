@@ -108,25 +108,6 @@ export function registerWallet(app: FastifyInstance, db: Db): void {
     );
   });
 
-  // The technicians a customer may recharge for: the ones kept as favorites or booked before.
-  endpoint(
-    app,
-    db,
-    'api/getMoneyUser',
-    noParams,
-    ({ user }) =>
-      ok(
-        db
-          .prepare(
-            `SELECT t.user_id AS worker_id, t.username FROM technicians t JOIN users u ON u.id = t.user_id AND ${ACTIVE_TECHNICIAN_SQL}
-             WHERE t.user_id IN (SELECT technician_id FROM favorites WHERE user_id = @me UNION SELECT worker_id FROM orders WHERE user_id = @me)
-             ORDER BY t.user_id`,
-          )
-          .all({ me: user!.id }) as { worker_id: number; username: string }[],
-      ),
-    { signedIn: true },
-  );
-
   endpoint(
     app,
     db,

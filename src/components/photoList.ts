@@ -3,8 +3,7 @@ import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
 import { uploadPicture } from '@/model/pictureUpload';
 import { image } from '@/config';
-
-export const PHOTO_LIMIT = 9;
+import { PHOTO_LIMIT } from '@/model/afterSales';
 
 export const PHOTO_CONSENT = {
   title: '温馨提示',

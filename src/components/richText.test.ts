@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { sanitizeHtml } from './richText';
 import RichText from './RichText.vue';
+import { createHarness } from '../../test/harness';
 
 const HOST = 'https://host.test';
 const clean = (html: string) => sanitizeHtml(html, HOST);
@@ -57,9 +58,11 @@ describe('sanitizeHtml', () => {
 });
 
 describe('RichText view', () => {
-  it('renders only the sanitised markup', () => {
-    const wrapper = mount(RichText, { props: { html: '<p onclick="x()">正文</p><script>bad()</script>' } });
+  it('renders only the sanitised markup, with relative pictures on the injected service host', () => {
+    const html = '<p onclick="x()">正文</p><script>bad()</script><img src="/public/images/a.png">';
+    const wrapper = mount(RichText, { props: { html }, ...createHarness().view });
     expect(wrapper.html()).toContain('<p>正文</p>');
     expect(wrapper.html()).not.toMatch(/onclick|script/);
+    expect(wrapper.find('img').attributes('src')).toBe('https://host.test/public/images/a.png');
   });
 });

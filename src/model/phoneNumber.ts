@@ -1,5 +1,8 @@
 // An optional trunk or country prefix, a mobile network prefix, then the subscriber's 8 digits.
-const MOBILE = /^(?:0|86|167951)?((?:13\d|15[0-35-9]|17[6-8]|18\d|19\d|14[57])\d{8})$/;
+const NETWORK = '(?:13\\d|15[0-35-9]|17[6-8]|18\\d|19\\d|14[57])\\d{8}';
+const MOBILE = new RegExp(`^(?:0|86|167951)?(${NETWORK})$`);
+// Contact numbers on the feedback and recruitment forms take the carrier prefix 17951 instead.
+const CONTACT = new RegExp(`^(?:0|86|17951)?(${NETWORK})$`);
 
 /** The bare eleven-digit number, or null when the text is no mainland mobile number. */
 export function bareMobile(value: string): string | null {
@@ -11,10 +14,7 @@ export function isMobileNumber(value: string): boolean {
   return bareMobile(value) !== null;
 }
 
-// Contact numbers typed into forms take the carrier's IP-call prefix 17951 instead.
-const CONTACT = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|17[6-8]|18\d|19\d|14[57])\d{8}$/;
-
-/** A mainland mobile number as the forms (feedback, recruitment) accept it. */
+/** A number someone can be called back on, as the forms that ask for one accept it. */
 export function isContactNumber(value: string): boolean {
   return CONTACT.test(value);
 }

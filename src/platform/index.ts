@@ -21,6 +21,8 @@ import { deviceAlbum, webAlbum, type PhotoAlbum } from './album';
 import type { Canvases } from './canvas/definitions';
 import { domCanvases } from './canvas/dom';
 import { devicePayment, webPayment, type Payment } from './payment';
+import { lazyChooser, type PlaceChooser } from './placeChooser';
+import { config } from '@/config';
 
 /** Every platform kind a screen or the frame may use. */
 export interface Platform {
@@ -39,7 +41,11 @@ export interface Platform {
   album: PhotoAlbum;
   canvases: Canvases;
   payment: Payment;
+  places: PlaceChooser;
 }
+
+const webChooser = lazyChooser(() => import('./placeChooser/web').then((m) => m.overlayChooser({ http: fetchHttp, location: webLocation, searchHost: config.placeSearchHost })));
+const deviceChooser = lazyChooser(() => import('./placeChooser/device').then((m) => m.deviceChooser({ http: fetchHttp, location: deviceLocation, searchHost: config.placeSearchHost })));
 
 export function isDevice(): boolean {
   return Capacitor.isNativePlatform();
@@ -49,7 +55,7 @@ export function isDevice(): boolean {
 export async function createPlatform(): Promise<{ platform: Platform; storeBackend: StoreBackend }> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
   }
-  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, album: webAlbum, canvases: domCanvases }, storeBackend: localStorageBackend() };
+  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, album: webAlbum, canvases: domCanvases }, storeBackend: localStorageBackend() };
 }

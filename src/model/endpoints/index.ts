@@ -5,6 +5,7 @@ import type { AccountEndpoints } from './account';
 import type { BookingEndpoints } from './booking';
 import type { OrderEndpoints } from './orders';
 import type { AddressEndpoints } from './addresses';
+import type { AfterSalesEndpoints } from './afterSales';
 import type { CouponEndpoints } from './coupons';
 import type { FavoriteEndpoints } from './favorites';
 import type { InvitationEndpoints } from './invitations';
@@ -12,7 +13,7 @@ import type { WalletEndpoints } from './wallet';
 import type { RecruitmentEndpoints } from './recruitment';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints,
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints, AfterSalesEndpoints,
     CouponEndpoints, FavoriteEndpoints, InvitationEndpoints, WalletEndpoints, RecruitmentEndpoints {}
 
 export type EndpointName = keyof Endpoints;

@@ -7,11 +7,6 @@ export interface RechargePackage {
   give?: number | string;
 }
 
-export interface RechargeTechnician {
-  username?: string;
-  worker_id?: Id;
-}
-
 export interface BalanceMovement {
   title?: string;
   add_time?: string;
@@ -33,7 +28,6 @@ export interface RechargeOrder {
 export interface WalletEndpoints {
   /** `desc`: the recharge notes as HTML. */
   'api/getMoney': Endpoint<NoParams, RechargePackage[], { desc: string }>;
-  'api/getMoneyUser': Endpoint<NoParams, RechargeTechnician[]>;
   'api/createRecharge': Endpoint<RechargeOrder, null, { order_id: Id }>;
   /** `date`: "YYYY-MM". */
   'api/balanceLog': Endpoint<{ page: number; limit: number; date: string; in_type: BillKind }, BalanceMovement[], { maxPage: number }>;

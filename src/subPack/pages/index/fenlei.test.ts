@@ -34,11 +34,7 @@ async function open(query: string, counts: Record<number, number> = { 11: 3, 12:
 describe('category screen', () => {
   it('opened with type 2 shows the third tab as chosen and lists page 1 of that category', async () => {
     const { h, screen } = await open('type=2&id=13');
-    expect(screen.tabs.map((t) => [t.name, t.chosen])).toEqual([
-      ['日常保洁', false],
-      ['家电清洗', false],
-      ['上门按摩', true],
-    ]);
+    expect([screen.tabNames, screen.state.ind]).toEqual([['日常保洁', '家电清洗', '上门按摩'], 2]);
     expect(h.host.lastBody('api/getGoods')).toEqual({ class_id: '13', page: 1, limit: 10 });
     expect(screen.rows).toHaveLength(10);
     expect(screen.rows[0]).toMatchObject({ name: '项目1301', orderNum: '12', line: '60分钟 | 说明', price: '￥99.5' });
@@ -82,7 +78,7 @@ describe('category screen', () => {
     await chosen;
     answers.release(0, { st: 0, msg: '分类已下架', data: [goods(1201, 12)] });
     await left;
-    expect([screen.rows.map((r) => r.name), screen.tabs[2]!.chosen, h.ui.toasts]).toEqual([['项目1301'], true, []]);
+    expect([screen.rows.map((r) => r.name), screen.state.ind, h.ui.toasts]).toEqual([['项目1301'], 2, []]);
   });
 
   it('"选择技师" on the fifth item of the second tab replaces the stack with the tab position, not the row', async () => {

@@ -44,8 +44,8 @@ export default class CategoryScreen extends PagedScreen<CategoryState, 'api/getG
     await this.paged.reload();
   }
 
-  get tabs(): { key: string; name: string; chosen: boolean }[] {
-    return this.state.fenlei.map((c, i) => ({ key: `${text(c?.id)}-${i}`, name: text(c?.class_name), chosen: i === this.state.ind }));
+  get tabNames(): string[] {
+    return this.state.fenlei.map((c) => text(c?.class_name));
   }
 
   get rows(): GoodsRow[] {

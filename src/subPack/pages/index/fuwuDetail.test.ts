@@ -22,7 +22,7 @@ describe('service detail', () => {
     expect([screen.heading, screen.html]).toEqual(['-项目详情-', '<p>详情</p>']);
     screen.chooseTab(1);
     expect([screen.heading, screen.html]).toEqual(['-预定须知-', '<p>须知</p>']);
-    expect(screen.tabs.map((t) => t.chosen)).toEqual([false, true]);
+    expect(screen.state.ind).toBe(1);
     expect(h.host.callsTo('api/goodsDetails')).toHaveLength(1);
   });
 

@@ -54,8 +54,8 @@ export default class ServiceDetail extends Screen<ServiceDetailState> {
     return durationLine(this.state.detail, '｜');
   }
 
-  get tabs(): { name: string; chosen: boolean }[] {
-    return DETAIL_TABS.map((name, i) => ({ name, chosen: i === this.state.ind }));
+  get tabNames(): string[] {
+    return [...DETAIL_TABS];
   }
 
   get heading(): string {

@@ -103,11 +103,7 @@ describe('technician detail', () => {
     screen.minus(2);
     screen.minus(2);
     screen.minus(2);
-    expect(screen.lines.map((l) => [l.num, l.counted])).toEqual([
-      [1, true],
-      [2, true],
-      [0, false],
-    ]);
+    expect(screen.lines.map((l) => l.num)).toEqual([1, 2, 0]);
     expect(screen.lines[0]).toMatchObject({ name: '全身推拿', line: '60分钟｜舒缓肩颈', price: '￥99' });
   });
 

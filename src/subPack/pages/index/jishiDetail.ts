@@ -38,8 +38,6 @@ export interface GoodsLine {
   line: string;
   price: string;
   num: number;
-  /** The minus button and the count show only from 1 up. */
-  counted: boolean;
 }
 
 export interface ReviewEntry {
@@ -116,7 +114,6 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
         line: durationLine(g, '｜'),
         price: `￥${text(g?.price)}`,
         num,
-        counted: num > 0,
       };
     });
   }

@@ -19,16 +19,16 @@ async function mounted() {
   const opened: string[] = [];
   h.nav.open = async (url) => void opened.push(url);
   h.ui.modalAnswers.push(false, false);
-  return { h, opened, wrapper: mount(SettingsView, { props: { screen: s } }) };
+  return { h, opened, wrapper: mount(SettingsView, { props: { screen: s }, ...h.view }) };
 }
 
 describe('settings view', () => {
   it('each row does its own thing, in the order of the screen', async () => {
     const { h, opened, wrapper } = await mounted();
-    const rows = wrapper.findAll('.row');
-    expect(rows.map((r) => r.find('.row__label').text())).toEqual(['基础信息', '版本号', '用户协议', '隐私政策', '关于我们', '客服热线', '注销账号']);
-    expect(rows[1]!.find('.row__version').text()).toBe('1.1.7');
-    expect(rows[1]!.find('.row__arrow').exists()).toBe(false);
+    const rows = wrapper.findAll('.cell');
+    expect(rows.map((r) => r.find('.cell__label').text())).toEqual(['基础信息', '版本号', '用户协议', '隐私政策', '关于我们', '客服热线', '注销账号']);
+    expect(rows[1]!.find('.cell__value').text()).toBe('1.1.7');
+    expect(rows[1]!.find('.cell__arrow').exists()).toBe(false);
     for (const row of rows) await row.trigger('click');
     await wrapper.find('.sign-out').trigger('click');
     await h.flush();

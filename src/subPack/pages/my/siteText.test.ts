@@ -38,8 +38,8 @@ describe('text screens', () => {
   });
 
   it('renders the text sanitised in the rich-text view', async () => {
-    const { s } = await openText('/subPack/pages/my/guanyu');
-    const wrapper = mount(AgreementView, { props: { screen: s } });
+    const { h, s } = await openText('/subPack/pages/my/guanyu');
+    const wrapper = mount(AgreementView, { props: { screen: s }, ...h.view });
     expect(wrapper.find('.site-text .rich-text').html()).toContain('<p>关于</p>');
     expect(wrapper.html()).not.toContain('script');
   });

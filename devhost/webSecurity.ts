@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { WEBVIEW_ORIGINS } from './origins';
+
+/**
+ * What the app's page may load: its own scripts only (no inline script, no other site's), its own
+ * styles plus the inline ones of the page and of rich texts, pictures and videos from wherever the
+ * records point, calls to this host only; no plug-ins, and no site may frame it. The built page's
+ * meta tag states the same policy.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  'img-src * data: blob:',
+  'media-src * blob:',
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Everything that is not the app's page (answers, pictures, uploads) runs nothing, even when opened directly. */
+export const INERT_CSP = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+const ALLOWED_HEADERS = 'content-type, user-id, token';
+
+export function addVary(reply: FastifyReply, name: string): void {
+  const current = String(reply.getHeader('vary') ?? '');
+  const names = current.split(',').map((n) => n.trim()).filter(Boolean);
+  if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) reply.header('vary', [...names, name].join(', '));
+}
+
+/**
+ * Security headers on every answer, and CORS for exactly the app's WebViews on a device (which call
+ * this host from their own origins, with the user headers); any other site gets no CORS at all.
+ */
+export function secureHost(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    const webView = origin !== undefined && WEBVIEW_ORIGINS.includes(origin);
+    if (webView) {
+      reply.header('access-control-allow-origin', origin);
+      addVary(reply, 'Origin');
+    }
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      if (!webView) return reply.code(403).send();
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', ALLOWED_HEADERS)
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    reply
+      .header('content-security-policy', page ? APP_CSP : INERT_CSP)
+      .header('x-content-type-options', 'nosniff')
+      .header('x-frame-options', 'DENY')
+      .header('referrer-policy', 'no-referrer');
+    return payload;
+  });
+}

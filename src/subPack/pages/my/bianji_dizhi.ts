@@ -1,0 +1,51 @@
+import { Screen } from '@/frame/screen';
+import { busyAction } from '@/frame/busy';
+import type { AppContext } from '@/frame/context';
+import type { Query } from '@/frame/url';
+import { judged, told } from '@/common/request';
+import { text } from '@/model/flags';
+import { addressForm, SAVED_BACK_MS, type AddressFields } from '@/model/addressForm';
+
+/** Where the chooser starts until the record has loaded. */
+export const DEFAULT_START = { longitude: 116.39722, latitude: 39.9096 };
+
+interface EditAddressState extends AddressFields {
+  id: string;
+  start: { longitude: number; latitude: number };
+}
+
+export default class EditAddress extends Screen<EditAddressState> {
+  constructor(app: AppContext) {
+    super(app, { id: '', name: '', mobile: '', mph: '', place: null, start: { ...DEFAULT_START } });
+  }
+
+  async load(query: Query): Promise<void> {
+    this.state.id = query.id ?? '';
+    if (!this.state.id) return;
+    const body = judged(await this.request({ url: 'api/addressView', data: { id: this.state.id } }), this.ui);
+    const a = body?.data;
+    if (!a || typeof a !== 'object') return;
+    this.state.name = text(a.name);
+    this.state.mobile = text(a.mobile);
+    this.state.mph = text(a.mph);
+    const longitude = Number(a.jing);
+    const latitude = Number(a.wei);
+    this.state.place = { address: text(a.address), longitude, latitude };
+    if (Number.isFinite(longitude) && Number.isFinite(latitude)) this.state.start = { longitude, latitude };
+  }
+
+  get placeLabel(): string {
+    return this.state.place?.address ?? '';
+  }
+
+  async choosePlace(): Promise<void> {
+    const result = await this.app.platform.places.choose({ ...this.state.start });
+    if (result.kind !== 'chosen') return;
+    const { address, longitude, latitude } = result.place;
+    this.state.place = { address, longitude, latitude };
+  }
+
+  readonly save = busyAction(async () => {
+    if (told(await this.request({ url: 'api/editAddress', data: { ...addressForm(this.state), id: this.state.id } }), this.ui)) this.after(SAVED_BACK_MS, () => void this.nav.back());
+  });
+}

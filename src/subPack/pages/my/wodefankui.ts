@@ -1,0 +1,75 @@
+import { Screen } from '@/frame/screen';
+import type { AppContext } from '@/frame/context';
+import type { Query } from '@/frame/url';
+import { judged } from '@/common/request';
+import { list, text } from '@/model/flags';
+import type { FeedbackRecord, FeedbackReply } from '@/model/endpoints/afterSales';
+import { image } from '@/config';
+import { pictures } from './afterSales';
+
+interface FeedbackDetailState {
+  id: string;
+  record: FeedbackRecord | null;
+}
+
+export interface ReplyCard {
+  key: number;
+  content: string;
+  /** The feedback's own time: the reply records carry none. */
+  time: string;
+}
+
+/** One feedback with the operator's replies. */
+export default class FeedbackDetail extends Screen<FeedbackDetailState> {
+  readonly serviceAvatar = image('kefu.png', this.app.config.serviceHost);
+
+  constructor(app: AppContext) {
+    super(app, { id: '', record: null });
+  }
+
+  load(query: Query) {
+    this.state.id = query.id ?? '';
+  }
+
+  async show() {
+    const body = judged(await this.request({ url: 'api/feedbackDetails', data: { id: this.state.id } }), this.ui);
+    if (body && body.data && typeof body.data === 'object') this.state.record = body.data;
+  }
+
+  /** Nothing is drawn until the record is in, so no "反馈：" stands alone. */
+  get loaded(): boolean {
+    return this.state.record !== null;
+  }
+
+  get number(): string {
+    return `反馈：${text(this.state.record?.sn)}`;
+  }
+
+  get avatar(): string {
+    return text(this.state.record?.himg) || image('avater.png', this.app.config.serviceHost);
+  }
+
+  get nickname(): string {
+    return text(this.state.record?.nickname);
+  }
+
+  get time(): string {
+    return text(this.state.record?.add_time);
+  }
+
+  get content(): string {
+    return text(this.state.record?.content);
+  }
+
+  get pictures(): string[] {
+    return pictures(this.state.record?.imgs);
+  }
+
+  get replies(): ReplyCard[] {
+    return list<FeedbackReply>(this.state.record?.reply_info).map((r, i) => ({ key: i, content: text(r?.content), time: this.time }));
+  }
+
+  preview(position: number): void {
+    if (this.pictures.length) this.app.platform.preview.show(this.pictures, position);
+  }
+}

@@ -1,0 +1,8 @@
+import { COMPLAINT_TYPES } from '@/model/afterSales';
+import { ChoiceStep } from './afterSales';
+
+/** Complaint, step 1: the type. */
+export default class ComplaintTypeStep extends ChoiceStep {
+  readonly choices = COMPLAINT_TYPES;
+  protected readonly nextRoute = 'subPack/pages/my/woyaotousu1';
+}
