@@ -19,8 +19,13 @@ function surfaceOf(canvas: HTMLCanvasElement): DrawingSurface | null {
   if (!ctx) return null;
   // A sharp picture on dense screens: the bitmap has device pixels, the drawing CSS pixels.
   const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(canvas.clientWidth * ratio);
-  canvas.height = Math.round(canvas.clientHeight * ratio);
+  const width = Math.round(canvas.clientWidth * ratio);
+  const height = Math.round(canvas.clientHeight * ratio);
+  // Resizing clears the canvas; a drawing over an earlier one must keep what it holds.
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   const images = new WeakMap<LoadedPicture, HTMLImageElement>();
   let queue: Drawn[] = [];
