@@ -2,8 +2,47 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import path from 'node:path';
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+// The layer order, lowest first (README, Layout). Each entry: the folders a layer may not import.
+const folder = (name) => `(^|/)${name}(/|$)`;
+const SCREENS = '(^|/)(pages|subPack|subPackB)/';
+const layer = (files, forbidden) => ({
+  files,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: forbidden.map(([regex, message, allowTypeImports = false]) => ({ regex, message, allowTypeImports })) },
+    ],
+  },
+});
+const NO_SCREEN = [SCREENS, 'A screen is imported only by the route table.'];
+const NO_SHARED = [folder('shared'), 'Shared screen models sit above this layer.'];
+const NO_COMPONENT = [folder('components'), 'Views sit above this layer.'];
+const NO_SERVICE = [folder('services'), 'Effects live in services/, above this layer.'];
+
+// A screen (a route's model, view and their tests) imports no other screen; what two screens
+// share moves to shared/, components/ or a lower layer.
+const srcDir = path.join(import.meta.dirname, 'src');
+const SCREEN_PATH = /[\\/]src[\\/](pages|subPack|subPackB)[\\/]/;
+const routeOf = (file) => file.replace(/(\.view)?(\.test)?\.(ts|vue)$/, '');
+const screenImports = {
+  meta: { type: 'problem', messages: { other: 'A screen imports no other screen ({{ target }}); move what both need to shared/ or components/.' } },
+  create(context) {
+    const file = context.filename;
+    if (!SCREEN_PATH.test(file) || /\.test\.ts$/.test(file)) return {};
+    const own = routeOf(file);
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string') return;
+      const target = spec.startsWith('@/') ? path.join(srcDir, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(file), spec) : null;
+      if (target && SCREEN_PATH.test(target) && routeOf(target) !== own) context.report({ node, messageId: 'other', data: { target: spec } });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'devhost/data/', 'bench/results/'] },
@@ -32,6 +71,16 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**'], rules: restrict([{ group: ['@capacitor/*', '@aparajita/*', '@capawesome-team/*', 'capacitor-*'], message: 'Capacitor is used only inside src/platform/.' }]) },
   // Views bind; they do not call the server or the platform.
   { files: ['src/**/*.vue'], ignores: ['src/frame/**', 'src/App.vue'], rules: restrict([{ group: ['@/common/request', '@/platform/*', '**/common/request', '**/platform/*'], message: 'Views bind to their screen; requests and platform calls belong in the model.' }, { group: ['@capacitor/*'], message: 'Capacitor is used only inside src/platform/.' }]) },
-  // The frame knows no screen.
-  { files: ['src/frame/**'], rules: restrict([{ group: ['@/pages/*', '@/subPack/*', '@/subPackB/*', '**/pages/**'], message: 'The frame knows no screen.' }]) },
+  // Records and pure rules: nothing of the frame or of any effect.
+  layer(['src/model/**'], [
+    [folder('frame'), 'model/ holds records and pure rules: it imports nothing of frame/.'],
+    [folder('(common|platform)'), 'model/ makes no calls: effects belong in services/.', true],
+    NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN,
+  ]),
+  layer(['src/common/**', 'src/platform/**'], [NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN]),
+  layer(['src/frame/**'], [NO_SERVICE, NO_COMPONENT, NO_SHARED, [SCREENS, 'The frame knows no screen.']]),
+  layer(['src/services/**'], [NO_COMPONENT, NO_SHARED, NO_SCREEN]),
+  layer(['src/components/**'], [NO_SHARED, [SCREENS, 'A component never imports a screen.']]),
+  layer(['src/shared/**'], [NO_SCREEN]),
+  { files: ['src/**/*.{ts,vue}'], plugins: { tavelo: { rules: { 'screen-imports': screenImports } } }, rules: { 'tavelo/screen-imports': 'error' } },
 );

@@ -1,14 +1,18 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
+import { contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const hosts = [env.VITE_SERVICE_HOST, env.VITE_SECOND_HOST, env.VITE_MAKER_HOST].filter((h): h is string => !!h);
+  return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(['src/pages/index/index.ts', 'src/pages/index/index.vue']), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: { port: 5173 },
@@ -16,6 +20,8 @@ export default defineConfig({
     target: 'es2020',
     // Read by the bench to tell what the first screen needs.
     manifest: true,
+    // The tab icons are files, not inlined: inlined they were a quarter of the entry chunk.
+    assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       preserveEntrySignatures: 'allow-extension',
       output: {
@@ -42,4 +48,5 @@ export default defineConfig({
     // Vant's components import their CSS, which only Vite can load.
     server: { deps: { inline: ['vant'] } },
   },
+};
 });

@@ -1,87 +1,81 @@
-// Measures the first screen: the gzipped JavaScript and CSS it needs before its blocks are drawn,
-// and the time from navigation to those blocks in Chromium, median of five cold runs.
+// Measures the first screen in Chromium at CPU x4 on slow 4G, cold: the time from navigation to the
+// home's blocks drawn, the bytes sent for it as served (compressed where the host compresses), and
+// beside it the same run's floor: a page of the same bytes that draws a block without any script.
 //   npm run bench            (builds first)
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { buildHost } from '../devhost/server';
+import { RUNS, kb, launch, median, phone, throttle } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
 const port = Number(process.env.BENCH_PORT ?? 8390);
-const RUNS = 5;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+interface Start { drawnAt: number; criticalBytes: number; totalBytes: number; requests: number }
+
+// A string, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
+// The moment the first block has been painted: one frame after it entered the page.
+const WATCH_BLOCKS = `
+  const poll = () => {
+    if (document.querySelector('.block')) requestAnimationFrame(() => (window.__blocksDrawn = performance.now()));
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+`;
+// Bytes on the wire (headers and compressed body) of the document and everything finished by `until`.
+const TRANSFERRED = `(until) => {
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  const done = entries.filter((e) => e.responseEnd <= until);
+  return { bytes: done.reduce((n, e) => n + e.transferSize, 0), requests: done.length };
+}`;
+
+async function coldStart(browser: Browser, url: string): Promise<Start> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  await throttle(page, true);
+  await page.addInitScript(WATCH_BLOCKS);
+  await page.goto(url);
+  await page.waitForFunction('window.__blocksDrawn !== undefined', undefined, { timeout: 120_000 });
+  const drawnAt = (await page.evaluate('window.__blocksDrawn')) as number;
+  const critical = (await page.evaluate(`(${TRANSFERRED})(${drawnAt})`)) as { bytes: number; requests: number };
+  await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
+  const total = (await page.evaluate(`(${TRANSFERRED})(Infinity)`)) as { bytes: number };
+  await context.close();
+  return { drawnAt, criticalBytes: critical.bytes, totalBytes: total.bytes, requests: critical.requests };
+}
+
+/** Serves one page of `bytes` bytes whose block can be drawn only once all of them have arrived. */
+async function floorServer(bytes: number) {
+  const tail = '--></head><body><div class="block" style="height:120px;background:#19cb8d"></div></body></html>';
+  const head = '<!doctype html><html><head><meta charset="utf-8"><!--';
+  const filler = randomBytes(bytes).toString('base64').slice(0, Math.max(0, bytes - head.length - tail.length - 200));
+  const page = Buffer.from(head + filler + tail);
+  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(page));
+  await new Promise<void>((resolve) => server.listen(port + 2, '127.0.0.1', resolve));
+  return server;
+}
 
 const { app } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
 await app.listen({ port, host: '127.0.0.1' });
-const base = `http://localhost:${port}`;
+const browser = await launch();
 
-const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const starts: Start[] = [];
+for (let run = 0; run < RUNS; run++) starts.push(await coldStart(browser, `http://localhost:${port}/`));
+const m = (pick: (s: Start) => number) => median(starts.map(pick));
 
-const times: number[] = [];
-let assets = new Set<string>();
-for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const seen = new Set<string>();
-  let drawn = false;
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (!drawn && /\.(js|css)$/.test(url.pathname)) seen.add(url.pathname);
-  });
-  // The moment the first block has been painted: one frame after it entered the page.
-  // A string, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
-  await page.addInitScript(`
-    const poll = () => {
-      if (document.querySelector('.block')) requestAnimationFrame(() => (window.__blocksDrawn = performance.now()));
-      else requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  `);
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __blocksDrawn?: number }).__blocksDrawn !== undefined);
-  drawn = true;
-  times.push(await page.evaluate(() => (window as unknown as { __blocksDrawn: number }).__blocksDrawn));
-  assets = seen;
-  await context.close();
-}
+const floor = await floorServer(m((s) => s.criticalBytes));
+const floors: number[] = [];
+for (let run = 0; run < RUNS; run++) floors.push((await coldStart(browser, `http://localhost:${port + 2}/`)).drawnAt);
+floor.close();
 await browser.close();
 await app.close();
 
-interface ManifestChunk {
-  file: string;
-  css?: string[];
-  imports?: string[];
-}
-const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-// The entry, the home screen's model and view, and everything they import statically.
-const needed = new Set<string>();
-const visit = (key: string) => {
-  const chunk = manifest[key];
-  if (!chunk || needed.has(chunk.file)) return;
-  needed.add(chunk.file);
-  chunk.css?.forEach((c) => needed.add(c));
-  chunk.imports?.forEach(visit);
-};
-['index.html', 'src/pages/index/index.ts', 'src/pages/index/index.vue'].forEach(visit);
-
-let js = 0;
-let css = 0;
-const rows: string[] = [];
-for (const asset of [...needed].sort()) {
-  const bytes = gzipSync(readFileSync(path.join(dist, asset))).length;
-  if (asset.endsWith('.css')) css += bytes;
-  else js += bytes;
-  const fetched = assets.has(`/${asset}`) ? '' : '  (not fetched?)';
-  rows.push(`  ${asset.padEnd(44)} ${(bytes / 1024).toFixed(1).padStart(6)} KB gz${fetched}`);
-}
-
-console.log('Home screen, before its blocks are drawn:');
-console.log(rows.join('\n'));
-console.log(`  JavaScript ${(js / 1024).toFixed(1)} KB gz, CSS ${(css / 1024).toFixed(1)} KB gz, together ${((js + css) / 1024).toFixed(1)} KB gz`);
-console.log(`Navigation to blocks drawn, median of ${RUNS}: ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+const drawn = m((s) => s.drawnAt);
+console.log(`Home screen, cold start in Chromium at CPU x4 on slow 4G (390 x 844), median of ${RUNS} runs:`);
+console.log(`  sent before the blocks are drawn: ${kb(m((s) => s.criticalBytes))} in ${m((s) => s.requests)} responses (as served)`);
+console.log(`  sent until the network is quiet:  ${kb(m((s) => s.totalBytes))} (with the pictures)`);
+console.log(`  navigation to blocks drawn: ${drawn.toFixed(0)} ms (runs: ${starts.map((s) => s.drawnAt.toFixed(0)).join(', ')})`);
+console.log(`  floor, a page of the same bytes without script: ${median(floors).toFixed(0)} ms; the home takes ${(drawn / median(floors)).toFixed(2)} times the floor`);

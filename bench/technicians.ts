@@ -1,31 +1,31 @@
-// Measures the technician list in Chromium with 10 and 10,000 technicians on the development host:
-// the time from the list's answer to its first rows drawn, and the longest frame while scrolling to
-// the end, median of five runs each.
+// Measures the technician list in Chromium at CPU x4 with 10 and 10,000 technicians on the development
+// host: the answer's size in bytes (as sent and unpacked), the time from the answer to the first rows
+// drawn, and the longest frame while flinging to the end beside the same run's floor (the same fling
+// over a plain page of the same height), median of five runs each.
 //   npx vite build && npx tsx bench/technicians.ts      (TAVELO_APP_DIR picks another build folder)
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { buildHost } from '../devhost/server';
 import { addCrowd } from '../devhost/modules/technicianSeeds';
 import { addLeadingCity } from '../devhost/modules/cities';
+import { CPU_SLOWDOWN, RUNS, launch, median, phone, throttle } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
 const port = Number(process.env.BENCH_PORT ?? 8390) + 1;
-const RUNS = 5;
 const SIZES = [10, 10000];
 // Pixels scrolled per frame: a brisk fling, about ten cards a frame.
 const STEP = 1000;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 interface Run {
   answerToRows: number;
   longestFrame: number;
   longestLoaf: number;
   rowsInDom: number;
-  answerKb: number;
+  answerBytes: number;
+  sentBytes: number;
+  floorFrame: number;
 }
 
 // Strings, not functions: the TypeScript runner would wrap a function with helpers the page lacks.
@@ -34,7 +34,12 @@ const INSTRUMENT = `
   const text = Response.prototype.text;
   Response.prototype.text = async function () {
     const body = await text.call(this);
-    if (this.url.endsWith('/api/api/changeUser')) { window.__bench.answeredAt = performance.now(); window.__bench.answerBytes = body.length; }
+    if (this.url.endsWith('/api/api/changeUser')) {
+      window.__bench.answeredAt = performance.now();
+      window.__bench.answerBytes = new TextEncoder().encode(body).length;
+      const timing = performance.getEntriesByName(this.url).at(-1);
+      window.__bench.sentBytes = timing ? timing.encodedBodySize : 0;
+    }
     return body;
   };
   const poll = () => {
@@ -51,8 +56,8 @@ const INSTRUMENT = `
   } catch {}
 `;
 
-const SCROLL_TO_END = `new Promise((resolve) => {
-  const el = document.querySelector('[data-route="pages/jishi/jishi"] .list');
+const fling = (list: string) => `new Promise((resolve) => {
+  const el = ${list};
   const b = window.__bench;
   b.scrollFrom = performance.now();
   let last = performance.now(), longest = 0, rows = 0;
@@ -70,28 +75,34 @@ const SCROLL_TO_END = `new Promise((resolve) => {
   requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
 })`;
 
+const LIST = `document.querySelector('[data-route="pages/jishi/jishi"] .list')`;
+// The floor: a box of the list's height with nothing in it, in place of the list.
+const PLAIN = `(() => {
+  const list = ${LIST};
+  const box = document.createElement('div');
+  box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:10000;background:#fff';
+  box.innerHTML = '<div style="height:' + list.scrollHeight + 'px"></div>';
+  document.body.append(box);
+  return box;
+})()`;
+
+type Fling = { longest: number; rows: number; loaf: number };
+
 async function measure(browser: Browser, base: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: { longitude: 120.29834, latitude: 31.68096 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
+  const context = await phone(browser);
+  const page: Page = await context.newPage();
+  await throttle(page, false);
   await page.addInitScript(INSTRUMENT);
   await page.goto(`${base}/#/pages/jishi/jishi`);
-  await page.waitForFunction('window.__bench.drawnAt > 0', undefined, { timeout: 60_000 });
-  const { answeredAt, drawnAt, answerBytes } = (await page.evaluate('window.__bench')) as { answeredAt: number; drawnAt: number; answerBytes: number };
-  const scrolled = (await page.evaluate(SCROLL_TO_END)) as { longest: number; rows: number; loaf: number };
+  await page.waitForFunction('window.__bench.drawnAt > 0', undefined, { timeout: 120_000 });
+  const { answeredAt, drawnAt, answerBytes, sentBytes } = (await page.evaluate('window.__bench')) as { answeredAt: number; drawnAt: number; answerBytes: number; sentBytes: number };
+  const scrolled = (await page.evaluate(fling(LIST))) as Fling;
+  const floor = (await page.evaluate(fling(PLAIN))) as Fling;
   await context.close();
-  return { answerToRows: drawnAt - answeredAt, longestFrame: scrolled.longest, longestLoaf: scrolled.loaf, rowsInDom: scrolled.rows, answerKb: answerBytes / 1024 };
+  return { answerToRows: drawnAt - answeredAt, longestFrame: scrolled.longest, longestLoaf: scrolled.loaf, rowsInDom: scrolled.rows, answerBytes, sentBytes, floorFrame: floor.longest };
 }
 
-const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launch();
 const rows: string[] = [];
 for (const size of SIZES) {
   const { app, db } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
@@ -105,9 +116,11 @@ for (const size of SIZES) {
   rows.push(
     [
       String(size).padStart(12),
-      `${m((r) => r.answerKb).toFixed(0)} KB`.padStart(10),
+      `${m((r) => r.answerBytes)} B`.padStart(12),
+      `${m((r) => r.sentBytes)} B`.padStart(12),
       `${m((r) => r.answerToRows).toFixed(1)} ms`.padStart(20),
       `${m((r) => r.longestFrame).toFixed(1)} ms`.padStart(18),
+      `${m((r) => r.floorFrame).toFixed(1)} ms`.padStart(12),
       `${m((r) => r.longestLoaf).toFixed(0)} ms`.padStart(14),
       String(m((r) => r.rowsInDom)).padStart(12),
     ].join(' '),
@@ -115,6 +128,6 @@ for (const size of SIZES) {
 }
 await browser.close();
 
-console.log(`Technician list in Chromium (390 x 844, scrolled ${STEP} px a frame to the end), median of ${RUNS} runs:`);
-console.log(`${'technicians'.padStart(12)} ${'answer'.padStart(10)} ${'answer → first rows'.padStart(20)} ${'longest frame'.padStart(18)} ${'longest LoAF'.padStart(14)} ${'rows in DOM'.padStart(12)}`);
+console.log(`Technician list in Chromium at CPU x${CPU_SLOWDOWN} (390 x 844, flung ${STEP} px a frame to the end), median of ${RUNS} runs:`);
+console.log(`${'technicians'.padStart(12)} ${'answer'.padStart(12)} ${'sent'.padStart(12)} ${'answer → first rows'.padStart(20)} ${'longest frame'.padStart(18)} ${'floor'.padStart(12)} ${'longest LoAF'.padStart(14)} ${'rows in DOM'.padStart(12)}`);
 console.log(rows.join('\n'));

@@ -57,6 +57,13 @@ describe('security headers', () => {
     expect(csp['connect-src']).toEqual(["'self'"]);
   });
 
+  it("leaves a revalidated page's policy alone: a 304 carries none that the browser would lay over it", async () => {
+    const h = await testHost({ appDir });
+    const first = await h.inject({ method: 'GET', url: '/' });
+    const again = await h.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers.etag), 'if-modified-since': String(first.headers['last-modified']) } });
+    expect([again.statusCode, again.headers['content-security-policy']]).toEqual([304, undefined]);
+  });
+
   it('serves uploads and pictures with a policy that runs nothing', async () => {
     const { h, upload } = await hostWithUpload();
     for (const url of [upload, '/public/images/kong.png']) {
@@ -127,5 +134,15 @@ describe('delivery of the built app', () => {
     expect([plain.headers['content-encoding'], packed.headers['content-encoding']]).toEqual([undefined, 'gzip']);
     expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(plain.json());
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+  });
+});
+
+describe('the page asked for again', () => {
+  it('keeps its policy: a 304 sends none that would replace it', async () => {
+    const h = await testHost({ appDir });
+    const first = await h.inject({ method: 'GET', url: '/' });
+    const again = await h.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBeUndefined();
   });
 });

@@ -10,7 +10,7 @@ describe('development service host', () => {
     expect(home.class.length).toBeGreaterThanOrEqual(5);
     expect(home.data.map((b) => b.id)).toEqual(home.class.map((c) => c.id));
     expect(home.data.some((b) => b.is_empty === 1)).toBe(true);
-    expect(home.data[0]!.goods_data![0]!.img).toMatch(/^http:\/\/localhost(:\d+)?\/public\/images\/.+\.png$/);
+    expect(home.data[0]!.goods_data![0]!.img).toMatch(/^http:\/\/localhost(:\d+)?\/public\/images\/.+\.webp$/);
   });
 
   it('answers the user probe with an empty data unless user-id and token prove a session', async () => {

@@ -4,7 +4,7 @@ import { WEBVIEW_ORIGINS } from './origins';
 /**
  * What the app's page may load: its own scripts only (no inline script, no other site's), its own
  * styles plus the inline ones of the page and of rich texts, pictures and videos from wherever the
- * records point, calls to this host only; no plug-ins, and no site may frame it. The built page's
+ * records point, Vant's icon font from its CDN, calls to this host only; no plug-ins, and no site may frame it. The built page's
  * meta tag states the same policy.
  */
 export const APP_CSP = [
@@ -13,7 +13,7 @@ export const APP_CSP = [
   "style-src 'self' 'unsafe-inline'",
   'img-src * data: blob:',
   'media-src * blob:',
-  "font-src 'self' data:",
+  "font-src 'self' data: at.alicdn.com",
   "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
@@ -57,10 +57,15 @@ export function secureHost(app: FastifyInstance): void {
 
   app.addHook('onSend', async (_req, reply, payload) => {
     const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    // A page the app itself shows in a frame (the sandbox cashier) names that in its route's config.
+    const framedByApp = page && (reply.routeOptions.config as { framedByApp?: boolean } | undefined)?.framedByApp === true;
+    // A 304 carries no content type; the browser keeps the policy that came with the page, so none is sent.
+    if (reply.statusCode !== 304) {
+      reply.header('content-security-policy', framedByApp ? APP_CSP.replace("frame-ancestors 'none'", "frame-ancestors 'self'") : page ? APP_CSP : INERT_CSP);
+    }
     reply
-      .header('content-security-policy', page ? APP_CSP : INERT_CSP)
       .header('x-content-type-options', 'nosniff')
-      .header('x-frame-options', 'DENY')
+      .header('x-frame-options', framedByApp ? 'SAMEORIGIN' : 'DENY')
       .header('referrer-policy', 'no-referrer');
     return payload;
   });

@@ -20,9 +20,6 @@ async function item(page: Page, name: string) {
 
 test.describe('discovery', () => {
   test('home "选择技师" → the item\'s technicians → counting items → booking hands the items on', async ({ page }) => {
-    const notBuilt: string[] = [];
-    page.on('console', (m) => m.text().includes('tijiaodingdan') && notBuilt.push(m.text()));
-
     await page.goto('/');
     const card = page.locator('.block', { hasText: '日常保洁' }).locator('.card', { hasText: '擦玻璃' });
     await card.getByRole('button', { name: '选择技师' }).click();
@@ -58,15 +55,15 @@ test.describe('discovery', () => {
     await expect(detail(page).locator('.head__name')).toHaveText('李建国');
     await glass.getByRole('button', { name: '增加' }).click();
     await (await item(page, '空调清洗')).getByRole('button', { name: '增加' }).click();
+    const workerId = new URL(page.url().replace('#', '')).searchParams.get('id');
     await detail(page).getByRole('button', { name: '立即下单' }).click();
 
     await expect.poll(() => stored(page, 'list')).toEqual([
       { goods_id: expect.any(Number), num: 1 },
       { goods_id: expect.any(Number), num: 1 },
     ]);
-    const workerId = new URL(page.url().replace('#', '')).searchParams.get('id');
     expect(String(await stored(page, 'worker_id'))).toBe(workerId);
-    await expect.poll(() => notBuilt.length > 0 || page.url().includes('tijiaodingdan')).toBe(true);
+    await expect(page).toHaveURL(/#\/subPack\/pages\/index\/tijiaodingdan$/);
   });
 
   test('leaving the tab drops the item filter; search words and a sort ask again', async ({ page }) => {
@@ -149,8 +146,8 @@ test.describe('discovery', () => {
     await detail(page).getByText('资质证书').click();
     const zige = page.locator('[data-route="subPack/pages/my/zige"]');
     await expect(zige.locator('.paper__title')).toHaveText(['商家营业执照', '技师职业资格证书']);
-    await expect(zige.locator('img.paper__img').first()).toHaveAttribute('src', /licence-1\.png$/);
-    await expect(zige.locator('img.paper__img').nth(1)).toHaveAttribute('src', /certificate-2\.png$/);
+    await expect(zige.locator('img.paper__img').first()).toHaveAttribute('src', /licence-1\.webp$/);
+    await expect(zige.locator('img.paper__img').nth(1)).toHaveAttribute('src', /certificate-2\.webp$/);
   });
 
   test.describe('without the position', () => {

@@ -5,7 +5,7 @@ test.describe('home', () => {
     await page.goto('/');
     const home = page.locator('[data-route="pages/index/index"]');
     await expect(home.locator('.nav-bar__title')).toHaveText('Tavelo');
-    await expect(home.locator('.banner .van-swipe-item')).toHaveCount(3);
+    await expect(home.locator('.banner .carousel__dot')).toHaveCount(3);
     await expect(home.locator('.category__name')).toHaveText(['日常保洁', '家电清洗', '上门按摩', '开荒保洁', '母婴护理', '管道疏通', '家居养护']);
     // The fourth category has no recommended items: its block is hidden, the ones after it keep their positions.
     await expect(home.locator('.block__title')).toHaveText(['日常保洁', '家电清洗', '上门按摩', '母婴护理', '管道疏通', '家居养护']);

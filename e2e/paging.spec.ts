@@ -13,7 +13,7 @@ test.describe('paged list', () => {
     host = await startOwnHost(PORT, {}, {}, (db) => {
       const first = db.prepare('SELECT id FROM categories ORDER BY sort, id LIMIT 1').get() as { id: number };
       classId = first.id;
-      const add = db.prepare("INSERT INTO goods (class_id, goods_name, img, time, desc, price, order_num) VALUES (?, ?, 'goods-clean-1.png', 60, '加项', '50', 1)");
+      const add = db.prepare("INSERT INTO goods (class_id, goods_name, img, time, desc, price, order_num) VALUES (?, ?, 'goods-clean-1.webp', 60, '加项', '50', 1)");
       for (let i = 1; i <= EXTRA; i++) add.run(classId, `加项${i}`);
     });
   });

@@ -56,7 +56,7 @@ test.describe('sign-in by password', () => {
     await host.app.close();
   });
 
-  test('signed out the my tab says "请登录"; after the password sign-in it shows the account; sign-out sends empty headers', async ({ page }) => {
+  test('signed out the my tab says "请登录"; after the password sign-in it shows the account; sign-out ends the token, then sends empty headers', async ({ page }) => {
     await page.goto(`${host.url}/#/pages/my/my`);
     const my = screen(page, 'pages/my/my');
     await expect(my.locator('.head__name')).toHaveText('请登录');

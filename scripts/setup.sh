@@ -8,3 +8,6 @@ if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
   npm ci --no-audit --no-fund
   echo "$want" > "$stamp"
 fi
+# The Capacitor CLI's Node 22 package also links a `node` command, which would make every npm script
+# run on Node 22 (the native SQLite module is built for Node 20): only scripts/cap.sh uses that binary.
+rm -f node_modules/.bin/node

@@ -16,6 +16,7 @@ import type { Location, PositionRequest, PositionResult } from '@/platform/locat
 import type { PicturePreview } from '@/platform/preview/definitions';
 import type { PermissionKind, Permissions, PermissionState } from '@/platform/permissions/definitions';
 import type { DialResult, PhoneCall } from '@/platform/phone/definitions';
+import type { Clipboard, CopyResult } from '@/platform/clipboard/definitions';
 import type { PickedPicture, PicturePicker, PickResult } from '@/platform/pictures/definitions';
 import type { Payment, PayRequest, PayResult, ProvidersResult } from '@/platform/payment';
 import type { ChooseRequest, ChooseResult, PlaceChooser } from '@/platform/placeChooser';
@@ -181,6 +182,16 @@ export class FakePhone implements PhoneCall {
   }
 }
 
+/** Copies succeed unless a test sets `answer`. */
+export class FakeClipboard implements Clipboard {
+  readonly written: string[] = [];
+  answer: CopyResult = 'copied';
+  async write(text: string): Promise<CopyResult> {
+    this.written.push(text);
+    return this.answer;
+  }
+}
+
 /** Answers picks from `results` (one picture named by its position by default) and records each `max`. */
 export class FakePictures implements PicturePicker {
   readonly asked: number[] = [];
@@ -296,7 +307,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), album: new FakeAlbum(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), clipboard: new FakeClipboard(), album: new FakeAlbum(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;

@@ -83,7 +83,7 @@ export const ACCOUNT_ART: Art[] = [
   { file: 'my_sc.png', width: 96, height: 96, svg: FAVORITES },
   { file: 'my_yhq.png', width: 96, height: 96, svg: COUPONS },
   { file: 'my_center1.png', width: 702, height: 180, svg: BANNER },
-  { file: 'about-team.png', width: 690, height: 360, svg: TEAM },
+  { file: 'about-team.webp', width: 690, height: 360, svg: TEAM },
   entry('lingquan.png', '#FF5E62', '#FFEEF0', '<path d="M11 16h26v5a3 3 0 000 6v5H11v-5a3 3 0 000-6z"/><path d="M20 16v16" stroke-dasharray="2 3"/>'),
   entry('my_js.png', '#6C63FF', '#F0EEFF', '<circle cx="21" cy="18" r="6"/><path d="M10 35c1.5-6.5 5.5-10 11-10 3 0 5.5 1 7.5 3"/><path d="M33 27v10M28 32h10"/>'),
   entry('my_dizhi.png', GREEN, '#E6FAF2', '<path d="M24 37s-10-9-10-16a10 10 0 0120 0c0 7-10 16-10 16z"/><circle cx="24" cy="21" r="3.5"/>'),

@@ -86,8 +86,8 @@ export const DISCOVERY_ART: Art[] = [
       <text x="375" y="650" ${FONT} font-size="40" font-weight="700" fill="${GREEN}" text-anchor="middle" letter-spacing="4">Tavelo 认证技师</text>
     </svg>`,
   },
-  licence('licence-1.png', '无锡梁溪到家服务店', '91320200MA1X8K2Q3D'),
-  licence('licence-2.png', '无锡滨湖家政服务中心', '91320211MA27P4LJ6W'),
-  certificate('certificate-1.png', '家政服务员', '四级 / 中级工', '#4BE3AE', '#12B37C'),
-  certificate('certificate-2.png', '保健按摩师', '三级 / 高级工', '#8DBBFF', '#3B6FE0'),
+  licence('licence-1.webp', '无锡梁溪到家服务店', '91320200MA1X8K2Q3D'),
+  licence('licence-2.webp', '无锡滨湖家政服务中心', '91320211MA27P4LJ6W'),
+  certificate('certificate-1.webp', '家政服务员', '四级 / 中级工', '#4BE3AE', '#12B37C'),
+  certificate('certificate-2.webp', '保健按摩师', '三级 / 高级工', '#8DBBFF', '#3B6FE0'),
 ];

@@ -1,4 +1,5 @@
-// Draws the demo pictures and the tab icons from their vector sources: `npm run images`.
+// Draws the demo pictures and the tab icons from their vector sources: `npm run images`. A `.webp`
+// file is encoded as WebP at the art's size (the size it is shown at on a phone); the rest stay PNG.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { UPGRADE_ART } from './upgradeArt';
 import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
 import { SECOND_HOST_ART, WALLET_ART } from './walletArt';
+import { ORDER_ART, ORDER_ROOT_ART } from './orderArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
 import { BOOKING_ART } from './bookingArt';
 
@@ -23,7 +25,29 @@ const targets: [Art[], string][] = [
   [UPGRADE_ART, path.join(here, '..', 'public')],
   [WALLET_ART, path.join(here, '..', 'public', 'images')],
   [SECOND_HOST_ART, path.join(here, '..', 'public', 'img')],
+  [ORDER_ART, path.join(here, '..', 'public', 'images')],
+  [ORDER_ROOT_ART, path.join(here, '..', 'public')],
 ];
+
+const WEBP_QUALITY = 0.82;
+
+/** Re-encodes a drawn picture as WebP in the browser, which has the encoder. */
+async function webp(png: Buffer, art: Art): Promise<Buffer> {
+  const dataUrl = (await page.evaluate(
+    `(async () => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,${png.toString('base64')}';
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = ${art.width};
+      canvas.height = ${art.height};
+      canvas.getContext('2d').drawImage(img, 0, 0, ${art.width}, ${art.height});
+      return canvas.toDataURL('image/webp', ${WEBP_QUALITY});
+    })()`,
+  )) as string;
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error(`this browser cannot encode WebP (${art.file})`);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
@@ -33,7 +57,7 @@ for (const [arts, dir] of targets) {
     await page.setViewportSize({ width: art.width, height: art.height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${art.svg}</body></html>`);
     const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(path.join(dir, art.file), png);
+    writeFileSync(path.join(dir, art.file), art.file.endsWith('.webp') ? await webp(png, art) : png);
   }
 }
 await browser.close();

@@ -18,8 +18,8 @@ export const DEMO_ACCOUNTS = {
 export function seedAccounts(db: Db): void {
   if (userCount(db) > 0) return;
   const { customer, technician } = DEMO_ACCOUNTS;
-  addUser(db, { ...customer, himg: 'avatar-customer.png', balance: '268.00', passwordHash: hashPassword(customer.password) });
-  addUser(db, { ...technician, himg: 'avatar-technician.png', passwordHash: hashPassword(technician.password) });
+  addUser(db, { ...customer, himg: 'avatar-customer.webp', balance: '268.00', passwordHash: hashPassword(customer.password) });
+  addUser(db, { ...technician, himg: 'avatar-technician.webp', passwordHash: hashPassword(technician.password) });
 }
 
 /** A number signing in by SMS for the first time: a customer without a password. */

@@ -3,7 +3,7 @@ import { testHost, type Session } from '../testHost';
 import { placedOrder, technicianId } from '../testOrders';
 import { ORDER_STATE } from './orders';
 
-const picture = (n: number) => `http://localhost:80/uploads/${String(n).padStart(32, 'a')}.png`;
+const picture = (n: number) => `http://localhost:8300/uploads/${String(n).padStart(32, 'a')}.png`;
 const TWO = `${picture(1)},${picture(2)}`;
 
 async function host() {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, paged, refuse } from '../envelope';
-import { origin, pic } from '../pictures';
+import { hostAddress, pic } from '../pictures';
 import { COMPLAINT_TYPES, DESCRIPTION_MAX, FEEDBACK_CATEGORIES, PHOTO_LIMIT } from '../../src/model/afterSales';
 import { isContactNumber } from '../../src/model/phoneNumber';
 import type { ComplaintRecord, FeedbackRecord } from '../../src/model/endpoints/afterSales';
@@ -75,7 +75,7 @@ function pictureUrls(req: FastifyRequest, stored: string): string[] {
     return [];
   }
   if (!Array.isArray(paths)) return [];
-  return paths.map((p) => (String(p).startsWith('/uploads/') ? `${origin(req)}${p}` : pic(req, String(p))));
+  return paths.map((p) => (String(p).startsWith('/uploads/') ? hostAddress(req, String(p)) : pic(req, String(p))));
 }
 
 const description = z.string().min(1, '请填写您的遇到的问题').max(DESCRIPTION_MAX, `问题描述不能超过 ${DESCRIPTION_MAX} 个字`);
@@ -229,12 +229,12 @@ const DEMO_FEEDBACK: { title: string; content: string; imgs: string[]; status: 1
   {
     title: '充值问题',
     content: '充值成功后余额过了几分钟才到账，想确认一下是否正常。',
-    imgs: ['banner-1.png'],
+    imgs: ['banner-1.webp'],
     status: 2,
     time: '2026-03-12 09:41:07',
     replies: ['您好，充值高峰时到账可能有几分钟延迟，您的 200 元已于 09:46 到账，请放心使用。'],
   },
-  { title: '优化建议', content: '希望技师列表可以按服务年限筛选。', imgs: ['banner-2.png'], status: 1, time: '2026-03-18 20:15:32', replies: [] },
+  { title: '优化建议', content: '希望技师列表可以按服务年限筛选。', imgs: ['banner-2.webp'], status: 1, time: '2026-03-18 20:15:32', replies: [] },
 ];
 
 export function seedAfterSales(db: Db): void {

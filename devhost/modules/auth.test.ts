@@ -130,13 +130,13 @@ describe('site texts and service contact', () => {
   it('keeps the three texts as HTML with a picture and a video, the version as text, and a phone contact', async () => {
     const h = await testHost();
     const { data } = granted(await h.call('api/getYx', {}));
-    expect(data.about_us).toMatch(/<img [^>]*src="\/public\/images\/about-team\.png"/);
+    expect(data.about_us).toMatch(/<img [^>]*src="\/public\/images\/about-team\.webp"/);
     expect(data.about_us).toMatch(/<video [^>]*src="\/public\/media\/intro\.webm"/);
     expect(data.xieyi).toContain('用户服务协议');
     expect(data.yinsi).toContain('隐私政策');
     expect(data.version).toBe('1.1.7');
     expect((await h.call('api/getKf', {})).data).toEqual({ type: 2, url: '', mobile: '400-820-8820' });
-    for (const path of ['/public/images/about-team.png', '/public/media/intro.webm']) {
+    for (const path of ['/public/images/about-team.webp', '/public/media/intro.webm']) {
       expect((await h.inject({ method: 'GET', url: path })).statusCode).toBe(200);
     }
   });

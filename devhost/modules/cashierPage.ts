@@ -43,8 +43,13 @@ export const cashierPage = `<!doctype html>
   <button type="button" class="pay" id="pay" disabled>确认支付</button>
   <p class="msg" id="msg"></p>
 </section>
-<script>
-(function () {
+<script src="/sandbox/cashier.js"></script>
+</body>
+</html>
+`;
+
+/** The cashier's script, a file of its own so the page's policy can forbid inline scripts. */
+export const cashierScript = `(function () {
   var hash = new URLSearchParams(location.hash.slice(1));
   var orderInfo = hash.get('orderInfo') || '';
   var parentOrigin = hash.get('origin') || '';
@@ -83,7 +88,4 @@ export const cashierPage = `<!doctype html>
   });
   requestAnimationFrame(function () { document.querySelector('.sheet').classList.add('open'); });
 })();
-</script>
-</body>
-</html>
 `;

@@ -24,7 +24,7 @@ describe('favorites', () => {
     expect(near).toMatchObject({ st: 1, maxPage: 1 });
     expect(near.data.map((f: { username: string }) => f.username)).toEqual(['王秀兰', '李建国']);
     expect(near.data[0]).toMatchObject({ worker_id: expect.any(Number), is_order: 1, collect_num: 1, store_name: '无锡梁溪到家服务店', });
-    expect(near.data[0].imgs[0]).toMatch(/^http:\/\/.+\/public\/images\/worker-3\.png$/);
+    expect(near.data[0].imgs[0]).toMatch(/^http:\/\/.+\/public\/images\/worker-3\.webp$/);
     const far = await post('api/mySc', { page: 1, limit: 10, longitude: 121.47264, latitude: 31.2317 });
     expect(far.data[0].distance).toBeGreaterThan(near.data[0].distance + 100);
     expect((await post('api/userMsg')).data.collect_num).toBe(2);
@@ -65,12 +65,12 @@ describe('invitations', () => {
   it('hands out a QR picture of the invitation and the poster picture, both readable from another origin', async () => {
     const { a, post } = await host();
     const answer = await post('api/myYqm', { type: 2 });
-    expect(answer).toMatchObject({ st: 1, url: expect.stringMatching(/\/invite\/qr\/[0-9A-F]{10}\.png$/), haibao: expect.stringMatching(/\/public\/images\/haibao\.png$/) });
+    expect(answer).toMatchObject({ st: 1, url: expect.stringMatching(/\/invite\/qr\/[0-9A-F]{10}\.png$/), haibao: expect.stringMatching(/\/public\/images\/haibao\.webp$/) });
     expect((await post('api/myYqm', { type: 2 })).url).toBe(answer.url);
-    for (const url of [answer.url, answer.haibao]) {
+    for (const [url, type] of [[answer.url, 'image/png'], [answer.haibao, 'image/webp']]) {
       const res = await a.inject({ method: 'GET', url: new URL(url).pathname });
-      expect([res.statusCode, res.headers['content-type'], res.headers['access-control-allow-origin']]).toEqual([200, 'image/png', '*']);
-      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+      expect([res.statusCode, res.headers['content-type'], res.headers['access-control-allow-origin']]).toEqual([200, type, '*']);
+      expect(res.rawPayload.length).toBeGreaterThan(500);
     }
     expect((await a.inject({ method: 'GET', url: '/invite/qr/0000000000.png' })).statusCode).toBe(404);
   });

@@ -20,6 +20,7 @@ import { migrateOrders, registerOrders } from './orders';
 import { migrateBooking, registerBooking, seedBooking } from './booking';
 import { migrateMaps, registerMaps, seedMaps } from './maps';
 import { migrateAfterSales, registerAfterSales, seedAfterSales } from './afterSales';
+import { migrateOrderFlow, registerOrderFlow } from './orderFlow';
 import { migrateCoupons, registerCoupons, seedCoupons } from './coupons';
 import { registerFavoriteList, seedFavoriteList } from './favoriteList';
 import { migrateInvitations, registerInvitations, seedInvitations } from './invitations';
@@ -56,6 +57,7 @@ export const MODULES: HostModule[] = [
   { migrate: migrateBooking, seed: seedBooking, register: registerBooking },
   { migrate: migrateMaps, seed: seedMaps, register: registerMaps },
   { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
+  { migrate: migrateOrderFlow, register: registerOrderFlow },
   { migrate: migrateCoupons, seed: seedCoupons, register: registerCoupons },
   { seed: seedFavoriteList, register: registerFavoriteList },
   { migrate: migrateInvitations, seed: seedInvitations, register: registerInvitations },

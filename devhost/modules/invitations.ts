@@ -117,7 +117,7 @@ export function registerInvitations(app: FastifyInstance, db: Db): void {
     pictureKind,
     ({ req, user }) => {
       const code = invitationCode(db, user!.id);
-      return ok(null, '成功', { url: hostAddress(req, `/invite/qr/${code}.png`), haibao: pic(req, 'haibao.png'), code });
+      return ok(null, '成功', { url: hostAddress(req, `/invite/qr/${code}.png`), haibao: pic(req, 'haibao.webp'), code });
     },
     { signedIn: true },
   );
@@ -169,7 +169,7 @@ export function seedInvitations(db: Db): void {
   const addUser = db.prepare('INSERT INTO users (mobile, nickname, himg) VALUES (?, ?, ?)');
   const now = Date.now();
   FRIENDS.forEach((name, i) => {
-    const id = Number(addUser.run(`137000001${String(i).padStart(2, '0')}`, name, 'avatar-customer.png').lastInsertRowid);
+    const id = Number(addUser.run(`137000001${String(i).padStart(2, '0')}`, name, 'avatar-customer.webp').lastInsertRowid);
     const at = now - (i + 1) * 3 * DAY_MS;
     recordInvitation(db, code, id, at);
     if (SPENT.has(i)) recordInviteeSpent(db, id, at + DAY_MS);

@@ -71,8 +71,7 @@ const likeText = (words: string) => `%${words.replace(/[\\%_]/g, (c) => `\\${c}`
 
 export function registerMaps(app: FastifyInstance, db: Db): void {
   // Found by words (nearest first when a point is given), or the nearest places to a point.
-  app.get('/maps/place/search', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
+  app.get('/maps/place/search', async (req) => {
     const parsed = searchQuery.safeParse(req.query ?? {});
     if (!parsed.success) return refuse('参数错误');
     const { keywords, longitude, latitude, limit } = parsed.data;

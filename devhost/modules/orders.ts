@@ -6,6 +6,7 @@ import { ok, paged, refuse } from '../envelope';
 import { yuan } from '../money';
 import { pic } from '../pictures';
 import { idParam } from './ids';
+import { TRANSITIONS } from './orderStates';
 
 /** Order states as the app knows them; 1 waits for an online payment, 0 lost its slot unpaid. */
 export const ORDER_STATE = { void: 0, unpaid: 1, waiting: 2, serving: 3, served: 4, finished: 5, cancelled: 6 } as const;
@@ -100,8 +101,8 @@ export function orderLines(db: Db, req: FastifyRequest, orderIds: number[]): Map
 const listParams = z.object({ page: z.number().int().min(1), limit: z.number().int().min(1).max(100), status: z.union([z.literal(0), z.number().int().min(2).max(6)]) }).strict();
 const byId = z.object({ id: idParam }).strict();
 
-/** States the customer may remove from the list. */
-const REMOVABLE = [ORDER_STATE.served, ORDER_STATE.finished, ORDER_STATE.cancelled];
+/** States the customer may remove from the list, as the one transition table has them. */
+const REMOVABLE = TRANSITIONS.remove.from;
 
 export function registerOrders(app: FastifyInstance, db: Db): void {
   const signedIn = { signedIn: true };
@@ -129,7 +130,7 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
   endpoint(app, db, 'api/cancleOrder', byId, ({ user, params }) => {
     const row = db.prepare('SELECT status FROM orders WHERE id = ? AND user_id = ? AND customer_deleted = 0').get(Number(params.id), user!.id) as { status: number } | undefined;
     if (!row) return refuse('订单不存在');
-    if (!(REMOVABLE as number[]).includes(row.status)) return refuse('该订单当前不可删除');
+    if (!REMOVABLE.includes(row.status)) return refuse('该订单当前不可删除');
     db.prepare('UPDATE orders SET customer_deleted = 1 WHERE id = ?').run(Number(params.id));
     return ok(null, '删除成功');
   }, signedIn);

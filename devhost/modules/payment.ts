@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { toCents, yuan } from '../money';
 import { idParam } from './ids';
-import { cashierPage } from './cashierPage';
+import { cashierPage, cashierScript } from './cashierPage';
 
 // Payment orders: what the gateway is asked to charge. The provider's side (signing, the cashier
 // of the sandbox and its paid notice) lives here too, because no real provider is reachable.
@@ -147,7 +147,8 @@ export function registerPayment(app: FastifyInstance, db: Db): void {
   });
 
   // The sandbox cashier the web build shows over the app in place of the provider's own screens.
-  app.get('/sandbox/cashier', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(cashierPage));
+  app.get('/sandbox/cashier', { config: { framedByApp: true } }, async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(cashierPage));
+  app.get('/sandbox/cashier.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(cashierScript));
 
   app.post('/sandbox/cashier/read', async (req) => {
     const parsed = cashierParams.safeParse(req.body ?? {});

@@ -4,9 +4,9 @@ import { DEMO_ACCOUNTS } from './account';
 import { CITIES, cityCentre, cityIds } from './cities';
 
 const SHOPS: [name: string, licence: string][] = [
-  ['无锡梁溪到家服务店', 'licence-1.png'],
-  ['无锡滨湖家政服务中心', 'licence-2.png'],
-  ['苏州姑苏优家服务社', 'licence-1.png'],
+  ['无锡梁溪到家服务店', 'licence-1.webp'],
+  ['无锡滨湖家政服务中心', 'licence-2.webp'],
+  ['苏州姑苏优家服务社', 'licence-1.webp'],
 ];
 
 interface TechnicianSeed {
@@ -28,15 +28,15 @@ interface TechnicianSeed {
 }
 
 const TECHNICIANS: TechnicianSeed[] = [
-  { name: '演示技师', mobile: DEMO_ACCOUNTS.technician.mobile, imgs: ['worker-1.png', 'worker-2.png'], shop: 0, city: 0, at: [0.004, -0.003], time: '09:00-18:00', isOrder: 0, isTui: 1, isMf: 1, intro: '平台认证技师，擅长日常保洁与家电清洗，服务细致，准时守约。', goods: ['日常保洁', '深度保洁', '擦玻璃', '空调清洗', '油烟机清洗'], certificates: ['certificate-1.png'] },
-  { name: '王秀兰', mobile: '13900000101', imgs: ['worker-3.png', 'worker-4.png', 'worker-1.png'], shop: 0, city: 0, at: [-0.012, 0.008], time: '08:30-20:00', isOrder: 1, isTui: 1, isMf: 0, intro: '从事家政服务八年，持高级家政服务员证书，做事认真，深受好评。', goods: ['日常保洁', '深度保洁', '新房开荒'], certificates: ['certificate-2.png', 'certificate-1.png'] },
-  { name: '李建国', mobile: '13900000102', imgs: ['worker-2.png'], shop: 1, city: 0, at: [0.021, 0.015], time: '10:00-22:00', isOrder: 0, isTui: 0, isMf: 1, intro: '家电清洗专业技师，熟悉各品牌空调、油烟机拆洗。', goods: ['空调清洗', '油烟机清洗', '洗衣机清洗', '擦玻璃'], certificates: ['certificate-1.png'] },
-  { name: '陈美玲', mobile: '13900000103', imgs: ['worker-4.png', 'worker-3.png'], shop: 1, city: 0, at: [-0.03, -0.021], time: '09:00-21:00', isOrder: 0, isTui: 1, isMf: 0, intro: '国家认证推拿师，手法专业，擅长肩颈调理与全身放松。', goods: ['全身推拿', '足底按摩', '肩颈理疗'], certificates: ['certificate-2.png'] },
-  { name: '赵丽华', mobile: '13900000104', imgs: ['worker-5.png'], shop: 0, city: 0, at: [0.045, -0.036], time: '', isOrder: 0, isTui: 0, isMf: 0, intro: '本月排班已满，暂不接受新的预约。', goods: ['日常保洁', '全身推拿'], certificates: [] },
-  { name: '孙志强', mobile: '13900000105', imgs: ['worker-6.png'], shop: 1, city: 0, at: [0.008, 0.041], time: '08:00-18:00', isOrder: 1, isTui: 0, isMf: 1, intro: '管道疏通十年经验，快速上门，不拆马桶高压疏通。', goods: ['下水道疏通', '马桶疏通', '地板打蜡'], certificates: ['certificate-1.png'] },
-  { name: '周晓燕', mobile: '13900000106', imgs: ['worker-7.png', 'worker-5.png'], shop: 0, city: 0, at: [-0.052, 0.012], time: '09:00-17:30', isOrder: 0, isTui: 1, isMf: 1, intro: '持证母婴护理师，耐心细致，熟悉新生儿护理与小儿推拿。', goods: ['催乳护理', '小儿推拿', '沙发清洗'], certificates: ['certificate-2.png'] },
-  { name: '吴海涛', mobile: '13900000107', imgs: ['worker-8.png'], shop: 2, city: 1, at: [0.006, 0.004], time: '09:00-18:00', isOrder: 0, isTui: 1, isMf: 0, intro: '苏州本地技师，日常保洁与开荒保洁经验丰富。', goods: ['日常保洁', '新房开荒', '深度保洁'], certificates: ['certificate-1.png'] },
-  { name: '郑雨桐', mobile: '13900000108', imgs: ['worker-6.png', 'worker-8.png'], shop: 2, city: 1, at: [-0.011, 0.019], time: '10:00-20:00', isOrder: 1, isTui: 0, isMf: 1, intro: '擅长全身推拿与足底按摩，手法温和。', goods: ['全身推拿', '足底按摩'], certificates: [] },
+  { name: '演示技师', mobile: DEMO_ACCOUNTS.technician.mobile, imgs: ['worker-1.webp', 'worker-2.webp'], shop: 0, city: 0, at: [0.004, -0.003], time: '09:00-18:00', isOrder: 0, isTui: 1, isMf: 1, intro: '平台认证技师，擅长日常保洁与家电清洗，服务细致，准时守约。', goods: ['日常保洁', '深度保洁', '擦玻璃', '空调清洗', '油烟机清洗'], certificates: ['certificate-1.webp'] },
+  { name: '王秀兰', mobile: '13900000101', imgs: ['worker-3.webp', 'worker-4.webp', 'worker-1.webp'], shop: 0, city: 0, at: [-0.012, 0.008], time: '08:30-20:00', isOrder: 1, isTui: 1, isMf: 0, intro: '从事家政服务八年，持高级家政服务员证书，做事认真，深受好评。', goods: ['日常保洁', '深度保洁', '新房开荒'], certificates: ['certificate-2.webp', 'certificate-1.webp'] },
+  { name: '李建国', mobile: '13900000102', imgs: ['worker-2.webp'], shop: 1, city: 0, at: [0.021, 0.015], time: '10:00-22:00', isOrder: 0, isTui: 0, isMf: 1, intro: '家电清洗专业技师，熟悉各品牌空调、油烟机拆洗。', goods: ['空调清洗', '油烟机清洗', '洗衣机清洗', '擦玻璃'], certificates: ['certificate-1.webp'] },
+  { name: '陈美玲', mobile: '13900000103', imgs: ['worker-4.webp', 'worker-3.webp'], shop: 1, city: 0, at: [-0.03, -0.021], time: '09:00-21:00', isOrder: 0, isTui: 1, isMf: 0, intro: '国家认证推拿师，手法专业，擅长肩颈调理与全身放松。', goods: ['全身推拿', '足底按摩', '肩颈理疗'], certificates: ['certificate-2.webp'] },
+  { name: '赵丽华', mobile: '13900000104', imgs: ['worker-5.webp'], shop: 0, city: 0, at: [0.045, -0.036], time: '', isOrder: 0, isTui: 0, isMf: 0, intro: '本月排班已满，暂不接受新的预约。', goods: ['日常保洁', '全身推拿'], certificates: [] },
+  { name: '孙志强', mobile: '13900000105', imgs: ['worker-6.webp'], shop: 1, city: 0, at: [0.008, 0.041], time: '08:00-18:00', isOrder: 1, isTui: 0, isMf: 1, intro: '管道疏通十年经验，快速上门，不拆马桶高压疏通。', goods: ['下水道疏通', '马桶疏通', '地板打蜡'], certificates: ['certificate-1.webp'] },
+  { name: '周晓燕', mobile: '13900000106', imgs: ['worker-7.webp', 'worker-5.webp'], shop: 0, city: 0, at: [-0.052, 0.012], time: '09:00-17:30', isOrder: 0, isTui: 1, isMf: 1, intro: '持证母婴护理师，耐心细致，熟悉新生儿护理与小儿推拿。', goods: ['催乳护理', '小儿推拿', '沙发清洗'], certificates: ['certificate-2.webp'] },
+  { name: '吴海涛', mobile: '13900000107', imgs: ['worker-8.webp'], shop: 2, city: 1, at: [0.006, 0.004], time: '09:00-18:00', isOrder: 0, isTui: 1, isMf: 0, intro: '苏州本地技师，日常保洁与开荒保洁经验丰富。', goods: ['日常保洁', '新房开荒', '深度保洁'], certificates: ['certificate-1.webp'] },
+  { name: '郑雨桐', mobile: '13900000108', imgs: ['worker-6.webp', 'worker-8.webp'], shop: 2, city: 1, at: [-0.011, 0.019], time: '10:00-20:00', isOrder: 1, isTui: 0, isMf: 1, intro: '擅长全身推拿与足底按摩，手法温和。', goods: ['全身推拿', '足底按摩'], certificates: [] },
 ];
 
 const insertTechnicianSql = `INSERT INTO technicians (user_id, username, imgs, shop_id, city_id, longitude, latitude, time, is_order, is_tui, is_mf, jieshao, certificates)

@@ -31,7 +31,7 @@ describe('technicians', () => {
     const keys = (data as (Worker & { is_tui: number })[]).map((w) => [w.is_tui, Number(w.distance)] as const);
     expect(keys).toEqual([...keys].sort((x, y) => y[0] - x[0] || x[1] - y[1]));
     expect(named(data, '赵丽华').time).toBe('');
-    expect(data[0]!.imgs![0]).toMatch(/^http:\/\/localhost(:\d+)?\/public\/images\/worker-\d\.png$/);
+    expect(data[0]!.imgs![0]).toMatch(/^http:\/\/localhost(:\d+)?\/public\/images\/worker-\d\.webp$/);
   });
 
   it('narrows by item and by words, matching "%" literally, and refuses an unknown sort', async () => {
@@ -77,8 +77,8 @@ describe('technicians', () => {
     const { wuxi, cleaning } = await firstIds(h);
     const data = await list(h, { city_id: wuxi, class_id: cleaning });
     expect((await h.call('api/getZs', { id: named(data, '王秀兰').id! })).data).toEqual({
-      yyzs: expect.stringMatching(/licence-1\.png$/),
-      zhengshu: [expect.stringMatching(/certificate-2\.png$/), expect.stringMatching(/certificate-1\.png$/)],
+      yyzs: expect.stringMatching(/licence-1\.webp$/),
+      zhengshu: [expect.stringMatching(/certificate-2\.webp$/), expect.stringMatching(/certificate-1\.webp$/)],
     });
     expect((await h.call('api/getZs', { id: named(data, '赵丽华').id! })).data).toMatchObject({ zhengshu: [] });
   });

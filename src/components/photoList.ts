@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
-import { uploadPicture } from '@/model/pictureUpload';
+import { uploadPicture } from '@/services/upload';
 import { image } from '@/config';
 import { PHOTO_LIMIT } from '@/model/afterSales';
 

@@ -127,6 +127,30 @@ describe('navigator', () => {
     expect(log).not.toContain('s1 unload');
   });
 
+  it('a tab placed beneath an opened screen is built only when the user goes back to it', async () => {
+    const h = setup();
+    await h.nav.placeTab('pages/index/index');
+    await h.nav.open('/subPack/pages/my/xieyi?id=3');
+    expect(log).toEqual(['s1 load {"id":"3"}', 's1 show']);
+    expect(h.nav.tabs).toHaveLength(0);
+    expect(h.nav.currentUrl).toBe('/subPack/pages/my/xieyi?id=3');
+    await h.nav.back(1);
+    expect(log.slice(2)).toEqual(['s1 unload', 's2 load {}', 's2 show']);
+    expect(h.nav.top?.route.path).toBe('pages/index/index');
+    expect(h.nav.tabBarVisible).toBe(true);
+  });
+
+  it('switching to another tab above a placed one never builds the placed tab', async () => {
+    const h = setup();
+    await h.nav.placeTab('pages/index/index');
+    await h.nav.open('/subPack/pages/my/xieyi');
+    await h.nav.switchTab('pages/jishi/jishi');
+    expect(h.nav.tabs.map((t) => t.route.path)).toEqual(['pages/jishi/jishi']);
+    await h.nav.switchTab('pages/index/index');
+    expect(h.nav.tabs.map((t) => t.route.path)).toEqual(['pages/jishi/jishi', 'pages/index/index']);
+    expect(log.at(-1)).toBe('s3 show');
+  });
+
   it('a screen timer dies with its screen, so a late "go back" never closes the screen below', async () => {
     vi.useFakeTimers();
     const h = setup();
@@ -186,6 +210,29 @@ describe('package loading', () => {
     await nav.switchTab('pages/index/index');
     await vi.advanceTimersByTimeAsync(1000);
     expect(loaded).toHaveLength(2);
+  });
+
+  it('waits for the tab\'s own answers before making its package ready', async () => {
+    vi.useFakeTimers();
+    const loaded: string[] = [];
+    let answer = () => {};
+    class Waiting extends Recorder {
+      show() {
+        return new Promise<void>((resolve) => (answer = resolve));
+      }
+    }
+    const h = createHarness();
+    const nav = new Navigator({
+      routes: [{ ...route('pages/index/index', true), model: async () => ({ default: Waiting }) }, { ...route('subPack/pages/my/zhengce'), pkg: 'subPack', model: async () => (loaded.push('subPack/pages/my/zhengce'), { default: Recorder }) }],
+      preload: { 'pages/index/index': 'subPack' },
+      context: () => h.ctx,
+    });
+    await nav.switchTab('pages/index/index');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(loaded).toEqual([]);
+    answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loaded).toEqual(['subPack/pages/my/zhengce']);
   });
 });
 

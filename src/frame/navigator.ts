@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import type { Screen } from './screen';
-import type { PackageName, RouteDef } from './routeTable';
+import type { PackageName, RouteDef, TabRouteDef } from './routeTable';
 import { parseUrl, routePath, type Query } from './url';
 import { buildUrl, type PageUrl, type RouteUrl, type TabPath, type TabRoute } from '@/model/routeUrl';
 import { isRequestFailed } from '@/common/request';
@@ -110,6 +110,19 @@ export class Navigator {
       for (let i = 0; i < count; i++) await this.destroy(this.above.pop()!);
       const top = this.top;
       if (top) await this.fire(top.screen, 'show');
+      else if (this.above.length === 0 && this.view.currentTab) await this.buildTab(this.view.currentTab);
+    });
+  }
+
+  /**
+   * Makes `path` the tab beneath the screens opened next without building it: an address that opens
+   * a screen above the home must not load and draw the home first. It is built when first shown.
+   */
+  placeTab(path: TabPath): Promise<void> {
+    return this.enqueue(async () => {
+      const route = this.buildable(routePath(path));
+      if (!route?.tab || this.top) return;
+      this.view.currentTab = route.path;
     });
   }
 
@@ -157,13 +170,10 @@ export class Navigator {
       this.view.currentTab = route.path;
       if (existing) {
         await this.fire(existing.screen, 'show');
+        this.preloadFor(route.path);
       } else {
-        const layer = { key: this.nextKey++, route, query: {}, screen: screen! };
-        this.tabs.push(layer);
-        await this.fire(layer.screen, 'load', {});
-        await this.fire(layer.screen, 'show');
+        await this.addTab(route, screen!);
       }
-      this.preloadFor(route.path);
     });
   }
 
@@ -191,8 +201,8 @@ export class Navigator {
     });
   }
 
-  reachBottom(layer: Layer): Promise<void> {
-    return this.fire(layer.screen, 'reachBottom');
+  async reachBottom(layer: Layer): Promise<void> {
+    await this.fire(layer.screen, 'reachBottom');
   }
 
   /** Resolves once every operation asked for so far has run. */
@@ -200,23 +210,37 @@ export class Navigator {
     return this.queue.then(() => undefined);
   }
 
-  /** Fetches a package's screens once the visible screen has had its turn. */
-  preloadPackage(pkg: PackageName): void {
+  /** Fetches a package's screens once `after` has settled and the visible screen has been drawn. */
+  preloadPackage(pkg: PackageName, after: Promise<unknown> = Promise.resolve()): void {
     if (this.preloaded.has(pkg)) return;
     this.preloaded.add(pkg);
-    whenIdle(() => {
+    void after.then(() => afterNextPaint(() => whenIdle(() => {
       for (const r of this.options.routes) {
         if (r.pkg !== pkg) continue;
         // Failures here are retried by the real navigation, which reports them.
         r.model?.().catch(() => undefined);
         r.view?.().catch(() => undefined);
       }
-    });
+    })));
   }
 
-  private preloadFor(tabPath: TabRoute): void {
+  private async buildTab(path: TabRoute): Promise<void> {
+    const route = this.route(path) as TabRouteDef;
+    await this.addTab(route, await this.create(route));
+  }
+
+  private async addTab(route: TabRouteDef, screen: Screen): Promise<void> {
+    const layer = { key: this.nextKey++, route, query: {}, screen };
+    this.tabs.push(layer);
+    const loaded = await this.fire(layer.screen, 'load', {});
+    const shown = await this.fire(layer.screen, 'show');
+    // The tab's own answers and its first drawing come before any package download.
+    this.preloadFor(route.path, Promise.all([loaded.done, shown.done]));
+  }
+
+  private preloadFor(tabPath: TabRoute, after?: Promise<unknown>): void {
     const pkg = this.options.preload?.[tabPath];
-    if (pkg) this.preloadPackage(pkg);
+    if (pkg) this.preloadPackage(pkg, after);
   }
 
   private buildable(path: string): RouteDef | null {
@@ -242,15 +266,17 @@ export class Navigator {
     await this.fire(layer.screen, 'unload');
   }
 
-  private async fire(screen: Screen, event: Event, query?: Query): Promise<void> {
+  /** Runs a handler; `done` settles when its own work has (it never rejects). */
+  private async fire(screen: Screen, event: Event, query?: Query): Promise<{ done: Promise<unknown> }> {
     try {
       const result =
         event === 'unload' ? screen.close() : event === 'load' ? screen.load(query ?? {}) : screen[event]();
       // Handlers run in order, but a screen's requests are not waited for: answers arrive later.
-      if (result instanceof Promise) result.catch((err: unknown) => reportHandlerError(err, event));
+      if (result instanceof Promise) return { done: result.catch((err: unknown) => reportHandlerError(err, event)) };
     } catch (err) {
       reportHandlerError(err, event);
     }
+    return { done: Promise.resolve() };
   }
 
   private enqueue(op: () => Promise<void>): Promise<void> {
@@ -258,6 +284,11 @@ export class Navigator {
     this.queue = run.catch((err: unknown) => console.error('navigation failed', err));
     return run;
   }
+}
+
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn));
+  else setTimeout(fn);
 }
 
 function whenIdle(fn: () => void): void {

@@ -52,7 +52,7 @@ export function syncWebHistory(nav: Navigator, appName: string): void {
   });
 }
 
-/** Opens `#/route?query`: a tab as its tab, any other screen above the home tab. */
+/** Opens `#/route?query`: a tab as its tab, any other screen above the home tab, built on the way back. */
 export async function openAddress(nav: Navigator, hash: string, home: TabPath = 'pages/index/index'): Promise<boolean> {
   const address = hash.replace(/^#/, '');
   const { path, query } = parseUrl(address);
@@ -61,7 +61,7 @@ export async function openAddress(nav: Navigator, hash: string, home: TabPath = 
   if (route.tab) {
     await nav.relaunch(buildUrl(route.path, query));
   } else {
-    if (!nav.top) await nav.switchTab(home);
+    if (!nav.top) await nav.placeTab(home);
     await nav.open(buildUrl(route.path, query));
   }
   return true;

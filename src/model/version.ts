@@ -1,8 +1,3 @@
-import type { AppConfig } from '@/config';
-import type { Http } from '@/platform/http';
-import type { EndpointName } from './endpoints';
-import { directCall, jsonObject } from '@/common/direct';
-
 /** `data` of the version reply; every field may be missing or of another type. */
 export interface VersionReply {
   version?: string;
@@ -12,8 +7,6 @@ export interface VersionReply {
   version_size?: number | string;
   appVersion?: string | number;
 }
-
-const VERSION_ENDPOINT: EndpointName = 'api/getVer';
 
 /** Texts cut to at most four dot-separated parts, after dropping the first "V", "v" and blank. */
 function parts(version: string): string[] {
@@ -55,17 +48,4 @@ export function isTrustedPackageLink(link: string): boolean {
   }
   if (url.protocol === 'https:') return true;
   return url.protocol === 'http:' && (url.hostname === 'localhost' || url.hostname === '127.0.0.1');
-}
-
-/**
- * The newest published version, asked for directly (no user headers). Null when no answer came or the
- * answer carries no `data` record: the caller then shows nothing.
- */
-export async function fetchVersion(http: Http, config: Pick<AppConfig, 'serviceHost' | 'timeoutMs'>): Promise<VersionReply | null> {
-  const answer = await directCall(
-    { http, config },
-    { method: 'GET', path: `/api/${VERSION_ENDPOINT}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
-  );
-  const data = jsonObject(answer?.text)?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as VersionReply) : null;
 }

@@ -1,7 +1,8 @@
 // Device halves that need no set-up of their own, loaded in one go on a device only.
 import { deviceBrowser } from './browser/device';
+import { deviceClipboard } from './clipboard/device';
 import { deviceDownloader } from './download/device';
 import { deviceInstaller } from './installer/device';
 import { deviceRuntime } from './runtime/device';
 
-export const deviceKinds = { runtime: deviceRuntime, downloader: deviceDownloader, installer: deviceInstaller, browser: deviceBrowser };
+export const deviceKinds = { runtime: deviceRuntime, downloader: deviceDownloader, installer: deviceInstaller, browser: deviceBrowser, clipboard: deviceClipboard };

@@ -8,6 +8,8 @@ import { picturePreview, type PicturePreview } from './preview';
 import { devicePhone, webPhone, type PhoneCall } from './phone';
 import { devicePictures, webPictures, type PicturePicker } from './pictures';
 import type { SystemBrowser } from './browser/definitions';
+import type { Clipboard } from './clipboard/definitions';
+import { webClipboard } from './clipboard/web';
 import { webBrowser } from './browser/web';
 import type { Downloader } from './download/definitions';
 import { webDownloader } from './download/web';
@@ -40,6 +42,7 @@ export interface Platform {
   browser: SystemBrowser;
   album: PhotoAlbum;
   canvases: Canvases;
+  clipboard: Clipboard;
   payment: Payment;
   places: PlaceChooser;
 }
@@ -57,5 +60,5 @@ export async function createPlatform(): Promise<{ platform: Platform; storeBacke
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
     return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
   }
-  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, album: webAlbum, canvases: domCanvases }, storeBackend: localStorageBackend() };
+  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, album: webAlbum, canvases: domCanvases }, storeBackend: localStorageBackend() };
 }

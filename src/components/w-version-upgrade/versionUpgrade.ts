@@ -2,7 +2,8 @@ import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/frame/context';
 import type { DownloadProgress } from '@/platform/download/definitions';
 import { text } from '@/model/flags';
-import { fetchVersion, isTrustedPackageLink, mayPostpone } from '@/model/version';
+import { isTrustedPackageLink, mayPostpone } from '@/model/version';
+import { fetchVersion } from '@/services/version';
 
 export const DEFAULT_TEXT = '有新版本出现~为了给您带来更好的体验，我们建议您现在进行升级！';
 export const INSTALLING_TEXT = '安装中,请稍后...';

@@ -96,7 +96,7 @@ describe('order list', () => {
     await s.chooseTab(2);
     await s.show();
     await s.reachBottom();
-    expect(s.tabs[0]!.chosen).toBe(true);
+    expect(s.state.tab).toBe(0);
     expect(h.host.lastBody('api/myOrder')).toEqual({ status: 0, page: 2, limit: 10 });
   });
 

@@ -58,8 +58,8 @@ export default class OrderList extends PagedScreen<OrderListState, 'api/myOrder'
     return otherTab ? this.paged.reset() : this.paged.reload();
   }
 
-  get tabs(): { name: string; chosen: boolean }[] {
-    return ORDER_TABS.map((name, i) => ({ name, chosen: i === this.state.tab }));
+  get tabNames(): string[] {
+    return [...ORDER_TABS];
   }
 
   get empty(): boolean {

@@ -6,7 +6,8 @@ import { flag, list, text } from '@/model/flags';
 import type { Banner, Category, CategoryBlock, Goods, UserRecord } from '@/model/records';
 import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
 import { durationLine, technicianListUrl } from '@/model/discovery';
-import { fetchVersion, isUpdate } from '@/model/version';
+import { isUpdate } from '@/model/version';
+import { fetchVersion } from '@/services/version';
 import type { VersionUpgrade } from '@/components/w-version-upgrade/versionUpgrade';
 
 interface HomeState {

@@ -6,7 +6,7 @@ import { flag, isEmptyValue, text } from '@/model/flags';
 import type { ServiceContact, UserRecord } from '@/model/records';
 import { SIGN_IN_ROUTE } from '@/model/session';
 import type { PageUrl } from '@/model/routeUrl';
-import { contactOf, dialContact, isLinkContact, openContactLink } from '@/model/serviceContact';
+import { contactOf, dialContact, isLinkContact, openContactLink } from '@/services/serviceContact';
 
 interface MyState {
   /** The record shown: the stored one at first, then the server's. Empty text: nobody. */

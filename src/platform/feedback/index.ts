@@ -1,8 +1,8 @@
 import type { Feedback } from './definitions';
+import { lazyLoader } from '../lazy';
 
 // The widgets and their styles (with Vant's icon font) stay off the first screen's download.
-let module: Promise<Feedback> | null = null;
-const load = () => (module ??= import('./vant').then((m) => m.vantFeedback));
+const load = lazyLoader(() => import('./vant').then((m) => m.vantFeedback));
 
 export const lazyFeedback: Feedback = {
   toast: (text, opts) => void load().then((f) => f.toast(text, opts)),

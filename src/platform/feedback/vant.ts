@@ -1,8 +1,19 @@
+import { nextTick } from 'vue';
 import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Feedback } from './definitions';
 import { pickMonth, pickOne, pickRegion } from './pickers';
+
+const DIALOG_CLASS = 'tavelo-dialog';
+
+/** Vant points the dialog's aria-labelledby at its title text, not at an element: name it directly. */
+function nameDialog(name: string): void {
+  for (const el of document.querySelectorAll(`.${DIALOG_CLASS}`)) {
+    el.removeAttribute('aria-labelledby');
+    el.setAttribute('aria-label', name);
+  }
+}
 
 export const vantFeedback: Feedback = {
   toast(text, opts) {
@@ -18,10 +29,12 @@ export const vantFeedback: Feedback = {
       confirmButtonText: confirmText ?? '确定',
       confirmButtonColor: '#19CB8D',
       cancelButtonText: cancelText ?? '取消',
+      className: DIALOG_CLASS,
     };
     try {
-      if (showCancel) await showConfirmDialog(options);
-      else await showDialog(options);
+      const answer = showCancel ? showConfirmDialog(options) : showDialog(options);
+      void nextTick(() => nameDialog(title || content));
+      await answer;
       return true;
     } catch {
       return false;

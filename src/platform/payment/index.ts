@@ -1,17 +1,13 @@
 import { config } from '@/config';
 import type { Payment } from './definitions';
+import { lazyLoader } from '../lazy';
 
 /**
  * Loads the implementation at the first payment, not with the first screen; a load that fails
- * (offline) is tried again at the next call rather than kept.
+ * (offline) reads as a failed payment and is tried again at the next call.
  */
 export function lazyPayment(load: () => Promise<Payment>): Payment {
-  let impl: Promise<Payment> | null = null;
-  const get = () =>
-    (impl ??= load().catch((err: unknown) => {
-      impl = null;
-      throw err;
-    }));
+  const get = lazyLoader(load);
   return {
     providers: () => get().then((p) => p.providers(), (err: unknown) => ({ kind: 'failed' as const, reason: String(err) })),
     pay: (req) => get().then((p) => p.pay(req), (err: unknown) => ({ kind: 'failed' as const, reason: String(err) })),

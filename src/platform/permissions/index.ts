@@ -1,17 +1,9 @@
 import type { Permissions } from './definitions';
+import { lazyKind } from '../lazy';
 
-/** The device half brings in three plugins; it loads at the first question, not at start-up. */
-function lazyPermissions(load: () => Promise<Permissions>): Permissions {
-  let impl: Promise<Permissions> | null = null;
-  const get = () => (impl ??= load());
-  return {
-    query: (kind) => get().then((p) => p.query(kind)),
-    request: (kind) => get().then((p) => p.request(kind)),
-    openAppSettings: () => get().then((p) => p.openAppSettings()),
-  };
-}
-
-export const webPermissions = lazyPermissions(() => import('./web').then((m) => m.webPermissions));
-export const devicePermissions = lazyPermissions(() => import('./device').then((m) => m.devicePermissions));
+// The device half brings in three plugins; it loads at the first question, not at start-up.
+const METHODS = ['query', 'request', 'openAppSettings'] as const;
+export const webPermissions = lazyKind<Permissions>(() => import('./web').then((m) => m.webPermissions), METHODS);
+export const devicePermissions = lazyKind<Permissions>(() => import('./device').then((m) => m.devicePermissions), METHODS);
 
 export type { Permissions, PermissionKind, PermissionState } from './definitions';

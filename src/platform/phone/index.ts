@@ -1,7 +1,8 @@
 import type { PhoneCall } from './definitions';
 import { webPhone } from './web';
+import { lazyKind } from '../lazy';
 
-export const devicePhone: PhoneCall = { dial: (number) => import('./device').then((m) => m.devicePhone.dial(number)) };
+export const devicePhone = lazyKind<PhoneCall>(() => import('./device').then((m) => m.devicePhone), ['dial']);
 
 export { webPhone };
 export type { PhoneCall, DialResult } from './definitions';

@@ -1,7 +1,8 @@
 import type { PicturePicker } from './definitions';
 import { webPictures } from './web';
+import { lazyKind } from '../lazy';
 
-export const devicePictures: PicturePicker = { pick: (opts) => import('./device').then((m) => m.devicePictures.pick(opts)) };
+export const devicePictures = lazyKind<PicturePicker>(() => import('./device').then((m) => m.devicePictures), ['pick']);
 
 export { webPictures };
 export type { PicturePicker, PickedPicture, PickResult } from './definitions';

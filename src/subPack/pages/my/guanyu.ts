@@ -1,3 +1,3 @@
-import { siteTextScreen } from './siteText';
+import { siteTextScreen } from '@/shared/siteText';
 
 export default siteTextScreen('about_us');

@@ -4,7 +4,7 @@ import { busyAction } from '@/frame/busy';
 import { taken, told } from '@/common/request';
 import { isEmptyValue, list, text } from '@/model/flags';
 import { isContactNumber } from '@/model/phoneNumber';
-import { uploadPicture } from '@/model/pictureUpload';
+import { uploadPicture } from '@/services/upload';
 import type { Category, Id } from '@/model/records';
 import type { TechnicianApplication } from '@/model/endpoints/recruitment';
 

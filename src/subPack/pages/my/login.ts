@@ -1,1 +1,1 @@
-export { default } from '@/pages/login/signIn';
+export { default } from '@/shared/signIn';

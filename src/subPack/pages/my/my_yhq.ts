@@ -1,7 +1,6 @@
-import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
-import { PagedList } from '@/frame/pagedList';
+import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { CouponTab } from '@/model/endpoints/coupons';
 import { couponCard, usableFor, type CouponCard } from '@/model/coupon';
 import { isOn, text } from '@/model/flags';
@@ -19,9 +18,9 @@ interface MyCouponsState {
 }
 
 /** My coupons by state; with `type` 1 the coupon chooser of order submission. */
-export default class MyCoupons extends Screen<MyCouponsState> {
+export default class MyCoupons extends PagedScreen<MyCouponsState, 'api/myCoupon'> {
   readonly tabNames = TAB_NAMES;
-  private readonly paged = new PagedList(this.app, 'api/myCoupon', () => ({ status: this.state.tab }));
+  protected readonly paged = new PagedList(this.app, 'api/myCoupon', () => ({ status: this.state.tab }));
 
   constructor(app: AppContext) {
     super(app, { tab: 0, type: '', money: '' });
@@ -38,9 +37,6 @@ export default class MyCoupons extends Screen<MyCouponsState> {
     return this.paged.reset();
   }
 
-  reachBottom(): Promise<void> {
-    return this.paged.next();
-  }
 
   private get choosing(): boolean {
     return this.state.type === '1';

@@ -4,8 +4,8 @@ import type { AppContext } from '@/frame/context';
 import { taken, told } from '@/common/request';
 import { text } from '@/model/flags';
 import type { ServiceContact } from '@/model/records';
-import { contactOf, dialContact, isLinkContact, openContactLink } from '@/model/serviceContact';
-import { endHostSession, endSession } from '@/model/session';
+import { contactOf, dialContact, isLinkContact, openContactLink } from '@/services/serviceContact';
+import { endHostSession, endSession } from '@/services/session';
 
 interface SettingsState {
   contact: ServiceContact | null;

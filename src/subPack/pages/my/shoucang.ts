@@ -1,5 +1,4 @@
-import { PagedList } from '@/frame/pagedList';
-import { Screen } from '@/frame/screen';
+import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { AppContext } from '@/frame/context';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
@@ -28,8 +27,8 @@ export interface FavoriteCard {
 }
 
 /** The customer's favorite technicians with their distance from here. */
-export default class Favorites extends Screen<FavoritesState> {
-  private readonly paged = new PagedList(this.app, 'api/mySc', () => ({ latitude: this.state.latitude, longitude: this.state.longitude }), { firstPage: 'taken' });
+export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
+  protected readonly paged = new PagedList(this.app, 'api/mySc', () => ({ latitude: this.state.latitude, longitude: this.state.longitude }), { firstPage: 'taken' });
 
   constructor(app: AppContext) {
     super(app, { ...FAVORITES_DEFAULT_POSITION });
@@ -41,9 +40,6 @@ export default class Favorites extends Screen<FavoritesState> {
     await Promise.all([this.roughFix(), this.preciseFix()]);
   }
 
-  reachBottom(): Promise<void> {
-    return this.paged.next();
-  }
 
   get cards(): FavoriteCard[] {
     return this.paged.items.map((w, i) => ({

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createHarness, topScreen, type Harness } from '../../../../test/harness';
-import type { SiteTextScreen } from './siteText';
+import type { SiteTextScreen } from '@/shared/siteText';
 import AgreementView from './xieyi.vue';
 import type { PageUrl } from '@/model/routeUrl';
 

@@ -3,7 +3,7 @@ import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
 import { isSuccess, taken } from '@/common/request';
 import { text } from '@/model/flags';
-import { uploadPicture } from '@/model/pictureUpload';
+import { uploadPicture } from '@/services/upload';
 import { image } from '@/config';
 
 interface ProfileState {

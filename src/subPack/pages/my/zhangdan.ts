@@ -1,6 +1,5 @@
-import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
-import { PagedList } from '@/frame/pagedList';
+import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { BillKind } from '@/model/endpoints/wallet';
 import { text } from '@/model/flags';
 
@@ -30,9 +29,9 @@ export interface MovementRow {
 }
 
 /** The balance's movements of one month, by kind. */
-export default class Bill extends Screen<BillState> {
+export default class Bill extends PagedScreen<BillState, 'api/balanceLog'> {
   readonly kindNames = KIND_NAMES;
-  private readonly paged = new PagedList(this.app, 'api/balanceLog', () => ({ date: this.state.month, in_type: this.state.kind }), { firstPage: 'taken' });
+  protected readonly paged = new PagedList(this.app, 'api/balanceLog', () => ({ date: this.state.month, in_type: this.state.kind }), { firstPage: 'taken' });
   constructor(app: AppContext) {
     super(app, { kind: 0, month: monthText(new Date()) });
   }
@@ -42,9 +41,6 @@ export default class Bill extends Screen<BillState> {
     return this.paged.reset();
   }
 
-  reachBottom(): Promise<void> {
-    return this.paged.next();
-  }
 
   get rows(): MovementRow[] {
     return this.paged.items.map((m, i) => ({ key: String(i), title: text(m?.title), time: text(m?.add_time), money: text(m?.money) }));

@@ -1,0 +1,125 @@
+// How the build is delivered: every text file also as Brotli and gzip beside it (the host sends the
+// one the browser accepts, without compressing on each request), and the page's content policy.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|xml|webmanifest|map)$/;
+// Below this a compressed copy saves less than its own request headers.
+const MIN_BYTES = 1024;
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) yield* files(full);
+    else yield full;
+  }
+}
+
+/** Writes `<file>.br` and `<file>.gz` beside each compressible file of `dir`; returns the files done. */
+export function precompressFolder(dir: string): string[] {
+  const done: string[] = [];
+  for (const file of files(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = readFileSync(file);
+    if (body.length < MIN_BYTES) continue;
+    const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+    const gz = gzipSync(body, { level: 9 });
+    if (br.length < body.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+    done.push(file);
+  }
+  return done;
+}
+
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tavelo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressFolder(outDir);
+    },
+  };
+}
+
+/**
+ * The app's content policy: scripts only from its own files (no inline script anywhere), data from
+ * the service host, pictures and videos also from the other picture hosts. Inline styles stay
+ * allowed: Vant and the style bindings set them. Framing is refused by the host's header, which a
+ * meta tag cannot do.
+ */
+export function contentPolicy(hosts: string[]): string {
+  const others = [...new Set(hosts.filter(Boolean).map((h) => new URL(h).origin))];
+  const own = ["'self'", ...others].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob: https:`,
+    `media-src ${own} blob: https:`,
+    `connect-src ${own}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+export function contentPolicyMeta(hosts: string[]): Plugin {
+  return {
+    name: 'tavelo-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, before anything it governs.
+      handler: (html) => html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentPolicy(hosts)}" />`),
+    },
+  };
+}
+
+interface BundleChunk { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+type Bundle = Record<string, BundleChunk | { type: 'asset' }>;
+
+/** The files a lazily loaded module needs: its chunk, the chunks it imports and their styles. */
+export function chunksOf(bundle: Bundle, modules: string[]): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk');
+  const entry = new Set<string>();
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    (bundle[file] as BundleChunk | undefined)?.imports.forEach((f) => walk(f, into));
+  };
+  chunks.filter((c) => c.isEntry).forEach((c) => walk(c.fileName, entry));
+  const needed = new Set<string>();
+  for (const c of chunks) if (c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) walk(c.fileName, needed);
+  const js = [...needed].filter((f) => !entry.has(f));
+  const css = js.flatMap((f) => [...((bundle[f] as BundleChunk).viteMetadata?.importedCss ?? [])]);
+  return { js, css };
+}
+
+/**
+ * Hints the first screen's chunks in index.html, so they download alongside the entry instead of
+ * after it has run and asked for them.
+ */
+export function hintFirstScreen(modules: string[]): Plugin {
+  return {
+    name: 'tavelo-first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        if (!ctx.bundle) return [];
+        const { js, css } = chunksOf(ctx.bundle as unknown as Bundle, modules);
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}

@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { startOwnHost } from './ownHost';
+
+// A host of our own with its clock fixed on a Friday morning, so the bus is offered and the days are known.
+const PORT = Number(process.env.E2E_PORT ?? 8399) + 40;
+const BASE = `http://localhost:${PORT}`;
+const HAND_OVER = ['worker_id', 'list', 'date', 'address_id', 'yhq_id'];
+
+const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const submission = (page: Page) => layer(page, 'subPack/pages/index/tijiaodingdan');
+const orders = (page: Page) => layer(page, 'pages/dingdan/dingdan');
+const cashier = (page: Page) => page.frameLocator('iframe[title="沙箱收银台"]');
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tavelo.${k}`) ?? 'null'), key);
+const storedKeys = async (page: Page) => (await Promise.all(HAND_OVER.map(async (k) => [k, await stored(page, k)] as const))).filter(([, v]) => v !== null).map(([k]) => k);
+
+interface Session {
+  id: number;
+  token: string;
+}
+
+async function signIn(page: Page): Promise<Session> {
+  const answer = await page.request.post(`${BASE}/api/api/passwordLogin`, { data: { mobile: '13800000001', password: 'tavelo123' } });
+  const { user } = await answer.json();
+  await page.goto(`${BASE}/`);
+  await page.evaluate((record) => localStorage.setItem('tavelo.userInfo', JSON.stringify(record)), user);
+  await page.reload();
+  return { id: user.id, token: user.token };
+}
+
+const call = async (page: Page, as: Session, name: string, data: object) =>
+  (await page.request.post(`${BASE}/api/${name}`, { data, headers: { 'user-id': String(as.id), token: as.token } })).json();
+
+/** An address and a booking handed over as the earlier screens would, then order submission opened. */
+async function readyToOrder(page: Page, as: Session, slot: string) {
+  await call(page, as, 'api/addAddress', { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '江苏省无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 });
+  const address = (await call(page, as, 'api/myAddress', {})).data[0];
+  const technician = (await call(page, as, 'api/changeUser', { page: 1, limit: 99990, class_id: '', order_by: 'is_tui,desc', latitude: 31.68, longitude: 120.3, keywords: '王秀兰', city_id: '', goods_id: 0 })).data[0];
+  const detail = (await call(page, as, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data;
+  const keys = { worker_id: technician.id, list: [{ goods_id: detail.goods_info[0].goods_id, num: 1 }], date: `2026-03-21 ${slot}`, address_id: address.id };
+  await page.evaluate((k) => Object.entries(k).forEach(([key, v]) => localStorage.setItem(`tavelo.${key}`, JSON.stringify(v))), keys);
+  await page.goto(`${BASE}/#/subPack/pages/index/tijiaodingdan`);
+  await page.reload();
+  await expect(submission(page).locator('.bar__total em')).toHaveText(/^￥\d+\.\d\d$/);
+}
+
+test.describe('booking and payment', () => {
+  let host: FastifyInstance | null = null;
+  test.beforeAll(async () => {
+    host = await startOwnHost(PORT, { TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' });
+  });
+  test.afterAll(async () => {
+    await host?.close();
+  });
+
+  test('from the technician list to a paid order: time, a new address through the chooser, the travel mode, the sandbox cashier', async ({ page }) => {
+    await signIn(page);
+    await page.locator('.tab-bar').getByText('技师').click();
+    await layer(page, 'pages/jishi/jishi').locator('.card', { hasText: '王秀兰' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();
+    const detail = layer(page, 'subPack/pages/index/jishiDetail');
+    await expect(detail.locator('.head__name')).toHaveText('王秀兰');
+    await detail.locator('.item').nth(0).getByRole('button', { name: '增加' }).click();
+    await detail.locator('.item').nth(1).getByRole('button', { name: '增加' }).click();
+    await detail.getByRole('button', { name: '立即下单' }).click();
+
+    const s = submission(page);
+    await expect(s.locator('.cell', { hasText: '服务地址' })).toContainText('请选择地址');
+    await expect(s.locator('.cell', { hasText: '服务时间' })).toContainText('请选择服务时间');
+    await expect(s.locator('.cell', { hasText: '服务技师' })).toContainText('王秀兰');
+    await expect(s.locator('.line')).toHaveCount(2);
+
+    // Time: Saturday, 10:00-10:30.
+    await s.locator('.cell', { hasText: '服务时间' }).click();
+    const time = layer(page, 'subPack/pages/index/yonghuTime');
+    await time.getByRole('button', { name: '周六 2026-03-21' }).click();
+    await time.getByRole('button', { name: '10:00-10:30' }).click();
+    await time.getByRole('button', { name: '保存' }).click();
+    await expect(s.locator('.cell', { hasText: '服务时间' })).toContainText('2026-03-21 10:00-10:30');
+
+    // Address: none yet, one added through the chooser, then chosen.
+    await s.locator('.cell', { hasText: '服务地址' }).click();
+    const addresses = layer(page, 'subPack/pages/my/shouhuodizhi');
+    await expect(addresses.getByText('暂无内容')).toBeVisible();
+    await addresses.getByRole('button', { name: '手动添加' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    const form = layer(page, 'subPack/pages/my/add_dizhi');
+    await form.locator('input[name="name"]').fill('林女士');
+    await form.locator('input[name="mobile"]').fill('13800000009');
+    await form.getByRole('button', { name: /详细地址/ }).click();
+    const chooser = page.getByRole('dialog', { name: '选择位置' });
+    await expect(chooser.locator('.place--here')).toContainText('当前位置');
+    await chooser.getByRole('searchbox', { name: '搜索地点' }).fill('万科城市花园');
+    await expect(chooser.locator('.place').first()).toContainText('万科城市花园');
+    const picked = (await chooser.locator('.place').first().locator('.place__address').textContent())!;
+    await chooser.locator('.place').first().click();
+    await expect(chooser).toHaveCount(0);
+    await expect(form.getByRole('button', { name: /详细地址/ })).toContainText(picked);
+    await form.locator('input[name="mph"]').fill('3栋1201');
+    await form.getByRole('button', { name: '保存地址' }).click();
+    await expect(addresses.locator('.card')).toHaveCount(1);
+    await addresses.locator('.card').click();
+    await expect(s.locator('.cell', { hasText: '服务地址' })).toContainText(`${picked}3栋1201`);
+
+    // Travel mode: by day both are offered; the taxi asks a new price.
+    const priced = page.waitForResponse(`${BASE}/api/api/createOrderPage`);
+    await s.getByRole('button', { name: '滴滴/出租' }).click();
+    const preview = (await (await priced).json()).data;
+    await expect(s.locator('.fee-line')).toHaveText(`全程共${preview.distance}公里，滴滴/出租出行收取来回车费，每公里2.50元`);
+    await expect(s.locator('.bar__total em')).toHaveText(`￥${preview.pay_price}`);
+
+    // Alipay through the sandbox cashier.
+    await s.getByRole('button', { name: '立即下单' }).click();
+    await expect(cashier(page).locator('#amount span')).toHaveText(preview.pay_price);
+    await expect(cashier(page).locator('#subject')).toContainText('王秀兰');
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+
+    await expect(page).toHaveURL(/#\/pages\/dingdan\/dingdan$/);
+    await expect(orders(page).locator('.card').first()).toContainText('预约时间:2026-03-21 10:00-10:30');
+    await expect(orders(page).locator('.card').first().locator('.card__status')).toHaveText('待接单');
+    await expect(orders(page).locator('.card').first().locator('.card__price')).toHaveText(`￥${preview.pay_price}`);
+    expect(await storedKeys(page)).toEqual([]);
+  });
+
+  test('paying by balance: "支付成功" and the order tab', async ({ page }) => {
+    const as = await signIn(page);
+    await readyToOrder(page, as, '11:00-11:30');
+    const s = submission(page);
+    await s.getByRole('button', { name: /余额支付/ }).click();
+    await s.getByRole('button', { name: '立即下单' }).click();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/dingdan\/dingdan$/);
+    await expect(orders(page).locator('.card').first()).toContainText('预约时间:2026-03-21 11:00-11:30');
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('a cancelled cashier leaves every hand-over key and the screen as it was', async ({ page }) => {
+    const as = await signIn(page);
+    await readyToOrder(page, as, '11:30-12:00');
+    const s = submission(page);
+    await s.locator('input[name="bz"]').fill('请带鞋套');
+    await page.evaluate(() => localStorage.setItem('tavelo.yhq_id', '0'));
+    const before = await s.locator('.bar__total em').textContent();
+    await s.getByRole('button', { name: '立即下单' }).click();
+    await cashier(page).getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('iframe[title="沙箱收银台"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/tijiaodingdan$/);
+    await expect(s.locator('input[name="bz"]')).toHaveValue('请带鞋套');
+    await expect(s.locator('.bar__total em')).toHaveText(before!);
+    expect(await storedKeys(page)).toEqual(HAND_OVER);
+  });
+
+  test('20 quick taps on "立即下单" against a slow host create one order and one cashier', async ({ page }) => {
+    const as = await signIn(page);
+    await readyToOrder(page, as, '12:00-12:30');
+    let created = 0;
+    await page.route(`${BASE}/api/api/createOrder`, async (route) => {
+      created++;
+      await new Promise((r) => setTimeout(r, 4000));
+      await route.continue();
+    });
+    const button = submission(page).getByRole('button', { name: '立即下单' });
+    for (let i = 0; i < 20; i++) await button.click({ force: true, noWaitAfter: true });
+    await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible({ timeout: 10000 });
+    // Past the 3 s, while the cashier is open, the button still does nothing.
+    await button.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(created).toBe(1);
+    await expect(page.locator('iframe[title="沙箱收银台"]')).toHaveCount(1);
+  });
+});

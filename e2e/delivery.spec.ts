@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { startOwnHost } from './ownHost';
+
+const PORT = Number(process.env.E2E_PORT ?? 8399) + 20;
+const home = (page: Page) => page.locator('[data-route="pages/index/index"]');
+const list = (page: Page) => page.locator('[data-route="pages/jishi/jishi"]');
+
+/**
+ * A system font at `factor` times its size, as Android's font setting scales every text in the
+ * WebView: each element that sets its own size gets it scaled, the rest inherit.
+ */
+async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    const own = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
+      const parent = el.parentElement;
+      return !parent || getComputedStyle(el).fontSize !== getComputedStyle(parent).fontSize;
+    });
+    const sizes = own.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    own.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
+  }, factor);
+}
+
+/** Cards drawn on top of each other, or content cut off at the bottom of its card. */
+const overlaps = (page: Page) =>
+  list(page).evaluate((root) => {
+    const cards = [...root.querySelectorAll<HTMLElement>('.card')].map((c) => c.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    const stacked = cards.slice(1).filter((c, i) => c.top < cards[i].bottom - 0.5).length;
+    const clipped = [...root.querySelectorAll<HTMLElement>('.card__inner')].filter((c) => c.scrollHeight > c.clientHeight + 1).length;
+    return { cards: cards.length, stacked, clipped };
+  });
+
+test.describe('first screen and delivery', () => {
+  test('the built page carries its content policy and zooms; the tab icons are files of their own', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self';/);
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /^(?!.*(user-scalable|maximum-scale)).*$/);
+    await expect(home(page).locator('.block').first()).toBeVisible();
+    for (const src of await page.locator('.tab-bar img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) {
+      expect(src).toMatch(/\/assets\/\w+-[\w-]+\.png$/);
+    }
+  });
+
+  test('an address above the home does not build the home until the user goes back to it', async ({ page }) => {
+    const banners: string[] = [];
+    page.on('request', (r) => r.url().includes('/banner-') && banners.push(r.url()));
+    const homeAnswer: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/api/indexData') && homeAnswer.push(r.url()));
+
+    await page.goto('/#/subPack/pages/index/fenlei?type=0');
+    await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(home(page)).toHaveCount(0);
+    expect(homeAnswer).toEqual([]);
+    expect(banners).toEqual([]);
+
+    await page.locator('[data-route="subPack/pages/index/fenlei"] .nav-bar__back').click();
+    await expect(home(page).locator('.block').first()).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    expect(homeAnswer).toHaveLength(1);
+  });
+
+  test('a carousel of 5,000 banners draws three slides, the first one eager and first, and moves on', async ({ page }) => {
+    await page.route('**/api/api/indexData', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const first = answer.banner[0];
+      answer.banner = Array.from({ length: 5000 }, (_, i) => ({ ...first, id: i + 1 }));
+      await route.fulfill({ json: answer });
+    });
+    await page.goto('/');
+    const banner = home(page).locator('.banner');
+    await expect(banner.locator('.carousel__slide')).toHaveCount(3);
+    await expect(banner.locator('.carousel__count')).toHaveText('1/5000');
+    const current = banner.locator('.carousel__slide[aria-hidden="false"] img');
+    await expect(current).toHaveAttribute('fetchpriority', 'high');
+    await expect(current).toHaveAttribute('loading', 'eager');
+    await expect(banner.locator('.carousel__slide[aria-hidden="true"] img').first()).toHaveAttribute('loading', 'lazy');
+    // It advances every 2 s.
+    await expect(banner.locator('.carousel__count')).toHaveText('2/5000', { timeout: 5000 });
+    await expect(banner.locator('.carousel__slide')).toHaveCount(3);
+  });
+
+  test.describe('roles and names', () => {
+    test.use({ permissions: [] });
+    test('home categories are buttons in list items; a message dialog is named by its title', async ({ page }) => {
+      await page.goto('/');
+      await expect(home(page).getByRole('listitem').getByRole('button', { name: '日常保洁' })).toBeVisible();
+      await page.goto('/#/pages/jishi/jishi');
+      await expect(page.getByRole('dialog', { name: '提示' })).toContainText('请设置打开定位权限');
+    });
+
+    test('review stars say how many they are', async ({ page }) => {
+      await page.goto('/#/pages/jishi/jishi');
+      await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
+      await list(page).locator('.card', { hasText: '演示技师' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();
+      await expect(page.locator('[data-route="subPack/pages/index/jishiDetail"]').getByRole('img', { name: /^[1-5]星$/ }).first()).toBeVisible();
+    });
+  });
+
+  test.describe('technician list of many', () => {
+    let host: FastifyInstance | null = null;
+    test.beforeAll(async () => {
+      host = await startOwnHost(PORT, { TAVELO_EXTRA_TECHNICIANS: '400' });
+    });
+    test.afterAll(async () => {
+      await host?.close();
+    });
+
+    test('rows keep their elements while scrolling and draw their icons without pictures', async ({ page }) => {
+      await page.goto(`http://localhost:${PORT}/#/pages/jishi/jishi`);
+      const scroller = list(page).locator('.list');
+      await expect(list(page).locator('.card').first()).toBeVisible();
+      const first = await list(page).locator('.card').first().getAttribute('data-key');
+      await list(page).locator('.card').evaluateAll((cards) => cards.forEach((c) => ((c as HTMLElement & { mark?: number }).mark = 1)));
+      const rows = await list(page).locator('.card').count();
+
+      await scroller.evaluate((el) => (el.scrollTop += 3 * el.clientHeight));
+      await expect(list(page).locator('.card').first()).not.toHaveAttribute('data-key', first!);
+      const kept = await list(page).locator('.card').evaluateAll((cards) => cards.filter((c) => (c as HTMLElement & { mark?: number }).mark).length);
+      expect(kept).toBe(rows);
+      // Each row has one picture: the technician's.
+      const pictures = await list(page).locator('.card').evaluateAll((cards) => cards.map((c) => c.querySelectorAll('img').length));
+      expect(new Set(pictures)).toEqual(new Set([1]));
+    });
+
+    test('rows stay apart after the width changes and with the system font at 130 %', async ({ page }) => {
+      await page.goto(`http://localhost:${PORT}/#/pages/jishi/jishi`);
+      await expect(list(page).locator('.card').first()).toBeVisible();
+      expect(await overlaps(page)).toMatchObject({ stacked: 0, clipped: 0 });
+
+      await page.setViewportSize({ width: 320, height: 700 });
+      await expect.poll(() => overlaps(page)).toMatchObject({ stacked: 0, clipped: 0 });
+      await page.setViewportSize({ width: 430, height: 900 });
+      await expect.poll(() => overlaps(page)).toMatchObject({ stacked: 0, clipped: 0 });
+
+      await scaleText(page, 1.3);
+      await expect.poll(() => overlaps(page)).toMatchObject({ stacked: 0, clipped: 0 });
+      expect((await overlaps(page)).cards).toBeGreaterThan(3);
+    });
+  });
+});

@@ -1,0 +1,6 @@
+export type CopyResult = 'copied' | 'failed';
+
+/** Puts a text on the system clipboard. */
+export interface Clipboard {
+  write(text: string): Promise<CopyResult>;
+}
