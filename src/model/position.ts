@@ -1,4 +1,3 @@
-import type { AppContext } from '@/frame/context';
 import type { PositionRequest } from '@/platform/location/definitions';
 
 /** Where distances are measured from until the device gives a fix (GCJ-02). */
@@ -9,13 +8,3 @@ export const HIGH_ACCURACY: PositionRequest = { highAccuracy: true, timeoutMs: 2
 
 export const LOCATION_CONSENT = '此功能需要获取您的位置信息便与您使用该功能进行下单,';
 
-/**
- * The location consent, remembered under `locationAuth`: a stored true skips the dialog; otherwise
- * "继续" stores true and a cancel stores false, and the dialog comes again next time.
- */
-export async function locationConsented(app: Pick<AppContext, 'store' | 'ui'>): Promise<boolean> {
-  if (app.store.get('locationAuth') === true) return true;
-  const agreed = await app.ui.modal({ title: '温馨提示', content: LOCATION_CONSENT, confirmText: '继续' });
-  app.store.set('locationAuth', agreed);
-  return agreed;
-}

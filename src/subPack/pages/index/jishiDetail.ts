@@ -11,7 +11,8 @@ import type { HandOverLine } from '@/model/storeKeys';
 import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
 import { durationLine } from '@/model/discovery';
 import { lineTotal } from '@/model/money';
-import { DEFAULT_POSITION, HIGH_ACCURACY, locationConsented } from '@/model/position';
+import { DEFAULT_POSITION, HIGH_ACCURACY } from '@/model/position';
+import { locationConsented } from '@/shared/locationConsent';
 
 export const ORDER_ROUTE: PageUrl = '/subPack/pages/index/tijiaodingdan';
 const MAX_STARS = 5;

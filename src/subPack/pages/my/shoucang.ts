@@ -3,7 +3,8 @@ import type { AppContext } from '@/frame/context';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
 import type { Worker } from '@/model/records';
-import { HIGH_ACCURACY, locationConsented } from '@/model/position';
+import { HIGH_ACCURACY } from '@/model/position';
+import { locationConsented } from '@/shared/locationConsent';
 
 /** Where the favorites are measured from until a fix arrives. */
 export const FAVORITES_DEFAULT_POSITION = { longitude: 120.12312, latitude: 31.66666 } as const;
