@@ -131,9 +131,9 @@ test.describe('customer account', () => {
     const drawn = await canvas.evaluate((el: HTMLCanvasElement) => {
       const ctx = el.getContext('2d')!;
       const ratio = el.width / el.clientWidth;
-      // The QR square: 0.65 W across, 0.63 H − 0.15 W down, 0.15 W wide.
+      // The QR square: 0.65 W across, 0.63 H − 0.15 W down, 0.15 W wide (H at most 2 W).
       const W = Math.min(window.innerWidth, 500);
-      const H = window.innerHeight;
+      const H = Math.min(window.innerHeight, 2 * W);
       const qr = ctx.getImageData(0.65 * W * ratio, (0.63 * H - 0.15 * W) * ratio, 0.15 * W * ratio, 0.15 * W * ratio).data;
       let dark = 0;
       let light = 0;

@@ -80,8 +80,8 @@ describe('poster', () => {
     screen.openPoster();
     await screen.drawPoster('canvas');
     expect(canvas.drawn).toEqual([
-      { url: 'https://host.test/public/images/haibao.png', x: 0, y: 0, width: 351, height: 675.2 },
-      { url: 'https://host.test/invite/qr/AB.png', x: 253.5, y: expect.closeTo(473.22, 6), width: 58.5, height: 58.5 },
+      { url: 'https://host.test/public/images/haibao.png', x: 0, y: 0, width: 351, height: 624 },
+      { url: 'https://host.test/invite/qr/AB.png', x: 253.5, y: expect.closeTo(432.9, 6), width: 58.5, height: 58.5 },
     ]);
     expect([canvas.commits, screen.state.posterFile]).toEqual([1, 'data:image/png;base64,poster1']);
     await screen.drawPoster('canvas');
