@@ -142,7 +142,7 @@ describe('the detail', () => {
     expect(waiting.data).toMatchObject({ id: orderId, status: 2, worker_name: '王秀兰', address: { name: '林女士', mobile: '13800000009', address: '无锡市梁溪区中山路288号', mph: '3栋1201' }, is_refund: 1, coupon_id: 0 });
     expect(waiting.data.order_status_info).toBeUndefined();
     expect(waiting.data.goods_details).toHaveLength(1);
-    expect(waiting.data.worker_img[0]).toMatch(/\/public\/images\/worker-3\.png$/);
+    expect(waiting.data.worker_img[0]).toMatch(/\/public\/images\/worker-3\.webp$/);
     expect(Math.round(Number(waiting.data.total_price) * 100)).toBe(order().goods_cents);
     place(3, 3);
     h.db.prepare("INSERT INTO order_photos (order_id, position, url) VALUES (?, 0, 'arrive-1.png')").run(orderId);
