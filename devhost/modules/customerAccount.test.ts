@@ -23,7 +23,7 @@ describe('favorites', () => {
     const near = await post('api/mySc', { page: 1, limit: 10, ...WUXI });
     expect(near).toMatchObject({ st: 1, maxPage: 1 });
     expect(near.data.map((f: { username: string }) => f.username)).toEqual(['王秀兰', '李建国']);
-    expect(near.data[0]).toMatchObject({ worker_id: expect.any(Number), is_order: 1, collect_num: 1, store_name: '无锡梁溪到家服务店', });
+    expect(near.data[0]).toMatchObject({ worker_id: expect.any(Number), is_order: 1, collect_num: 1, store_name: '无锡梁溪到家服务店', order_num: 0 });
     expect(near.data[0].imgs[0]).toMatch(/^http:\/\/.+\/public\/images\/worker-3\.webp$/);
     const far = await post('api/mySc', { page: 1, limit: 10, longitude: 121.47264, latitude: 31.2317 });
     expect(far.data[0].distance).toBeGreaterThan(near.data[0].distance + 100);

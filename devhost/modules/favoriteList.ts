@@ -6,6 +6,7 @@ import { paged } from '../envelope';
 import { activeUserByMobile } from '../users';
 import { DEMO_ACCOUNTS } from './account';
 import { listed, TECHNICIAN_SELECT, type TechnicianRow } from './technicians';
+import { ORDER_STATE } from './orders';
 
 // The customer's favorite technicians, newest first, each with its distance from the position sent.
 const favoritesPage = z
@@ -33,9 +34,11 @@ export function registerFavoriteList(app: FastifyInstance, db: Db): void {
            WHERE f.user_id = ? ORDER BY f.created_at DESC, f.technician_id LIMIT ? OFFSET ?`,
         )
         .all(user!.id, params.limit, (params.page - 1) * params.limit) as TechnicianRow[];
+      // Served: the orders the technician has carried out, whether or not the customer has confirmed them.
+      const served = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE worker_id = ? AND status IN (?, ?)');
       const favorites = rows.map((r) => {
         const { id, ...rest } = listed(req, r, params);
-        return { ...rest, worker_id: id, order_num: 0 };
+        return { ...rest, worker_id: id, order_num: (served.get(id, ORDER_STATE.served, ORDER_STATE.finished) as { n: number }).n };
       });
       return paged(favorites, n, params.limit);
     },
