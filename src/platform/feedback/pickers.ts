@@ -27,6 +27,7 @@ function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
             show: show.value,
             position: 'bottom',
             round: true,
+            style: { '--van-picker-confirm-action-color': '#19CB8D' },
             'onUpdate:show': (v: boolean) => (show.value = v),
             onClosed: () => {
               app.unmount();
