@@ -7,6 +7,11 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
 import { contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 
+// `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
+// separately (`npm run host`).
+const devHost = process.env.TAVELO_DEV_HOST || 'http://localhost:8300';
+const HOST_PATHS = ['/api', '/public', '/uploads', '/appupload', '/appuploadd'];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const hosts = [env.VITE_SERVICE_HOST, env.VITE_SECOND_HOST, env.VITE_MAKER_HOST].filter((h): h is string => !!h);
@@ -15,7 +20,7 @@ export default defineConfig(({ mode }) => {
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(['src/pages/index/index.ts', 'src/pages/index/index.vue']), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
-  server: { port: 5173 },
+  server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
   build: {
     target: 'es2020',
     // Read by the bench to tell what the first screen needs.
@@ -30,6 +35,9 @@ export default defineConfig(({ mode }) => {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // The home screen and what it needs beyond the entry, as one file: on a phone's network
+            // every further file of the first screen costs a round trip.
+            { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]|components[\\/]carousel[\\/]|frame[\\/]screen\.ts|model[\\/](session|discovery|version)\.ts|common[\\/]direct\.ts)/ },
             // Shared by both packages' screens: its own chunk, or it would join one package and
             // import from it while that package imports it back.
             { name: 'paging', test: /[\\/]src[\\/]frame[\\/]pagedList/ },

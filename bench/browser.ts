@@ -24,6 +24,8 @@ export function phone(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     geolocation: { longitude: 120.29834, latitude: 31.68096 },
     permissions: ['geolocation'],
+    // The measuring scripts are evaluated as strings, which the app's content policy forbids.
+    bypassCSP: true,
   });
 }
 

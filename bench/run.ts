@@ -54,7 +54,7 @@ async function floorServer(bytes: number) {
   const filler = randomBytes(bytes).toString('base64').slice(0, Math.max(0, bytes - head.length - tail.length - 200));
   const page = Buffer.from(head + filler + tail);
   const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(page));
-  await new Promise<void>((resolve) => server.listen(port + 2, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port + 4, '127.0.0.1', resolve));
   return server;
 }
 
@@ -68,7 +68,7 @@ const m = (pick: (s: Start) => number) => median(starts.map(pick));
 
 const floor = await floorServer(m((s) => s.criticalBytes));
 const floors: number[] = [];
-for (let run = 0; run < RUNS; run++) floors.push((await coldStart(browser, `http://localhost:${port + 2}/`)).drawnAt);
+for (let run = 0; run < RUNS; run++) floors.push((await coldStart(browser, `http://localhost:${port + 4}/`)).drawnAt);
 floor.close();
 await browser.close();
 await app.close();

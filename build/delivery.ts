@@ -82,7 +82,7 @@ export function contentPolicyMeta(hosts: string[]): Plugin {
   };
 }
 
-interface BundleChunk { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+interface BundleChunk { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 type Bundle = Record<string, BundleChunk | { type: 'asset' }>;
 
 /** The files a lazily loaded module needs: its chunk, the chunks it imports and their styles. */
@@ -96,7 +96,7 @@ export function chunksOf(bundle: Bundle, modules: string[]): { js: string[]; css
   };
   chunks.filter((c) => c.isEntry).forEach((c) => walk(c.fileName, entry));
   const needed = new Set<string>();
-  for (const c of chunks) if (c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) walk(c.fileName, needed);
+  for (const c of chunks) if (c.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) walk(c.fileName, needed);
   const js = [...needed].filter((f) => !entry.has(f));
   const css = js.flatMap((f) => [...((bundle[f] as BundleChunk).viteMetadata?.importedCss ?? [])]);
   return { js, css };
@@ -117,7 +117,8 @@ export function hintFirstScreen(modules: string[]): Plugin {
         const { js, css } = chunksOf(ctx.bundle as unknown as Bundle, modules);
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+          // crossorigin as the loader's own stylesheet link has it, or the preload is not reused.
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ];
       },
     },

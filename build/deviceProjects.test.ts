@@ -53,7 +53,14 @@ describe('Android project', () => {
       'android.permission.CAMERA',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.READ_PHONE_STATE',
     ]));
+  });
+
+  it('registers the phone-state module the first start asks through', () => {
+    expect(read('android/app/src/main/java/app/tavelo/client/MainActivity.java')).toMatch(/registerPlugin\(PhoneStatePlugin\.class\);\s*super\.onCreate/);
+    expect(read('android/app/src/main/java/app/tavelo/client/PhoneStatePlugin.java')).toContain('@CapacitorPlugin(name = "PhoneState"');
+    expect(read('src/platform/lifecycle/device.ts')).toContain("registerPlugin<PhoneStatePlugin>('PhoneState')");
   });
 
   it('keeps backups and cleartext traffic off', () => {

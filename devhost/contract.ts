@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { EndpointName, ParamsOf } from '../src/model/endpoints';
 import type { Db } from './db';
-import { refuse, type Answer } from './envelope';
+import { PreparedAnswer, refuse, type Answer } from './envelope';
 import { loggableBody } from './logBody';
 import { currentUser } from './session';
 import type { UserRow } from './users';
@@ -16,7 +16,8 @@ export interface HandlerContext<P> {
   reply: FastifyReply;
 }
 
-export type Handler<E extends EndpointName> = (ctx: HandlerContext<ParamsOf<E>>) => Answer<E> | Promise<Answer<E>>;
+type Reply<E extends EndpointName> = Answer<E> | PreparedAnswer<E>;
+export type Handler<E extends EndpointName> = (ctx: HandlerContext<ParamsOf<E>>) => Reply<E> | Promise<Reply<E>>;
 
 /**
  * Each endpoint's parameters are checked against a schema typed by the client's own map, and its
@@ -41,7 +42,8 @@ export function endpoint<E extends EndpointName>(
     // Which session the call carried, so a client's headers can be read off the log; never the token itself.
     req.log.info({ endpoint: name, headers: { 'user-id': String(req.headers['user-id'] ?? ''), token: req.headers.token ? 'sent' : '' }, caller: user?.id ?? null }, 'call');
     if (opts.signedIn && !user) return refuse('请先登录');
-    return handler({ params: parsed.data, user, db, req, reply });
+    const answer = await handler({ params: parsed.data, user, db, req, reply });
+    return answer instanceof PreparedAnswer ? reply.type('application/json; charset=utf-8').send(answer.json) : answer;
   });
 }
 

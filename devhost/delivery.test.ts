@@ -64,6 +64,14 @@ describe('security headers', () => {
     expect([again.statusCode, again.headers['content-security-policy']]).toEqual([304, undefined]);
   });
 
+  it('the sandbox cashier may be framed by the app on this host only, and runs no inline script', async () => {
+    const h = await testHost({ appDir });
+    const res = await h.inject({ method: 'GET', url: '/sandbox/cashier' });
+    const csp = directives(String(res.headers['content-security-policy']));
+    expect([csp['frame-ancestors'], csp['script-src'], res.headers['x-frame-options']]).toEqual([["'self'"], ["'self'"], 'SAMEORIGIN']);
+    expect(res.body).toContain('<script src="/sandbox/cashier.js"></script>');
+  });
+
   it('serves uploads and pictures with a policy that runs nothing', async () => {
     const { h, upload } = await hostWithUpload();
     for (const url of [upload, '/public/images/kong.png']) {

@@ -17,6 +17,19 @@ export function ok<D, X extends object>(data: D, msg = '成功', extra?: X): Gra
   return { st: 1, msg, data, ...(extra as X) };
 }
 
+/**
+ * A granted answer whose `data` is JSON text the database wrote (a list of thousands), sent as it
+ * stands instead of being parsed and written again.
+ */
+export class PreparedAnswer<E extends EndpointName> {
+  declare readonly endpoint?: E;
+  constructor(readonly dataJson: string) {}
+
+  get json(): string {
+    return `{"st":1,"msg":"成功","data":${this.dataJson}}`;
+  }
+}
+
 export const refuse = (msg: string): Refusal => ({ st: 0, msg, data: null });
 
 /** A page of `rows` in the shape every paged list answers with. */

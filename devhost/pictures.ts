@@ -32,3 +32,13 @@ export function pic(req: FastifyRequest, name: string): string {
   if (/^https?:\/\//.test(name)) return name;
   return hostAddress(req, `/public/images/${name}`);
 }
+
+/** A column holding a JSON list of picture names, as complete addresses; anything else reads as none. */
+export function picturesOf(req: FastifyRequest, json: string): string[] {
+  try {
+    const names: unknown = JSON.parse(json);
+    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
+  } catch {
+    return [];
+  }
+}

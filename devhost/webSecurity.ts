@@ -3,18 +3,18 @@ import { WEBVIEW_ORIGINS } from './origins';
 
 /**
  * What the app's page may load: its own scripts only (no inline script, no other site's), its own
- * styles plus the inline ones of the page and of rich texts, pictures and videos from wherever the
- * records point, Vant's icon font from its CDN, calls to this host only; no plug-ins, and no site may frame it. The built page's
- * meta tag states the same policy.
+ * styles plus the inline ones of the page and of rich texts, pictures and videos from this host or
+ * any https address the records name, calls to this host only; no plug-ins, and no site may frame
+ * it. The built page's meta tag states the same policy (a meta tag cannot forbid framing).
  */
 export const APP_CSP = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  'img-src * data: blob:',
-  'media-src * blob:',
-  "font-src 'self' data: at.alicdn.com",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' blob: https:",
   "connect-src 'self'",
+  "font-src 'self' data:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

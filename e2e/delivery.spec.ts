@@ -30,6 +30,21 @@ const overlaps = (page: Page) =>
     return { cards: cards.length, stacked, clipped };
   });
 
+/** Texts that spill out of their box or are cut off without an ellipsis, as "tag.class: text". */
+const spilledTexts = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]`).evaluate((root) => {
+    const spilled: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      const style = getComputedStyle(el);
+      if (!own || style.display.startsWith('inline') || !el.offsetParent) continue;
+      const cutY = el.scrollHeight > el.clientHeight + 2 && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
+      const cutX = el.scrollWidth > el.clientWidth + 2 && style.textOverflow !== 'ellipsis' && style.overflowX !== 'auto';
+      if (cutY || cutX) spilled.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 20)}`);
+    }
+    return spilled;
+  });
+
 test.describe('first screen and delivery', () => {
   test('the built page carries its content policy and zooms; the tab icons are files of their own', async ({ page }) => {
     await page.goto('/');
@@ -80,6 +95,21 @@ test.describe('first screen and delivery', () => {
     await expect(banner.locator('.carousel__slide')).toHaveCount(3);
   });
 
+  test('the first screens keep their texts inside their boxes with the system font at 130 %', async ({ page }) => {
+    const screens: [string, string][] = [
+      ['/', 'pages/index/index'],
+      ['/#/pages/my/my', 'pages/my/my'],
+      ['/#/subPack/pages/index/fenlei?type=0', 'subPack/pages/index/fenlei'],
+    ];
+    for (const [address, route] of screens) {
+      await page.goto(address);
+      await expect(page.locator(`[data-route="${route}"] :text-matches(".+")`).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await scaleText(page, 1.3);
+      await expect.poll(() => spilledTexts(page, route), { message: route }).toEqual([]);
+    }
+  });
+
   test.describe('roles and names', () => {
     test.use({ permissions: [] });
     test('home categories are buttons in list items; a message dialog is named by its title', async ({ page }) => {
@@ -89,12 +119,14 @@ test.describe('first screen and delivery', () => {
       await expect(page.getByRole('dialog', { name: '提示' })).toContainText('请设置打开定位权限');
     });
 
-    test('review stars say how many they are', async ({ page }) => {
+    test('review stars say how many they are; the detail keeps its texts inside their boxes at 130 %', async ({ page }) => {
       await page.goto('/#/pages/jishi/jishi');
       await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
       await list(page).locator('.card', { hasText: '演示技师' }).click();
       await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();
       await expect(page.locator('[data-route="subPack/pages/index/jishiDetail"]').getByRole('img', { name: /^[1-5]星$/ }).first()).toBeVisible();
+      await scaleText(page, 1.3);
+      await expect.poll(() => spilledTexts(page, 'subPack/pages/index/jishiDetail')).toEqual([]);
     });
   });
 

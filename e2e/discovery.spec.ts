@@ -98,6 +98,8 @@ test.describe('discovery', () => {
     await expect(names(page)).toHaveCount(4);
     await list(page).locator('button.city').click();
     await page.locator('.van-picker-column__item', { hasText: '苏州市' }).click();
+    // Vant's own styles load with the picker, after the app's theme: the accent must still win.
+    await expect(page.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(25, 203, 141)');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(list(page).locator('.city__name')).toHaveText('苏州市');
     await expect(names(page)).toHaveText(['吴海涛']);
@@ -106,6 +108,13 @@ test.describe('discovery', () => {
     await page.reload();
     await expect(list(page).locator('.city__name')).toHaveText('苏州市');
     await expect(names(page)).toHaveText(['吴海涛']);
+  });
+
+  test('a category opened far along its row is scrolled into view', async ({ page }) => {
+    await page.goto('/#/subPack/pages/index/fenlei?type=6&id=7');
+    const chosen = page.locator('[data-route="subPack/pages/index/fenlei"] [role="tab"][aria-selected="true"]');
+    await expect(chosen).toHaveText('家居养护');
+    await expect(chosen).toBeInViewport({ ratio: 1 });
   });
 
   test('categories, the service detail and its two texts lead to the technician list', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test.describe('home', () => {
   test('shows the host’s banners, categories and blocks; a card leads to its detail, "选择技师" to the technician tab', async ({ page }) => {
@@ -38,10 +38,126 @@ test.describe('home', () => {
     await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
   });
 
-  test('with the host unreachable the failure toast shows and the screen stays', async ({ page }) => {
-    await page.route('**/api/api/**', (r) => r.abort('internetdisconnected'));
+  test('an edge swipe, which the browser takes as its back gesture too, closes one screen', async ({ page }) => {
+    await page.goto('/#/subPack/pages/index/fenlei?type=1&id=2');
+    await page.locator('.goods__row', { hasText: '油烟机清洗' }).locator('.goods__img').click();
+    await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toBeVisible();
+    const touch = await page.context().newCDPSession(page);
+    for (const [type, x] of [['touchStart', 5], ['touchMove', 150], ['touchEnd', 300]] as const) {
+      await touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    }
+    // Chromium takes the swipe as its own back gesture as well.
+    await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
+    await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/subPack\/pages\/index\/fenlei\?type=1&id=2$/);
+  });
+
+  test('rich text stays inside its box, and its links open outside the app', async ({ page, context }) => {
+    await page.route('**/api/api/getYx', (r) =>
+      r.fulfill({ json: { st: 1, msg: '', data: { xieyi: '<div style="position:fixed;top:0;left:0;right:0;height:120px;z-index:99999;background:#f00">遮罩</div><p style="padding-top:200px"><a href="https://kf.example.test/help">帮助</a></p>' } } }),
+    );
+    await context.route('https://kf.example.test/**', (r) => r.fulfill({ body: '<title>help</title>' }));
+    await page.goto('/#/subPack/pages/my/xieyi');
+    const screen = page.locator('[data-route="subPack/pages/my/xieyi"]');
+    await expect(screen.locator('.rich-text')).toContainText('遮罩');
+    const popup = page.waitForEvent('popup');
+    await screen.getByRole('link', { name: '帮助' }).click();
+    expect((await popup).url()).toBe('https://kf.example.test/help');
+    await expect(page).toHaveURL(/#\/subPack\/pages\/my\/xieyi$/);
+    // The fixed layer covers only the text's own box: the bar's back arrow still answers.
+    await screen.getByRole('button', { name: '返回' }).click({ timeout: 5000 });
+    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+  });
+
+  test('every screen keeps its content clear of the home indicator, once', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34, bottomMax: 34 } });
+    await page.goto('/#/subPack/pages/my/xieyi');
+    const text = page.locator('[data-route="subPack/pages/my/xieyi"]');
+    await expect(text.locator('.rich-text')).toBeVisible();
+    await text.locator('.layer__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const end = await text.locator('.site-text').evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(end).toBeLessThanOrEqual(844 - 34 + 0.5);
+
+    // A bottom bar carries the inset itself: it reaches the screen's foot, its button stays clear.
+    await page.goto('/#/subPack/pages/index/fuwuDetail?id=1&index=0');
+    const bar = page.locator('[data-route="subPack/pages/index/fuwuDetail"] .bottom-bar');
+    await expect(bar).toBeVisible();
+    const [barEnd, buttonEnd] = await Promise.all([bar.evaluate((el) => el.getBoundingClientRect().bottom), bar.locator('button').evaluate((el) => el.getBoundingClientRect().bottom)]);
+    expect(Math.round(barEnd)).toBe(844);
+    expect(buttonEnd).toBeLessThanOrEqual(844 - 34);
+  });
+
+  test('with the network gone after the first screen, the failure toast shows and the screen stays', async ({ page, context }) => {
     await page.goto('/');
+    await expect(page.locator('.block').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // Offline for every request, the app's own files included; no toast was shown before.
+    await context.setOffline(true);
+    await returnToForeground(page);
     await expect(page.getByText('请求接口失败').first()).toBeVisible();
+    await expect(page.locator('.block').first()).toBeVisible();
     await expect(page.locator('.tab-bar')).toBeVisible();
   });
+
+  test('the splash stays until the first screen is drawn', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The home screen's view: held back until the splash has been checked.
+      if (body.includes('guarantee') && body.includes('block__title')) await released;
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await page.waitForTimeout(500);
+    await expect(page.locator('#splash')).toBeVisible();
+    release();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('.block__title').first()).toBeVisible();
+  });
+
+  test('a start that fails says so and starts again on "重新加载"', async ({ page }) => {
+    let refuse = true;
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The home screen's model: the first screen cannot open without it.
+      if (refuse && body.includes('api/indexData')) return route.abort('internetdisconnected');
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    refuse = false;
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.locator('.block__title').first()).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test('with local storage refused the app runs and says nothing will be kept', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.locator('.van-dialog')).toContainText('浏览器禁止了本地存储，本次登录等信息在关闭页面后不会保留。');
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(page.locator('.block__title').first()).toBeVisible();
+  });
 });
+
+/** The app goes to the background and comes back: the visible screen gets show again. */
+async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

@@ -1,4 +1,4 @@
-import { createApp, nextTick } from 'vue';
+import { createApp } from 'vue';
 import App from './App.vue';
 import './styles/base.css';
 import { config } from './config';
@@ -7,18 +7,25 @@ import { Navigator } from './frame/navigator';
 import { MemoryBackedStore } from './frame/store';
 import { openAddress, syncWebHistory } from './frame/webHistory';
 import { wireAppEvents } from './frame/appEvents';
+import { linkOpener, OPEN_LINK } from './frame/externalLinks';
+import { startBehindSplash, topScreenDrawn } from './frame/startUp';
+import { lazyLoader } from './platform/lazy';
 import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
+import { liftNativeSplash } from './platform/splash';
 import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
 import { APP_CONFIG } from './components/pictures';
+
+const STORE_NOT_KEPT = '浏览器禁止了本地存储，本次登录等信息在关闭页面后不会保留。';
 
 // No answer: the client has already said so; the step that needed the answer just doesn't happen.
 window.addEventListener('unhandledrejection', (e) => {
   if (isRequestFailed(e.reason)) e.preventDefault();
 });
 
-async function start(): Promise<void> {
-  const { platform, storeBackend } = await createPlatform();
+// Built once; a failed attempt (a chunk that did not arrive) is built afresh by the retry.
+const buildApp = lazyLoader(async () => {
+  const { platform, storeBackend, storeKept } = await createPlatform();
   const store = await MemoryBackedStore.open(storeBackend);
   const ui = lazyFeedback;
   const request = createRequest({ http: platform.http, store, ui, config });
@@ -28,29 +35,40 @@ async function start(): Promise<void> {
     leaveApp: () => platform.lifecycle.exitApp(),
     context: (n) => ({ request, store, nav: n, ui, platform, config }),
   });
-
   wireAppEvents(platform.lifecycle, store, nav);
-
-  const app = createApp(App, { nav });
+  const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device' });
   app.provide(APP_CONFIG, config);
   app.config.errorHandler = (err) => {
     if (!isRequestFailed(err)) console.error(err);
   };
+  app.provide(OPEN_LINK, linkOpener(platform, ui));
   app.mount('#app');
+  return { platform, nav, ui, storeKept };
+});
 
-  // On the web every screen has an address; opening or reloading one lands on that screen.
-  const opened = platform.kind === 'web' && (await openAddress(nav, location.hash, ENTRY_ROUTE));
-  if (!opened) await nav.switchTab(ENTRY_ROUTE);
+// The address bar follows the screens once the first one is open: it holds the address to open till then.
+const followAddressBar = lazyLoader(async () => {
+  const { platform, nav } = await buildApp();
   if (platform.kind === 'web') syncWebHistory(nav, config.appName);
+});
 
-  await nextTick();
-  requestAnimationFrame(() => {
-    void platform.lifecycle.hideSplash().then(() =>
-      platform.lifecycle.requestFirstStartPermissions(async (content) => {
-        await ui.modal({ title: '温馨提示', content, confirmText: '确认', showCancel: false });
-      }),
-    );
+async function start(): Promise<void> {
+  const { platform, nav, ui, storeKept } = await buildApp();
+  if (!nav.top) {
+    // On the web every screen has an address; opening or reloading one lands on that screen.
+    const opened = platform.kind === 'web' && (await openAddress(nav, location.hash, ENTRY_ROUTE));
+    if (!opened) await nav.switchTab(ENTRY_ROUTE);
+    if (!nav.top) throw new Error('the first screen did not open');
+  }
+  await followAddressBar();
+  await topScreenDrawn(document);
+  await platform.lifecycle.hideSplash();
+  // The failure toast must work once the network is gone, so the widgets come now, not at first use.
+  ui.preload();
+  if (!storeKept) void ui.modal({ title: '温馨提示', content: STORE_NOT_KEPT, confirmText: '知道了', showCancel: false });
+  void platform.lifecycle.requestFirstStartPermissions(async (content) => {
+    await ui.modal({ title: '温馨提示', content, confirmText: '确认', showCancel: false });
   });
 }
 
-void start();
+void startBehindSplash(start, document.getElementById('splash'), liftNativeSplash);

@@ -194,6 +194,7 @@ export class FakeClipboard implements Clipboard {
 
 /** Answers picks from `results` (one picture named by its position by default) and records each `max`. */
 export class FakePictures implements PicturePicker {
+  needsCameraPermission = true;
   readonly asked: number[] = [];
   results: PickResult[] = [];
   async pick({ max }: { max: number }): Promise<PickResult> {

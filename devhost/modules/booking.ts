@@ -5,7 +5,7 @@ import { endpoint, noParams } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
 import { DAY_MS, hostClock, localTime, minutesOf, stamp, type Clock } from '../clock';
 import { toCents, yuan } from '../money';
-import { pic } from '../pictures';
+import { pic, picturesOf } from '../pictures';
 import { idParam, optionalIdParam } from './ids';
 import type { OrderDraft } from '../../src/model/endpoints/booking';
 import { haversineKm } from './technicians';
@@ -208,18 +208,10 @@ export function priceOrder(db: Db, input: PriceInput): Priced | string {
   };
 }
 
-function pictures(req: FastifyRequest, json: string): string[] {
-  try {
-    const names: unknown = JSON.parse(json);
-    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
-  } catch {
-    return [];
-  }
-}
 
 function preview(db: Db, req: FastifyRequest, userId: number, p: Priced) {
   return {
-    worker: { id: p.worker.user_id, username: p.worker.username, imgs: pictures(req, p.worker.imgs) },
+    worker: { id: p.worker.user_id, username: p.worker.username, imgs: picturesOf(req, p.worker.imgs) },
     goods: p.lines.map((l) => ({ id: l.goods_id, img: pic(req, l.img), goods_name: l.goods_name, time: l.time, desc: l.desc, price: yuan(l.price_cents), num: l.num })),
     distance: p.distanceKm,
     freight: yuan(p.freightCents),

@@ -176,6 +176,20 @@ describe('money', () => {
     expect(h.db.prepare('SELECT COUNT(*) AS n FROM slot_holds WHERE order_id = ?').get(orderId)).toEqual({ n: 0 });
   });
 
+  it.each([
+    ['the customer cancels after acceptance', 'customer', 'cancelAccepted', ['accept']],
+    ['the technician refuses', 'technician', 'refuse', []],
+  ] as const)('%s: the whole payment, extensions included, goes back to the balance', async (_label, who, action, before) => {
+    const { h, customer, technician, orderId, order, balance } = await setup();
+    const clock = hostClock();
+    const tech = activeUserById(h.db, technician.id)!;
+    for (const step of before) moveOrder(h.db, clock, tech, orderId, step);
+    const was = balance();
+    const paid = order().pay_cents;
+    expect(moveOrder(h.db, clock, activeUserById(h.db, who === 'customer' ? customer.id : technician.id)!, orderId, action)).toMatchObject({ ok: true });
+    expect([order().status, balance()]).toEqual([6, was + paid]);
+  });
+
   it('an unpaid order cannot be cancelled for a refund', async () => {
     const { h, customer, orderId } = await setup();
     h.db.prepare("UPDATE orders SET pay_time = '' WHERE id = ?").run(orderId);

@@ -5,7 +5,7 @@ import { endpoint } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
 import { hostClock, stamp, type Clock } from '../clock';
 import { yuan } from '../money';
-import { pic } from '../pictures';
+import { pic, picturesOf } from '../pictures';
 import type { UserRow } from '../users';
 import type { OrderDetail } from '../../src/model/order';
 import { idParam } from './ids';
@@ -98,6 +98,7 @@ export function moveOrder(db: Db, clock: Clock, user: UserRow, orderId: number, 
       const next = nextPosition(action, order!);
       if (!next) throw new Refused(t.refusal);
       effect?.(order!);
+      if (t.refunds) refundToBalance(db, order!);
       const completed = next.status === TO_REVIEW && order!.status !== TO_REVIEW;
       const { changes } = db
         .prepare('UPDATE orders SET status = @status, progress = @progress, complete_time = CASE WHEN @completed THEN @now ELSE complete_time END WHERE id = @id AND status = @was AND progress = @wasProgress')
@@ -119,14 +120,6 @@ function refundToBalance(db: Db, order: OrderRow): void {
   if (order.pay_cents > 0 && order.pay_time !== '') moveBalance(db, order.user_id, order.pay_cents, 'refund', `订单退款 ${order.order_sn}`);
 }
 
-function pictures(req: FastifyRequest, json: string): string[] {
-  try {
-    const names: unknown = JSON.parse(json);
-    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The service address as the order keeps it: its fields, or one plain address text. */
 function address(stored: string): OrderDetail['address'] {
@@ -151,7 +144,7 @@ function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
     address: address(order.address),
     worker_id: order.worker_id,
     worker_name: worker?.username ?? '',
-    worker_img: pictures(req, worker?.imgs ?? '[]'),
+    worker_img: picturesOf(req, worker?.imgs ?? '[]'),
     goods_details: orderLines(db, req, [order.id]).get(order.id) ?? [],
     total_price: yuan(order.goods_cents),
     freight: yuan(order.freight_cents),
@@ -189,14 +182,13 @@ export function registerOrderFlow(app: FastifyInstance, db: Db): void {
     answered(
       moveOrder(db, clock, user!, Number(params.id), 'refundCancel', (order) => {
         if (!refundable(order)) throw new Refused('该订单不可手动退款~');
-        refundToBalance(db, order);
       }),
       '订单已取消，款项已退回余额',
     ),
   signedIn);
 
   endpoint(app, db, 'api/jieCancel', byId, ({ user, params }) =>
-    answered(moveOrder(db, clock, user!, Number(params.id), 'cancelAccepted', (order) => refundToBalance(db, order)), '订单已取消，款项已退回余额'),
+    answered(moveOrder(db, clock, user!, Number(params.id), 'cancelAccepted'), '订单已取消，款项已退回余额'),
   signedIn);
 
   // The customer confirms the service complete; the order's technician reports it so after starting it.

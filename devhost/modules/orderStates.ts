@@ -44,20 +44,22 @@ export interface Transition {
   to: Partial<OrderPosition>;
   /** Told when the order is elsewhere. */
   refusal: string;
+  /** What the customer paid goes back to their balance, in the same transaction. */
+  refunds?: true;
 }
 
 const WORKING = [1, 2, 3, 4] as const;
 
 export const TRANSITIONS: Record<OrderAction, Transition> = {
-  refundCancel: { actor: 'customer', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已被接单，不能取消' },
-  cancelAccepted: { actor: 'customer', from: [WAITING, IN_SERVICE, TO_REVIEW, DONE], progress: WORKING, to: { status: CANCELLED }, refusal: '当前订单不能取消' },
+  refundCancel: { actor: 'customer', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已被接单，不能取消', refunds: true },
+  cancelAccepted: { actor: 'customer', from: [WAITING, IN_SERVICE, TO_REVIEW, DONE], progress: WORKING, to: { status: CANCELLED }, refusal: '当前订单不能取消', refunds: true },
   confirm: { actor: 'customer', from: [IN_SERVICE], to: { status: TO_REVIEW, progress: SERVICE_COMPLETE }, refusal: '订单不在服务中，不能确认完成' },
   remove: { actor: 'customer', from: [TO_REVIEW, DONE, CANCELLED], to: {}, refusal: '进行中的订单不能删除' },
   extend: { actor: 'customer', from: [IN_SERVICE], to: {}, refusal: '只有服务中的订单可以加钟' },
   review: { actor: 'customer', from: [TO_REVIEW], to: { status: DONE }, refusal: '该订单不能评价' },
   askRefund: { actor: 'customer', from: [TO_REVIEW], to: {}, refusal: '该订单不能申请退款' },
   accept: { actor: 'technician', from: [WAITING], to: { status: IN_SERVICE, progress: ACCEPTED }, refusal: '订单已处理' },
-  refuse: { actor: 'technician', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已处理' },
+  refuse: { actor: 'technician', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已处理', refunds: true },
   setOut: { actor: 'technician', from: [IN_SERVICE], progress: [1], to: { progress: 2 }, refusal: '订单状态已变化' },
   arrive: { actor: 'technician', from: [IN_SERVICE], progress: [2], to: { progress: 3 }, refusal: '订单状态已变化' },
   startService: { actor: 'technician', from: [IN_SERVICE], progress: [3], to: { progress: 4 }, refusal: '订单状态已变化' },

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { endpoint } from '../contract';
 import { ok, paged, refuse } from '../envelope';
 import { yuan } from '../money';
-import { pic } from '../pictures';
+import { pic, picturesOf } from '../pictures';
 import { idParam } from './ids';
 import { TRANSITIONS } from './orderStates';
 
@@ -76,14 +76,6 @@ interface LineRow {
   desc: string;
 }
 
-function pictures(req: FastifyRequest, json: string): string[] {
-  try {
-    const names: unknown = JSON.parse(json);
-    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The order lines as every order screen reads them. */
 export function orderLines(db: Db, req: FastifyRequest, orderIds: number[]): Map<number, Record<string, unknown>[]> {
@@ -121,7 +113,7 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
       .all(args) as ListedRow[];
     const lines = orderLines(db, req, rows.map((r) => r.id));
     return paged(
-      rows.map((r) => ({ id: r.id, worker_id: r.worker_id, worker_name: r.worker_name, imgs: pictures(req, r.worker_imgs), status: r.status, goods_info: lines.get(r.id) ?? [], time: r.time, pay_price: yuan(r.pay_cents) })),
+      rows.map((r) => ({ id: r.id, worker_id: r.worker_id, worker_name: r.worker_name, imgs: picturesOf(req, r.worker_imgs), status: r.status, goods_info: lines.get(r.id) ?? [], time: r.time, pay_price: yuan(r.pay_cents) })),
       n,
       params.limit,
     );

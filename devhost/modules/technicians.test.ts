@@ -107,3 +107,31 @@ describe('haversine', () => {
     expect(haversineKm(a!, b!, c!, d!)).toBeCloseTo(km, 0);
   });
 });
+
+describe('technician list ordering and freshness', () => {
+  it.each([
+    ['is_tui,desc', 'is_tui'],
+    ['avg_star,desc', 'avg_star'],
+    ['is_mf,desc', 'is_mf'],
+  ] as const)('%s: that field first, nearer first among equals, pages cut from the same order', async (orderBy, field) => {
+    const h = await testHost();
+    const { wuxi } = await firstIds(h);
+    const all = (await list(h, { city_id: wuxi, order_by: orderBy })) as (Worker & Record<typeof field, number>)[];
+    const keys = all.map((w) => [Number(w[field]), Number(w.distance), Number(w.id)]);
+    expect(keys).toEqual([...keys].sort((x, y) => y[0]! - x[0]! || x[1]! - y[1]! || x[2]! - y[2]!));
+    const pages = [1, 2, 3].map((page) => list(h, { city_id: wuxi, order_by: orderBy, page, limit: 3 }));
+    expect((await Promise.all(pages)).flat().map((w) => w.id)).toEqual(all.slice(0, 9).map((w) => w.id));
+  });
+
+  it('shows a change at once: a new favorite, new pictures', async () => {
+    const h = await testHost();
+    const { wuxi } = await firstIds(h);
+    const first = (await list(h, { city_id: wuxi }))[0]!;
+    await h.call('api/scPost', { id: first.id! }, await h.signIn('customer'));
+    h.db.prepare("UPDATE technicians SET imgs = '[\"worker-9.png\",\"https://cdn.example/w.png\"]' WHERE user_id = ?").run(first.id);
+    expect(named(await list(h, { city_id: wuxi }), first.username!)).toMatchObject({
+      collect_num: 1,
+      imgs: ['http://localhost:8300/public/images/worker-9.png', 'https://cdn.example/w.png'],
+    });
+  });
+});

@@ -2,12 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint } from '../contract';
-import { flag, ok, refuse } from '../envelope';
-import { pic } from '../pictures';
+import { PreparedAnswer, flag, ok, refuse } from '../envelope';
+import { pic, picturesOf } from '../pictures';
 import { ACTIVE_TECHNICIAN_SQL } from '../users';
 import { idParam, optionalIdParam } from './ids';
 import { favoriteCountSql, isFavorite } from './favorites';
 import { averageStarSql, latestReviews, reviewSummary } from './reviews';
+import { ListedTechnicians, isListSort } from './technicianList';
 
 // Technicians are users with `shenfen` 2; their profile, shop, items and view counts live here.
 export function migrateTechnicians(db: Db): void {
@@ -77,20 +78,12 @@ export const TECHNICIAN_SELECT = `
   JOIN shops s ON s.id = t.shop_id
   JOIN users u ON u.id = t.user_id AND ${ACTIVE_TECHNICIAN_SQL}`;
 
-function pictures(req: FastifyRequest, json: string): string[] {
-  try {
-    const names: unknown = JSON.parse(json);
-    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => pic(req, n)) : [];
-  } catch {
-    return [];
-  }
-}
 
 export function listed(req: FastifyRequest, row: TechnicianRow, from: { longitude: number; latitude: number }) {
   return {
     id: row.user_id,
     username: row.username,
-    imgs: pictures(req, row.imgs),
+    imgs: picturesOf(req, row.imgs),
     store_name: row.store_name,
     distance: round(haversineKm(from.longitude, from.latitude, row.longitude, row.latitude), 2),
     collect_num: row.collect_num,
@@ -101,15 +94,6 @@ export function listed(req: FastifyRequest, row: TechnicianRow, from: { longitud
     is_mf: row.is_mf,
   };
 }
-
-type Listed = ReturnType<typeof listed>;
-
-/** The three sorts the list offers; nearer first among equals. */
-const SORTS: Record<string, (a: Listed, b: Listed) => number> = {
-  'is_tui,desc': (a, b) => b.is_tui - a.is_tui,
-  'avg_star,desc': (a, b) => b.avg_star - a.avg_star,
-  'is_mf,desc': (a, b) => b.is_mf - a.is_mf,
-};
 
 const longitude = z.number().min(-180).max(180);
 const latitude = z.number().min(-90).max(90);
@@ -131,9 +115,6 @@ const technicianFilter = z
 const technicianAt = z.object({ id: idParam, longitude, latitude }).strict();
 const technicianId = z.object({ id: idParam }).strict();
 
-/** `%` and `_` typed by the user are matched as themselves. */
-const likeText = (words: string) => `%${words.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 const REVIEWS_SHOWN = 3;
 // One caller opening a profile several times within this span counts as one view.
 const VIEW_WINDOW_MS = 30 * 60 * 1000;
@@ -147,31 +128,10 @@ function countView(db: Db, technicianId: number, viewer: string): void {
 }
 
 export function registerTechnicians(app: FastifyInstance, db: Db): void {
-  endpoint(app, db, 'api/changeUser', technicianFilter, ({ req, params }) => {
-    const sort = SORTS[params.order_by];
-    if (!sort) return refuse('排序方式不正确');
-    const where: string[] = [];
-    const args: Record<string, unknown> = {};
-    if (String(params.city_id) !== '') {
-      where.push('t.city_id = @city');
-      args.city = Number(params.city_id);
-    }
-    const goodsId = Number(params.goods_id || 0);
-    if (String(params.class_id) !== '' || goodsId) {
-      where.push(`EXISTS (SELECT 1 FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id
-        WHERE tg.technician_id = t.user_id ${String(params.class_id) !== '' ? 'AND g.class_id = @class' : ''} ${goodsId ? 'AND g.id = @goods' : ''})`);
-      if (String(params.class_id) !== '') args.class = Number(params.class_id);
-      if (goodsId) args.goods = goodsId;
-    }
-    const words = params.keywords.trim();
-    if (words) {
-      where.push("(t.username LIKE @words ESCAPE '\\' OR s.name LIKE @words ESCAPE '\\')");
-      args.words = likeText(words);
-    }
-    const rows = db.prepare(`${TECHNICIAN_SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`).all(args) as TechnicianRow[];
-    const sorted = rows.map((r) => listed(req, r, params)).sort((a, b) => sort(a, b) || a.distance - b.distance || a.id - b.id);
-    return ok(sorted.slice((params.page - 1) * params.limit, params.page * params.limit));
-  });
+  const list = new ListedTechnicians(db);
+  endpoint(app, db, 'api/changeUser', technicianFilter, ({ req, params }) =>
+    isListSort(params.order_by) ? new PreparedAnswer(list.json(req, params)) : refuse('排序方式不正确'),
+  );
 
   endpoint(app, db, 'api/userDetails', technicianAt, ({ req, params, user }) => {
     const id = Number(params.id);
@@ -208,6 +168,6 @@ export function registerTechnicians(app: FastifyInstance, db: Db): void {
       .prepare('SELECT s.licence, t.certificates FROM technicians t JOIN shops s ON s.id = t.shop_id WHERE t.user_id = ?')
       .get(Number(params.id)) as { licence: string; certificates: string } | undefined;
     if (!row) return refuse('技师不存在');
-    return ok({ yyzs: pic(req, row.licence), zhengshu: pictures(req, row.certificates) });
+    return ok({ yyzs: pic(req, row.licence), zhengshu: picturesOf(req, row.certificates) });
   });
 }

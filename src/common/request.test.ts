@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../test/harness';
 import { signOut } from '@/frame/store';
-import { judged, readEnvelope, told } from './request';
+import { judged, readEnvelope, takenOrTold, told } from './request';
 
 describe('request', () => {
   it('posts JSON to /api/ + name with the headers of the user stored at the moment of the call', async () => {
@@ -60,6 +60,21 @@ describe('answer patterns', () => {
     ['', 0, '服务暂不可用，请稍后再试'],
   ])('reads %s', (raw, st, msg) => {
     expect(readEnvelope(raw)).toMatchObject({ st, msg });
+  });
+
+  it.each([
+    ['an envelope', 200, '{"st":0,"msg":"失败了"}', true],
+    ['an envelope with HTTP 500', 500, '{"st":0,"msg":"服务器错误"}', false],
+    ['an error page', 502, '<html>Bad Gateway</html>', false],
+    ['an empty body', 200, '', false],
+    ['a body that is no JSON', 200, 'OK', false],
+  ])('%s is usable: %s', async (_label, status, text, usable) => {
+    const h = createHarness();
+    h.host.on('api/getYx', { raw: { status, text } });
+    const answer = await h.ctx.request({ url: 'api/getYx' });
+    expect(answer.usable).toBe(usable);
+    expect(takenOrTold(answer, h.ui)).toBeUndefined();
+    expect(h.ui.toasts).toEqual(usable ? [] : [status === 500 ? '服务器错误' : '服务暂不可用，请稍后再试']);
   });
 
   it('judged toasts only refusals; told toasts in any case', () => {

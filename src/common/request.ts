@@ -14,6 +14,8 @@ export type Envelope<E extends EndpointName> = {
 export interface Answer<E extends EndpointName> {
   status: number;
   body: Envelope<E>;
+  /** False for a server failure: a 5xx status, an empty body or one that is no envelope. */
+  usable: boolean;
 }
 
 export interface Call<E extends EndpointName> {
@@ -40,19 +42,22 @@ export function isRequestFailed(err: unknown): err is RequestFailed {
   return err instanceof RequestFailed;
 }
 
-/** Any JSON object with `st` is an envelope; everything else reads as refused. */
-export function readEnvelope<E extends EndpointName>(raw: string): Envelope<E> {
+/** Any JSON object with `st` is an envelope; everything else is null. */
+function parseEnvelope<E extends EndpointName>(raw: string): Envelope<E> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
-    parsed = undefined;
+    return null;
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || !('st' in parsed)) {
-    return { st: 0, msg: MALFORMED_MSG, data: undefined } as Envelope<E>;
-  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || !('st' in parsed)) return null;
   const body = parsed as Record<string, unknown>;
   return { ...body, st: Number(body.st), msg: text(body.msg) } as Envelope<E>;
+}
+
+/** A body that is no envelope reads as refused, with a message that says the service failed. */
+export function readEnvelope<E extends EndpointName>(raw: string): Envelope<E> {
+  return parseEnvelope<E>(raw) ?? ({ st: 0, msg: MALFORMED_MSG, data: undefined } as Envelope<E>);
 }
 
 export function userHeaders(store: KeyValueStore): { 'user-id': string; token: string } {
@@ -73,7 +78,8 @@ export function createRequest(deps: { http: Http; store: KeyValueStore; ui: Feed
         body: JSON.stringify(data ?? {}),
         timeoutMs: deps.config.timeoutMs,
       });
-      return { status: res.status, body: readEnvelope<E>(res.text) };
+      const body = parseEnvelope<E>(res.text);
+      return { status: res.status, body: body ?? readEnvelope<E>(''), usable: body !== null && res.status < 500 };
     } catch (err) {
       deps.ui.toast(FAILURE_TOAST, { icon: 'fail' });
       throw new RequestFailed(url, err);
@@ -101,4 +107,14 @@ export function told(answer: Answer<EndpointName>, ui: Feedback): boolean {
 /** Taken: `data` whatever `st` says. */
 export function taken<E extends EndpointName>(answer: Answer<E>): DataOf<E> | undefined {
   return answer.body.data;
+}
+
+/**
+ * Taken, for what a screen shows: `data` whatever `st` says, but a server failure (an error page, an
+ * empty or garbled body) is told to the user instead of leaving the screen silently empty.
+ */
+export function takenOrTold<E extends EndpointName>(answer: Answer<E>, ui: Feedback): DataOf<E> | undefined {
+  if (answer.usable) return answer.body.data;
+  ui.toast(answer.body.msg || MALFORMED_MSG);
+  return undefined;
 }

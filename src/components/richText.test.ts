@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { sanitizeHtml } from './richText';
 import RichText from './RichText.vue';
+import { linkOpener, OPEN_LINK } from '@/frame/externalLinks';
+import { FakeBrowser } from '../../test/fakeUpdateKinds';
 import { createHarness } from '../../test/harness';
 
 const HOST = 'https://host.test';
@@ -64,5 +66,36 @@ describe('RichText view', () => {
     expect(wrapper.html()).toContain('<p>正文</p>');
     expect(wrapper.html()).not.toMatch(/onclick|script/);
     expect(wrapper.find('img').attributes('src')).toBe('https://host.test/public/images/a.png');
+  });
+
+  it('a tapped link goes to the opener, never to the app’s own window', async () => {
+    const opened: string[] = [];
+    const wrapper = mount(RichText, {
+      props: { html: '<p>见<a href="https://kf.example.test/a"><b>说明</b></a>与<a href="#/pages/my/my">我的</a></p>' },
+      global: { provide: { ...createHarness().view.global.provide, [OPEN_LINK as symbol]: (url: string) => opened.push(url) } },
+    });
+    const events = wrapper.findAll('b, a[href^="#"]').map((el) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.element.dispatchEvent(e);
+      return e.defaultPrevented;
+    });
+    expect(events).toEqual([true, true]);
+    expect(opened).toEqual(['https://kf.example.test/a', '#/pages/my/my']);
+  });
+});
+
+describe('following a link', () => {
+  it.each([
+    ['a web page', 'https://kf.example.test/a', 'opened', ['https://kf.example.test/a'], []],
+    ['a page the browser would not open', 'http://kf.example.test/a', 'failed', ['http://kf.example.test/a'], ['链接无法打开']],
+    ['an address inside the app', '#/pages/my/my', 'opened', [], ['链接无法打开']],
+    ['a link of another scheme', 'intent://x#Intent;end', 'opened', [], ['链接无法打开']],
+  ] as const)('%s', async (_label, url, answer, opened, toasts) => {
+    const browser = new FakeBrowser();
+    browser.answer = answer;
+    const shown: string[] = [];
+    linkOpener({ browser }, { toast: (t) => shown.push(t) })(url);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([browser.opened, shown]).toEqual([opened, toasts]);
   });
 });

@@ -57,6 +57,25 @@ function setup() {
 afterEach(() => vi.useRealTimers());
 
 describe('navigator', () => {
+  it('a screen whose code does not arrive says so, leaves the stack as it was, and opens at the next try', async () => {
+    const flaky = route('subPack/pages/my/zhengce');
+    const h = createHarness({ routes: [...ROUTES, { ...flaky, model: vi.fn(flaky.model!).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')) }] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await h.nav.switchTab('pages/index/index');
+    await expect(h.nav.open('/subPack/pages/my/zhengce')).rejects.toThrow(TypeError);
+    expect([h.ui.toasts, h.nav.top?.route.path]).toEqual([['页面加载失败，请检查网络后重试'], 'pages/index/index']);
+    await h.nav.open('/subPack/pages/my/zhengce');
+    expect(h.nav.top?.route.path).toBe('subPack/pages/my/zhengce');
+  });
+
+  it('with nothing open yet (start-up) a screen that does not arrive leaves the telling to the splash', async () => {
+    const flaky = route('pages/index/index', true);
+    const h = createHarness({ routes: [{ ...flaky, model: () => Promise.reject(new TypeError('offline')) }] });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(h.nav.switchTab('pages/index/index')).rejects.toThrow(TypeError);
+    expect([h.ui.toasts, h.nav.top]).toEqual([[], null]);
+  });
+
   it('open: the top hides, the new screen loads with the decoded query and shows', async () => {
     const h = setup();
     await h.nav.switchTab('pages/index/index');

@@ -1,10 +1,12 @@
 import { shallowReactive } from 'vue';
-import type { Screen } from './screen';
+import type { Screen, ScreenClass } from './screen';
 import type { PackageName, RouteDef, TabRouteDef } from './routeTable';
 import { parseUrl, routePath, type Query } from './url';
 import { buildUrl, type PageUrl, type RouteUrl, type TabPath, type TabRoute } from '@/model/routeUrl';
 import { isRequestFailed } from '@/common/request';
 import type { AppContext } from './context';
+
+export const SCREEN_UNAVAILABLE = '页面加载失败，请检查网络后重试';
 
 export interface Layer {
   key: number;
@@ -177,6 +179,14 @@ export class Navigator {
     });
   }
 
+  /**
+   * A one-shot timer owned by the app rather than a screen: it still fires when the screen that set
+   * it has been closed meanwhile (a landing that going back must not cancel).
+   */
+  later(ms: number, fn: () => void): void {
+    setTimeout(fn, ms);
+  }
+
   /** Device back, edge swipe and browser back. */
   deviceBack(): Promise<void> {
     const closable = this.above.length - (this.view.currentTab ? 0 : 1);
@@ -257,8 +267,16 @@ export class Navigator {
   }
 
   private async create(route: RouteDef): Promise<Screen> {
-    const { default: ScreenType } = await route.model!();
     this.ctx ??= this.options.context(this);
+    let ScreenType: ScreenClass;
+    try {
+      ({ default: ScreenType } = await route.model!());
+    } catch (err) {
+      // Offline, say: the stack stays as it was, and the user learns why nothing opened (at start-up,
+      // with nothing open yet, the splash says it).
+      if (this.top) this.ctx.ui.toast(SCREEN_UNAVAILABLE);
+      throw err;
+    }
     return new ScreenType(this.ctx);
   }
 

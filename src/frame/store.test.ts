@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { discardBooking, MemoryBackedStore } from './store';
 import type { StoreBackend } from '@/platform/store/definitions';
 
@@ -29,6 +30,29 @@ describe('local store', () => {
     const read = store.get('list');
     if (read) read.push({ goods_id: 2, num: 5 });
     expect(store.get('list')).toEqual([{ goods_id: 1, num: 1 }]);
+  });
+
+  it('stores a plain copy of a value that holds reactive state', async () => {
+    const disk = new Map<string, string>();
+    const store = await MemoryBackedStore.open(diskBackend(disk));
+    const week = reactive({ days: [{ week: 1, time: ['09:00'] }] });
+    store.set('jsriqi', [week.days[0]!, { week: 2, time: reactive(['10:00']) }]);
+    week.days[0]!.time.push('09:30');
+    await store.flush();
+    const stored = [{ week: 1, time: ['09:00'] }, { week: 2, time: ['10:00'] }];
+    expect(store.get('jsriqi')).toEqual(stored);
+    expect(JSON.parse(disk.get('jsriqi')!)).toEqual(stored);
+  });
+
+  it('a value the device refuses to keep is reported and not kept in memory either', async () => {
+    const disk = new Map<string, string>();
+    const quota = (k: string, v: string) => (v.length > 100 ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : Promise.resolve(void disk.set(k, v)));
+    const store = await MemoryBackedStore.open({ ...diskBackend(disk), set: quota });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await store.persist('userInfo', { id: 1, token: 't', nickname: 'x'.repeat(200) })).toBe(false);
+    expect(store.get('userInfo')).toBe('');
+    expect(await store.persist('userInfo', { id: 1, token: 't' })).toBe(true);
+    expect([store.get('userInfo'), disk.get('userInfo')]).toEqual([{ id: 1, token: 't' }, '{"id":1,"token":"t"}']);
   });
 
   it('reads a value it cannot parse as absent', async () => {

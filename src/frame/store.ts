@@ -7,7 +7,20 @@ export type Stored<K extends StoreKey> = StoreSchema[K] | '';
 export interface KeyValueStore {
   get<K extends StoreKey>(key: K): Stored<K>;
   set<K extends StoreKey>(key: K, value: StoreSchema[K]): void;
+  /**
+   * Like `set`, and resolves whether the value reached the device's storage; a value the storage
+   * refused (too large, say) is not kept in memory either, so it is not lost only at the next start.
+   */
+  persist<K extends StoreKey>(key: K, value: StoreSchema[K]): Promise<boolean>;
   remove(key: StoreKey): void;
+}
+
+/**
+ * A plain copy of a value as it is stored (JSON): a screen's reactive state goes in as data, and
+ * what is read back is not shared with the caller.
+ */
+function plainCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
 /**
@@ -36,25 +49,34 @@ export class MemoryBackedStore implements KeyValueStore {
   /** A store that keeps nothing beyond the process (tests). */
   static inMemory(initial: Partial<StoreSchema> = {}): MemoryBackedStore {
     const store = new MemoryBackedStore(null);
-    for (const [key, value] of Object.entries(initial)) store.values.set(key, structuredClone(value));
+    for (const [key, value] of Object.entries(initial)) store.values.set(key, plainCopy(value));
     return store;
   }
 
   get<K extends StoreKey>(key: K): Stored<K> {
     if (!this.values.has(key)) return '';
     // A copy, so a screen editing what it read never changes the stored value behind its back.
-    return structuredClone(this.values.get(key)) as StoreSchema[K];
+    return plainCopy(this.values.get(key)) as StoreSchema[K];
   }
 
   set<K extends StoreKey>(key: K, value: StoreSchema[K]): void {
-    const copy = structuredClone(value);
+    void this.persist(key, value);
+  }
+
+  persist<K extends StoreKey>(key: K, value: StoreSchema[K]): Promise<boolean> {
+    const json = JSON.stringify(value);
+    const copy = JSON.parse(json) as unknown;
     this.values.set(key, copy);
-    this.write(() => this.backend!.set(key, JSON.stringify(copy)));
+    return this.write(() => this.backend!.set(key, json)).then((kept) => {
+      // Unless a later write of the key has replaced it meanwhile.
+      if (!kept && this.values.get(key) === copy) this.values.delete(key);
+      return kept;
+    });
   }
 
   remove(key: StoreKey): void {
     this.values.delete(key);
-    this.write(() => this.backend!.remove(key));
+    void this.write(() => this.backend!.remove(key));
   }
 
   /** Resolves when every write so far has reached the backend. */
@@ -62,9 +84,17 @@ export class MemoryBackedStore implements KeyValueStore {
     return this.pending;
   }
 
-  private write(op: () => Promise<void>): void {
-    if (!this.backend) return;
-    this.pending = this.pending.then(op).catch((err: unknown) => console.error('store write failed', err));
+  private write(op: () => Promise<void>): Promise<boolean> {
+    if (!this.backend) return Promise.resolve(true);
+    const done = this.pending.then(op).then(
+      () => true,
+      (err: unknown) => {
+        console.error('store write failed', err);
+        return false;
+      },
+    );
+    this.pending = done.then(() => undefined);
+    return done;
   }
 }
 

@@ -1,5 +1,5 @@
 import { buildUrl, type PageRoute, type RouteUrl, type TabRoute } from './routeUrl';
-import { text } from './flags';
+import { labelled, text } from './flags';
 import type { Goods } from './records';
 
 export const TECHNICIAN_LIST_ROUTE = 'pages/jishi/jishi' satisfies TabRoute;
@@ -16,7 +16,7 @@ export function queryPosition(value: string | undefined): number {
   return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : 0;
 }
 
-/** "`time`分钟`sep``desc`", the item's duration line. */
+/** "`time`分钟`sep``desc`", the item's duration line; a part without its value is left out. */
 export function durationLine(goods: Goods | null | undefined, sep: string): string {
-  return `${text(goods?.time)}分钟${sep}${text(goods?.desc)}`;
+  return [labelled(goods?.time, '', '分钟'), text(goods?.desc)].filter(Boolean).join(sep);
 }

@@ -22,6 +22,12 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** `before` + the value + `after`, or nothing while the value is absent: never "距我km" before an answer. */
+export function labelled(value: unknown, before: string, after = ''): string {
+  const t = text(value).trim();
+  return t ? `${before}${t}${after}` : '';
+}
+
 /** A list field that may be missing or malformed. */
 export function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

@@ -9,6 +9,10 @@ describe('line total', () => {
     ['many of a fractional price', [['88.5', 3], ['0.07', 10]], '266.2'],
     ['prices that are no number count as nothing', [['', 2], [null, 1], ['abc', 1], ['12', 1]], '12'],
     ['nothing counted', [['99', 0]], '0'],
+    // Their products with the scale fall just below a whole number (0.29 × 100 is 28.999…).
+    ['a price a floor would show as 0.28', [['0.29', 1]], '0.29'],
+    ['many of such prices', [['0.57', 3], ['4.35', 2], ['1.13', 1]], '11.54'],
+    ['three places just below a whole unit', [['1.005', 1]], '1.005'],
   ] as const)('%s', (_label, lines, total) => {
     expect(lineTotal(lines.map(([price, num]) => ({ price, num })))).toBe(total);
   });

@@ -8,6 +8,14 @@ export function probedUser(data: unknown): UserRecord | null {
   return data as UserRecord;
 }
 
+/** A user record the app can sign in with: the server's `id` and a `token` to send back. */
+export function usableUser(record: unknown): UserRecord | null {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const { id, token } = record as UserRecord;
+  const hasId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+  return hasId && typeof token === 'string' && token !== '' ? (record as UserRecord) : null;
+}
+
 export const SIGN_IN_ROUTE: PageUrl = '/subPack/pages/my/login';
 export const SIGNED_OUT_ROUTE: RouteUrl = '/pages/login/login';
 

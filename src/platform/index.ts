@@ -18,7 +18,7 @@ import { webInstaller } from './installer/web';
 import type { Runtime } from './runtime/definitions';
 import { webRuntime } from './runtime/web';
 import type { StoreBackend } from './store/definitions';
-import { localStorageBackend } from './store/web';
+import { forgetfulBackend, localStorageBackend, usableLocalStorage } from './store/web';
 import { deviceAlbum, webAlbum, type PhotoAlbum } from './album';
 import type { Canvases } from './canvas/definitions';
 import { domCanvases } from './canvas/dom';
@@ -54,11 +54,19 @@ export function isDevice(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+export interface PlatformStart {
+  platform: Platform;
+  storeBackend: StoreBackend;
+  /** False where the browser refuses to keep anything: the app runs, but forgets at the end. */
+  storeKept: boolean;
+}
+
 /** The device halves are imported only on a device, so the web build never downloads them up front. */
-export async function createPlatform(): Promise<{ platform: Platform; storeBackend: StoreBackend }> {
+export async function createPlatform(): Promise<PlatformStart> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend() };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
   }
-  return { platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, album: webAlbum, canvases: domCanvases }, storeBackend: localStorageBackend() };
+  const storage = usableLocalStorage();
+  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, album: webAlbum, canvases: domCanvases } };
 }

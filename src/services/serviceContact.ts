@@ -1,20 +1,22 @@
 import type { Platform } from '@/platform';
+import type { Feedback } from '@/platform/feedback/definitions';
 import { flag, text } from '@/model/flags';
 import type { ServiceContact } from '@/model/records';
+import { openWebPage } from '@/model/webLink';
 
 /** Type 1 is a web link; any other type is a phone number. */
 export function isLinkContact(contact: ServiceContact | null | undefined): boolean {
   return flag(contact?.type) === 1;
 }
 
-/** Only web pages go to the system browser: a link of another scheme could start any app. */
-export function openContactLink(platform: Pick<Platform, 'browser'>, contact: ServiceContact | null | undefined): Promise<unknown> {
-  const url = text(contact?.url).trim();
-  if (!/^https?:\/\//i.test(url)) {
-    console.warn('service link is not a web address', url);
-    return Promise.resolve();
-  }
-  return platform.browser.open(url);
+export const CONTACT_LINK_FAILED = '客服链接无法打开';
+
+/** A link that cannot be opened says so rather than leaving the tap unanswered. */
+export async function openContactLink(app: { platform: Pick<Platform, 'browser'>; ui: Pick<Feedback, 'toast'> }, contact: ServiceContact | null | undefined): Promise<void> {
+  const url = text(contact?.url);
+  if (await openWebPage(app.platform.browser, url)) return;
+  console.warn('service link could not be opened', url);
+  app.ui.toast(CONTACT_LINK_FAILED);
 }
 
 export function dialContact(platform: Pick<Platform, 'phone'>, contact: ServiceContact | null | undefined): Promise<unknown> {

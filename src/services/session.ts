@@ -9,14 +9,11 @@ import { LEAVE_DELAY_MS, SIGNED_OUT_ROUTE } from '@/model/session';
 
 /**
  * Sign-out and account deletion end alike: the record goes at once, and a moment later the whole
- * stack is replaced with the sign-in screen. `after` is the calling screen's own timer.
+ * stack is replaced with the sign-in screen, even if the user has gone back meanwhile.
  */
-export function endSession(
-  app: { store: KeyValueStore; nav: Pick<Navigator, 'relaunch'> },
-  after: (ms: number, fn: () => void) => void,
-): void {
+export function endSession(app: { store: KeyValueStore; nav: Pick<Navigator, 'relaunch' | 'later'> }): void {
   signOut(app.store);
-  after(LEAVE_DELAY_MS, () => void app.nav.relaunch(SIGNED_OUT_ROUTE));
+  app.nav.later(LEAVE_DELAY_MS, () => void app.nav.relaunch(SIGNED_OUT_ROUTE));
 }
 
 /**

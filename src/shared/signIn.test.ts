@@ -174,7 +174,7 @@ describe('"登录"', () => {
     expect([h.host.callsTo(url).length, h.ui.toasts, s.signIn.busy]).toEqual([1, ['密码错误'], false]);
   });
 
-  it('lands on the home tab even when a technician detail asked for the sign-in', async () => {
+  it.each([[false], [true]])('lands on the home tab when a technician detail asked for the sign-in (gone back meanwhile: %s)', async (goneBack) => {
     const h = createHarness();
     h.host.on('api/is_login_show', { st: 1, msg: '', data: 1 }).on('api/passwordLogin', { st: 1, msg: '登录成功', user: USER });
     await underHome(h, '/subPack/pages/index/jishiDetail?id=3', '/subPack/pages/my/login');
@@ -182,9 +182,12 @@ describe('"登录"', () => {
     const s = topScreen<SignInScreen>(h);
     Object.assign(s.state, { is_xuan: 1, mobile: '13800000001', password: 'p' });
     await s.signIn();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(500);
+    if (goneBack) await h.nav.back();
+    await vi.advanceTimersByTimeAsync(500);
     await h.flush();
     expect(h.nav.top?.route.path).toBe('pages/index/index');
+    expect(h.nav.above).toHaveLength(0);
   });
 
   it('a refusal shows only the server’s message and keeps what was typed and stored', async () => {
@@ -199,6 +202,26 @@ describe('"登录"', () => {
     expect(h.ui.toasts).toEqual(['账号或密码错误']);
     expect(h.store.get('userInfo')).toEqual(old);
     expect([s.state.mobile, s.state.password]).toEqual(['13800000001', 'wrong']);
+    expect(h.nav.top?.route.path).toBe('subPack/pages/my/login');
+  });
+
+  it.each([
+    ['no user record', undefined, true],
+    ['every field null', { id: null, token: null, nickname: null }, true],
+    ['no token', { id: 7, nickname: '小王' }, true],
+    ['an empty id', { id: '', token: 'tok' }, true],
+    ['a record the device cannot keep', USER, false],
+  ])('an accepted sign-in with %s signs nobody in and says so', async (_label, user, kept) => {
+    const { h, s } = await openSignIn('/subPack/pages/my/login', 1);
+    h.host.on('api/passwordLogin', { st: 1, msg: '登录成功', user });
+    if (!kept) vi.spyOn(h.store, 'persist').mockResolvedValue(false);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    Object.assign(s.state, { is_xuan: 1, mobile: '13800000001', password: 'tavelo123' });
+    await s.signIn();
+    await vi.advanceTimersByTimeAsync(2000);
+    await h.flush();
+    expect(h.ui.toasts).toEqual(['登录失败，请稍后重试']);
+    if (kept) expect(h.store.get('userInfo')).toBe('');
     expect(h.nav.top?.route.path).toBe('subPack/pages/my/login');
   });
 

@@ -1,10 +1,9 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
-import { taken, told } from '@/common/request';
+import { isSuccess, takenOrTold } from '@/common/request';
 import { isMobileNumber } from '@/model/phoneNumber';
-import type { UserRecord } from '@/model/records';
-import { LEAVE_DELAY_MS } from '@/model/session';
+import { LEAVE_DELAY_MS, usableUser } from '@/model/session';
 import type { PageUrl, TabPath } from '@/model/routeUrl';
 
 export interface SignInState {
@@ -24,6 +23,7 @@ export const HOME_TAB: TabPath = '/pages/index/index';
 export const AGREEMENT_ROUTE: PageUrl = '/subPack/pages/my/xieyi';
 export const POLICY_ROUTE: PageUrl = '/subPack/pages/my/zhengce';
 const COUNTDOWN_S = 60;
+export const SIGN_IN_FAILED = '登录失败，请稍后重试';
 
 /** Both sign-in routes show this same form and behave alike. */
 export default class SignInScreen extends Screen<SignInState> {
@@ -89,18 +89,20 @@ export default class SignInScreen extends Screen<SignInState> {
     const answer = this.byPassword
       ? await this.request({ url: 'api/passwordLogin', data: { mobile, password } })
       : await this.request({ url: 'api/login', data: { mobile, code: yzmcode } });
-    if (!told(answer, this.ui)) return;
-    const user = answer.body.user;
-    if (!user || typeof user !== 'object' || Array.isArray(user)) {
-      console.warn('sign-in answer without a user record');
-      return;
+    if (!isSuccess(answer)) return this.ui.toast(answer.body.msg);
+    // "登录成功" only for a record the next start will still find.
+    const user = usableUser(answer.body.user);
+    if (!user || !(await this.store.persist('userInfo', user))) {
+      console.warn(user ? 'sign-in record not kept by the device' : 'sign-in answer without a usable user record');
+      return this.ui.toast(SIGN_IN_FAILED);
     }
-    this.store.set('userInfo', user as UserRecord);
-    this.after(LEAVE_DELAY_MS, () => void this.nav.switchTab(HOME_TAB));
+    this.ui.toast(answer.body.msg);
+    // The landing belongs to the app: going back within that second must not leave a signed-in user here.
+    this.nav.later(LEAVE_DELAY_MS, () => void this.nav.switchTab(HOME_TAB));
   }
 
   private async loadVariant(): Promise<void> {
-    const data = taken(await this.request({ url: 'api/is_login_show' }));
+    const data = takenOrTold(await this.request({ url: 'api/is_login_show' }), this.ui);
     // Anything but a flag keeps the variant on show.
     if (typeof data !== 'number' && typeof data !== 'string') return;
     const variant = String(data).trim();

@@ -16,6 +16,9 @@ function indexAnswer() {
       { id: 11, class_name: '保洁', is_empty: 0, goods_data: [goods(1, 11)] },
       { id: 12, class_name: '维修', is_empty: 1, goods_data: [] },
       { id: 13, class_name: '按摩', is_empty: '0', goods_data: [goods(3, 13)] },
+      { id: 14, class_name: '开荒', goods_data: [goods(4, 14)] },
+      { id: 15, class_name: '养护', is_empty: null, goods_data: [goods(5, 15)] },
+      { id: 16, class_name: '疏通', is_empty: 'x', goods_data: [goods(6, 16)] },
     ],
   };
 }
@@ -41,7 +44,7 @@ describe('home screen', () => {
     expect(h.host.callsTo('api/userMsg')).toHaveLength(2);
   });
 
-  it('leaves out hidden blocks but keeps counting their positions', async () => {
+  it('leaves out hidden blocks, and those without a readable is_empty, but keeps counting their positions', async () => {
     const { home } = await openHome(false);
     expect(home.blocks.map((b) => [b.title, b.position])).toEqual([
       ['保洁', 0],
@@ -98,7 +101,7 @@ describe('home screen', () => {
 
   it('draws what it can from an answer with missing or broken fields', async () => {
     const h = createHarness();
-    h.host.on('api/indexData', { st: 1, msg: '', banner: null, class: 'x', data: [null, { goods_data: [null, { goods_name: '无价格' }] }] });
+    h.host.on('api/indexData', { st: 1, msg: '', banner: null, class: 'x', data: [null, { is_empty: 0, goods_data: [null, { goods_name: '无价格' }] }] });
     h.host.on('api/userMsg', { st: 1, msg: '', data: null });
     await h.nav.switchTab('pages/index/index');
     await h.flush();

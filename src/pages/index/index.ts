@@ -2,7 +2,7 @@ import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { buildUrl } from '@/model/routeUrl';
 import { judged, taken } from '@/common/request';
-import { flag, list, text } from '@/model/flags';
+import { labelled, list, text } from '@/model/flags';
 import type { Banner, Category, CategoryBlock, Goods, UserRecord } from '@/model/records';
 import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
 import { durationLine, technicianListUrl } from '@/model/discovery';
@@ -78,7 +78,8 @@ export default class HomeScreen extends Screen<HomeState> {
 
   get blocks(): VisibleBlock[] {
     return this.state.data1.flatMap((block, position) =>
-      block && flag(block.is_empty) === 0
+      // Only a block that says it has items (0) is shown; a missing or unreadable flag hides it.
+      block && isZero(block.is_empty)
         ? [
             {
               key: `${text(block.id)}-${position}`,
@@ -153,8 +154,12 @@ function goodsCard(goods: Goods, key: string): GoodsCard {
     img: text(goods.img),
     name: text(goods.goods_name),
     line: durationLine(goods, ' | '),
-    price: `¥${text(goods.price)}`,
-    chosen: `超 ${text(goods.order_num)} 人选择`,
+    price: labelled(goods.price, '¥'),
+    chosen: labelled(goods.order_num, '超 ', ' 人选择'),
     goods,
   };
+}
+
+function isZero(value: unknown): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === '0';
 }

@@ -119,14 +119,16 @@ describe('"在线客服"', () => {
   });
 
   it.each([
-    ['a phone contact is dialled', PHONE_CONTACT, ['400-820-8820'], []],
-    ['a link contact opens in the system browser', { type: '1', url: 'https://kf.example.test/chat', mobile: '400' }, [], ['https://kf.example.test/chat']],
-    ['a link of another scheme is not opened', { type: 1, url: 'intent://evil#Intent;end', mobile: '400' }, [], []],
-  ])('signed in, %s', async (_label, contact, dialled, browsed) => {
+    ['a phone contact is dialled', PHONE_CONTACT, ['400-820-8820'], [], []],
+    ['a link contact opens in the system browser', { type: '1', url: 'https://kf.example.test/chat', mobile: '400' }, [], ['https://kf.example.test/chat'], []],
+    ['a link of another scheme is not opened, and the user is told', { type: 1, url: 'intent://evil#Intent;end', mobile: '400' }, [], [], ['客服链接无法打开']],
+    ['a link contact without a link tells the user', { type: 1, mobile: '400' }, [], [], ['客服链接无法打开']],
+  ])('signed in, %s', async (_label, contact, dialled, browsed, toasts) => {
     const { h, my } = await openMy({ stored: CUSTOMER, contact });
     await my.customerService();
     expect((h.platform.phone as FakePhone).dialled).toEqual(dialled);
     expect((h.platform.browser as FakeBrowser).opened).toEqual(browsed);
+    expect(h.ui.toasts).toEqual(toasts);
   });
 
   it('cancel does nothing', async () => {

@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { image } from '@/config';
-import { isSuccess, taken } from '@/common/request';
+import { isSuccess, takenOrTold } from '@/common/request';
 import { flag, isEmptyValue, text } from '@/model/flags';
 import type { ServiceContact, UserRecord } from '@/model/records';
 import { SIGN_IN_ROUTE } from '@/model/session';
@@ -99,7 +99,7 @@ export default class MyScreen extends Screen<MyState> {
     if (!go) return;
     if (!this.signedIn) return this.nav.open(SIGN_IN_ROUTE);
     const { contact } = this.state;
-    await (isLinkContact(contact) ? openContactLink(this.app.platform, contact) : dialContact(this.app.platform, contact));
+    await (isLinkContact(contact) ? openContactLink(this.app, contact) : dialContact(this.app.platform, contact));
   }
 
   /** The workspace replaces every screen, so no back way leads into the customer side. */
@@ -117,13 +117,13 @@ export default class MyScreen extends Screen<MyState> {
 
   private async loadUser(): Promise<void> {
     const answer = await this.request({ url: 'api/userMsg' });
+    const data = takenOrTold(answer, this.ui);
     // A refusal (no or an outdated token) leaves the page with the user it had.
     if (!isSuccess(answer)) return;
-    const data = taken(answer);
     this.state.user = data && typeof data === 'object' && !Array.isArray(data) ? data : '';
   }
 
   private async loadContact(): Promise<void> {
-    this.state.contact = contactOf(taken(await this.request({ url: 'api/getKf' })));
+    this.state.contact = contactOf(takenOrTold(await this.request({ url: 'api/getKf' }), this.ui));
   }
 }

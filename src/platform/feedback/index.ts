@@ -1,17 +1,27 @@
 import type { Feedback } from './definitions';
 import { lazyLoader } from '../lazy';
 
-// The widgets and their styles (with Vant's icon font) stay off the first screen's download.
-const load = lazyLoader(() => import('./vant').then((m) => m.vantFeedback));
+/**
+ * The widgets and their styles (with Vant's icon font) stay off the first screen's download, but
+ * `preload` fetches them once that screen is drawn: the failure toast must work after the network
+ * has gone. An import that failed is not kept, so the next call tries again.
+ */
+export function feedbackLoadedBy(importWidgets: () => Promise<Feedback>): Feedback & { preload(): void } {
+  const load = lazyLoader(importWidgets);
+  const ignore = () => undefined;
+  return {
+    toast: (text, opts) => void load().then((f) => f.toast(text, opts), ignore),
+    // A dialog or picker that could not be shown counts as dismissed.
+    modal: (opts) => load().then((f) => f.modal(opts), () => false),
+    loading: (text) => void load().then((f) => f.loading(text), ignore),
+    hideLoading: () => void load().then((f) => f.hideLoading(), ignore),
+    pickOne: (opts) => load().then((f) => f.pickOne(opts), () => null),
+    pickRegion: (opts) => load().then((f) => f.pickRegion(opts), () => null),
+    pickMonth: (opts) => load().then((f) => f.pickMonth(opts), () => null),
+    preload: () => void load().catch(ignore),
+  };
+}
 
-export const lazyFeedback: Feedback = {
-  toast: (text, opts) => void load().then((f) => f.toast(text, opts)),
-  modal: (opts) => load().then((f) => f.modal(opts)),
-  loading: (text) => void load().then((f) => f.loading(text)),
-  hideLoading: () => void load().then((f) => f.hideLoading()),
-  pickOne: (opts) => load().then((f) => f.pickOne(opts)),
-  pickRegion: (opts) => load().then((f) => f.pickRegion(opts)),
-  pickMonth: (opts) => load().then((f) => f.pickMonth(opts)),
-};
+export const lazyFeedback = feedbackLoadedBy(() => import('./vant').then((m) => m.vantFeedback));
 
 export type { Feedback } from './definitions';

@@ -5,6 +5,7 @@ import 'vant/es/popup/style';
 import 'vant/es/area/style';
 import 'vant/es/date-picker/style';
 import type { PickMonthOptions, PickOneOptions } from './definitions';
+import { lazyLoader } from '../lazy';
 
 type Done<T> = (result: T | null) => void;
 
@@ -61,14 +62,7 @@ export function pickOne({ title, columns, index = 0 }: PickOneOptions): Promise<
 }
 
 /** The region data is about 29 KB: it is fetched when a region picker first opens, and again after a failure. */
-let regions: Promise<typeof import('@vant/area-data')> | null = null;
-function regionData() {
-  regions ??= import('@vant/area-data').catch((err: unknown) => {
-    regions = null;
-    throw err;
-  });
-  return regions;
-}
+const regionData = lazyLoader(() => import('@vant/area-data'));
 
 /** Province, city and district; confirmed as their names joined by "-". Null when dismissed or the data cannot load. */
 export async function pickRegion({ title }: { title?: string }): Promise<string | null> {

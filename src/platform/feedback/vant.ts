@@ -5,6 +5,10 @@ import 'vant/es/dialog/style';
 import type { Feedback } from './definitions';
 import { pickMonth, pickOne, pickRegion } from './pickers';
 
+// Vant shows one toast at a time: a message shown while loading replaces the loading indicator,
+// and closing "the loading" then must not cut that message short.
+let loadingShown = false;
+
 const DIALOG_CLASS = 'tavelo-dialog';
 
 /** Vant points the dialog's aria-labelledby at its title text, not at an element: name it directly. */
@@ -19,6 +23,7 @@ export const vantFeedback: Feedback = {
   toast(text, opts) {
     // An empty message would show an empty bubble.
     if (!text) return;
+    loadingShown = false;
     if (opts?.icon === 'fail') showFailToast({ message: text, duration: 1500 });
     else showToast({ message: text, duration: 1500, wordBreak: 'break-word' });
   },
@@ -42,9 +47,11 @@ export const vantFeedback: Feedback = {
   },
   loading(text) {
     showLoadingToast({ message: text, duration: 0, forbidClick: true });
+    loadingShown = true;
   },
   hideLoading() {
-    closeToast();
+    if (loadingShown) closeToast();
+    loadingShown = false;
   },
   pickOne,
   pickRegion,

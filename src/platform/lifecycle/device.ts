@@ -2,9 +2,16 @@ import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Camera } from '@capacitor/camera';
 import { Preferences } from '@capacitor/preferences';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PHONE_STATE_EXPLANATION, STORAGE_EXPLANATION, type Lifecycle } from './definitions';
 
 const ASKED_KEY = '__firstStartPermissions';
+
+/** The app's own Android module (`PhoneStatePlugin.java`); iOS has no such permission. */
+interface PhoneStatePlugin {
+  request(): Promise<{ phoneState: string }>;
+}
+const PhoneState = registerPlugin<PhoneStatePlugin>('PhoneState');
 
 export const deviceLifecycle: Lifecycle = {
   onForeground(fn) {
@@ -33,7 +40,8 @@ export const deviceLifecycle: Lifecycle = {
     await Preferences.set({ key: ASKED_KEY, value: '1' });
     await explain(STORAGE_EXPLANATION);
     await Camera.requestPermissions({ permissions: ['photos'] }).catch(() => undefined);
-    // Reading the device identifier is declared by the native shell; the system asks on first use.
     await explain(PHONE_STATE_EXPLANATION);
+    // A build without the module, or a refusal, leaves the app running as before.
+    if (Capacitor.getPlatform() === 'android') await PhoneState.request().catch(() => undefined);
   },
 };

@@ -9,6 +9,11 @@ export type PickResult = { kind: 'picked'; pictures: PickedPicture[] } | { kind:
 
 /** The album or the camera, at most `max` pictures (the result is cut to it). */
 export interface PicturePicker {
+  /**
+   * Whether the app must hold the camera permission before it picks: a device's camera does; a
+   * browser's file chooser offers the album whatever the camera answer, and asks for itself.
+   */
+  readonly needsCameraPermission: boolean;
   pick(opts: { max: number }): Promise<PickResult>;
 }
 

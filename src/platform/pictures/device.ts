@@ -12,6 +12,7 @@ async function read(result: MediaResult, i: number): Promise<PickedPicture | nul
 }
 
 export const devicePictures: PicturePicker = {
+  needsCameraPermission: true,
   async pick({ max }) {
     const source = await lazyFeedback.pickOne({ columns: SOURCES });
     if (source === null) return { kind: 'cancelled' };

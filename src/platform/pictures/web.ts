@@ -2,6 +2,7 @@ import { pickedOrCancelled, type PicturePicker, type PickResult } from './defini
 
 /** A hidden file input: the browser's chooser offers the album and, on phones, the camera. */
 export const webPictures: PicturePicker = {
+  needsCameraPermission: false,
   pick({ max }) {
     return new Promise<PickResult>((resolve) => {
       const input = document.createElement('input');

@@ -2,7 +2,7 @@ import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { PagedList, PagedScreen } from '@/frame/pagedList';
 import { judged } from '@/common/request';
-import { list, text } from '@/model/flags';
+import { labelled, list, text } from '@/model/flags';
 import type { Category, Id } from '@/model/records';
 import { durationLine, queryPosition, technicianListUrl } from '@/model/discovery';
 import { buildUrl } from '@/model/routeUrl';
@@ -55,7 +55,7 @@ export default class CategoryScreen extends PagedScreen<CategoryState, 'api/getG
       name: text(g?.goods_name),
       orderNum: text(g?.order_num),
       line: durationLine(g, ' | '),
-      price: `￥${text(g?.price)}`,
+      price: labelled(g?.price, '￥'),
     }));
   }
 

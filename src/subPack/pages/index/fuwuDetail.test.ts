@@ -18,7 +18,7 @@ describe('service detail', () => {
   it('shows the item and switches between its two rich texts without asking again', async () => {
     const { h, screen } = await open('id=7&index=2');
     expect(h.host.lastBody('api/goodsDetails')).toEqual({ id: '7' });
-    expect([screen.name, screen.orderNum, screen.price, screen.line]).toEqual(['全身推拿', '4521', '¥198', '60分钟｜舒缓肩颈']);
+    expect([screen.name, screen.chosen, screen.price, screen.line]).toEqual(['全身推拿', '超4521人选择', '¥198', '60分钟｜舒缓肩颈']);
     expect([screen.heading, screen.html]).toEqual(['-项目详情-', '<p>详情</p>']);
     screen.chooseTab(1);
     expect([screen.heading, screen.html]).toEqual(['-预定须知-', '<p>须知</p>']);
@@ -40,9 +40,9 @@ describe('service detail', () => {
     expect(relaunched).toEqual(['/pages/jishi/jishi?id=13&index=3&goods_id=7']);
   });
 
-  it('refused: says why and stays empty', async () => {
+  it('refused: says why and shows nothing of the fields it did not get', async () => {
     const { h, screen } = await open('id=99&index=0', { st: 0, msg: '项目不存在' });
     expect(h.ui.toasts).toEqual(['项目不存在']);
-    expect([screen.name, screen.price, screen.html]).toEqual(['', '¥', '']);
+    expect([screen.name, screen.chosen, screen.price, screen.line, screen.html]).toEqual(['', '', '', '', '']);
   });
 });

@@ -2,7 +2,7 @@ import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { judged } from '@/common/request';
-import { text } from '@/model/flags';
+import { labelled, text } from '@/model/flags';
 import type { Goods } from '@/model/records';
 import { durationLine, technicianListUrl } from '@/model/discovery';
 
@@ -42,12 +42,12 @@ export default class ServiceDetail extends Screen<ServiceDetailState> {
     return text(this.state.detail?.goods_name);
   }
 
-  get orderNum(): string {
-    return text(this.state.detail?.order_num);
+  get chosen(): string {
+    return labelled(this.state.detail?.order_num, '超', '人选择');
   }
 
   get price(): string {
-    return `¥${text(this.state.detail?.price)}`;
+    return labelled(this.state.detail?.price, '¥');
   }
 
   get line(): string {

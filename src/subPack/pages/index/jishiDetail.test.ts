@@ -201,13 +201,21 @@ describe('technician detail', () => {
     expect((h.platform.preview as FakePreview).shown).toEqual([{ images: ['p1.png', 'p2.png', 'p3.png'], start: 2 }]);
   });
 
-  it('refused: says why and keeps the placeholder picture', async () => {
+  it('refused: says why, keeps the placeholder picture and shows no fragment of a missing value', async () => {
     const h = createHarness({ store: { locationAuth: false } });
     h.ui.modalAnswers.push(false);
     h.host.on('api/userDetails', { st: 0, msg: '技师不存在' }).on('api/userMsg', { st: 1, msg: '', data: '' }).on('api/getOpen', { st: 1, msg: '', data: 1 });
     await h.nav.open('/subPack/pages/index/jishiDetail?id=404');
     await h.flush();
+    const screen = topScreen<TechnicianDetail>(h);
     expect(h.ui.toasts).toEqual(['技师不存在']);
-    expect(topScreen<TechnicianDetail>(h).images).toEqual(['https://host.test/public/images/zhanshi.png']);
+    expect(screen.images).toEqual(['https://host.test/public/images/zhanshi.png']);
+    expect([screen.distance, screen.views, screen.favorites, screen.reviewsHeading, screen.goodRate]).toEqual(['', '', '', '', '']);
+  });
+
+  it('a field without its value shows nothing of it; zero is a value', async () => {
+    const { screen } = await open({ detail: { distance: null, view_num: 0, collect_num: '', comment_num: undefined, goods_info: [{ goods_id: 31, goods_name: '全身推拿' }] } });
+    expect([screen.distance, screen.views, screen.favorites, screen.reviewsHeading]).toEqual(['', '0人浏览', '', '']);
+    expect(screen.lines[0]).toMatchObject({ line: '', price: '' });
   });
 });

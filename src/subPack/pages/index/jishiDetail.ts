@@ -5,7 +5,7 @@ import type { Query } from '@/frame/url';
 import { buildUrl, type PageUrl } from '@/model/routeUrl';
 import { image } from '@/config';
 import { judged, taken } from '@/common/request';
-import { flag, isOn, list, text } from '@/model/flags';
+import { flag, isOn, labelled, list, text } from '@/model/flags';
 import type { Goods, Review, UserRecord, Worker } from '@/model/records';
 import type { HandOverLine } from '@/model/storeKeys';
 import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
@@ -89,15 +89,15 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
   }
 
   get distance(): string {
-    return `距我${text(this.state.detail.distance)}km`;
+    return labelled(this.state.detail.distance, '距我', 'km');
   }
 
   get views(): string {
-    return `${text(this.state.detail.view_num)}人浏览`;
+    return labelled(this.state.detail.view_num, '', '人浏览');
   }
 
   get favorites(): string {
-    return `${text(this.state.detail.collect_num)}人收藏`;
+    return labelled(this.state.detail.collect_num, '', '人收藏');
   }
 
   get intro(): string {
@@ -112,7 +112,7 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
         img: text(g?.img),
         name: text(g?.goods_name),
         line: durationLine(g, '｜'),
-        price: `￥${text(g?.price)}`,
+        price: labelled(g?.price, '￥'),
         num,
       };
     });
@@ -123,7 +123,7 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
   }
 
   get reviewsHeading(): string {
-    return `用户评价（${text(this.state.detail.comment_num)}）`;
+    return labelled(this.state.detail.comment_num, '用户评价（', '）');
   }
 
   get goodRate(): string {

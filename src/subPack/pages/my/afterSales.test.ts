@@ -3,7 +3,7 @@ import { createHarness, topScreen, type FakePreview, type Harness } from '../../
 import type ComplaintList from './tousu';
 import type FeedbackList from './fankuiList';
 import type FeedbackDetail from './wodefankui';
-import type { StateTabs } from './afterSales';
+import type { StateTabs } from '@/shared/afterSales';
 
 const complaint = (id: number, status: number) => ({ id, add_time: '2026-12-20 10:00', status, worker_name: '李师傅', type: '诱导消费', content: `投诉${id}`, imgs: [`https://host.test/c${id}a.png`, `https://host.test/c${id}b.png`] });
 const feedback = (id: number, status: number) => ({ id, sn: `FK${id}`, status, add_time: '2026-12-21 09:30', imgs: [`https://host.test/f${id}.png`] });

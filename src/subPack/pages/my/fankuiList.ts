@@ -1,7 +1,7 @@
 import { PagedList } from '@/frame/pagedList';
 import { buildUrl } from '@/model/routeUrl';
 import { isEmptyValue, text } from '@/model/flags';
-import { pictures, StateList, statusLabel, type StatusLabel } from './afterSales';
+import { pictures, StateList, statusLabel, type StatusLabel } from '@/shared/afterSales';
 
 export const RECEIVED_LINE = '我们已收到您的反馈，工程师会尽快给您答复';
 export const FEEDBACK_STATUS = ['待处理', '已处理'] as const;

@@ -57,6 +57,17 @@ describe('"客服热线"', () => {
     expect([h.ui.modals, dialled(h), h.store.get('phonetqx')]).toEqual([[], [], '']);
   });
 
+  it.each([
+    ['a link of another scheme', 'javascript:alert(1)', 'opened'],
+    ['a web link the browser would not open', 'https://kf.example.test', 'failed'],
+  ] as const)('%s tells the user it cannot be opened', async (_label, url, answer) => {
+    const { h, s } = await openSettings({ userInfo: USER }, { type: 1, url, mobile: '400' });
+    (h.platform.browser as FakeBrowser).answer = answer;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await s.serviceLine();
+    expect([h.ui.toasts, dialled(h)]).toEqual([['客服链接无法打开'], []]);
+  });
+
   it('asks for the phone permission; once granted, later taps and visits dial at once', async () => {
     const { h, s } = await openSettings();
     await s.serviceLine();
@@ -133,6 +144,19 @@ describe('sign-out and deletion', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.ui.toasts).toEqual(['有未完成的订单，暂不能注销']);
     expect([h.store.get('userInfo'), h.nav.top?.route.path]).toEqual([USER, 'subPack/pages/my/shezhi']);
+  });
+
+  it.each([['signOut'], ['deleteAccount']] as const)('%s still lands on the sign-in screen when the user goes back within the second', async (action) => {
+    const { h, s } = await openSettings();
+    h.host.on('api/userZx', { st: 1, msg: '注销成功' });
+    await s[action]();
+    await vi.advanceTimersByTimeAsync(300);
+    await h.nav.back();
+    await h.flush();
+    expect(h.nav.top?.route.path).toBe('pages/my/my');
+    await vi.advanceTimersByTimeAsync(700);
+    await h.flush();
+    expect([h.nav.top?.route.path, h.nav.tabs.length, h.store.get('userInfo')]).toEqual(['pages/login/login', 0, '']);
   });
 
   it.each([['signOut'], ['deleteAccount']] as const)('%s cancelled changes nothing', async (action) => {

@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
-import { taken, told } from '@/common/request';
+import { takenOrTold, told } from '@/common/request';
 import { text } from '@/model/flags';
 import type { ServiceContact } from '@/model/records';
 import { contactOf, dialContact, isLinkContact, openContactLink } from '@/services/serviceContact';
@@ -44,7 +44,7 @@ export default class SettingsScreen extends Screen<SettingsState> {
   async serviceLine(): Promise<void> {
     const { contact } = this.state;
     if (isLinkContact(contact)) {
-      await openContactLink(this.app.platform, contact);
+      await openContactLink(this.app, contact);
       return;
     }
     if (!this.state.phonetqx) {
@@ -71,15 +71,15 @@ export default class SettingsScreen extends Screen<SettingsState> {
   }
 
   private leave(): void {
-    endSession(this.app, (ms, fn) => this.after(ms, fn));
+    endSession(this.app);
   }
 
   private async loadContact(): Promise<void> {
-    this.state.contact = contactOf(taken(await this.request({ url: 'api/getKf' })));
+    this.state.contact = contactOf(takenOrTold(await this.request({ url: 'api/getKf' }), this.ui));
   }
 
   private async loadVersion(): Promise<void> {
-    const texts = taken(await this.request({ url: 'api/getYx' }));
+    const texts = takenOrTold(await this.request({ url: 'api/getYx' }), this.ui);
     this.state.version = text(texts && typeof texts === 'object' ? texts.version : '');
   }
 }

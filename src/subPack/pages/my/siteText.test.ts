@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom: the view test below runs the sanitiser, which needs a browser-faithful DOM.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createHarness, topScreen, type Harness } from '../../../../test/harness';
 import type { SiteTextScreen } from '@/shared/siteText';
@@ -35,6 +35,47 @@ describe('text screens', () => {
     await h.flush();
     expect(h.host.callsTo('api/getYx')).toHaveLength(2);
     expect(s.state.html).toBe('<p>协议</p>');
+  });
+
+  it.each([
+    ['no answer', null],
+    ['an error page', { raw: { status: 502, text: '<html>Bad Gateway</html>' } }],
+    ['a refusal without the text', { st: 0, msg: '系统繁忙', data: null }],
+    ['an empty text', { st: 1, msg: '', data: { xieyi: '' } }],
+  ])('after %s the page shows the empty state, never a blank page', async (_label, reply) => {
+    const h = createHarness();
+    h.host.on('api/indexData', { st: 1, msg: '', data: [] }).on('api/userMsg', { st: 1, msg: '', data: '' });
+    await h.nav.switchTab('pages/index/index');
+    if (reply) h.host.on('api/getYx', reply);
+    else h.host.offline = true;
+    await h.nav.open('/subPack/pages/my/xieyi');
+    await h.flush();
+    const wrapper = mount(AgreementView, { props: { screen: topScreen<SiteTextScreen>(h) }, ...h.view });
+    expect(wrapper.find('.empty-state .van-empty__description').text()).toBe('暂无内容');
+    expect(wrapper.find('.rich-text').exists()).toBe(false);
+  });
+
+  it('the loading indicator shows while the text takes more than a moment, never before', async () => {
+    vi.useFakeTimers();
+    const h = createHarness();
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    h.host.on('api/getYx', { st: 1, msg: '', data: TEXTS }).on('api/indexData', { st: 1, msg: '', data: [] }).on('api/userMsg', { st: 1, msg: '', data: '' });
+    const send = h.host.send.bind(h.host);
+    h.host.send = async (req) => (req.url.endsWith('/getYx') ? answered.then(() => send(req)) : send(req));
+    await h.nav.switchTab('pages/index/index');
+    await h.nav.open('/subPack/pages/my/xieyi');
+    const s = topScreen<SiteTextScreen>(h);
+    const wrapper = mount(AgreementView, { props: { screen: s }, ...h.view });
+    await vi.advanceTimersByTimeAsync(300);
+    expect([s.waiting.slow, wrapper.find('.loading-state').exists(), wrapper.find('.empty-state').exists()]).toEqual([false, false, false]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(wrapper.find('.loading-state').text()).toBe('加载中...');
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    await h.flush();
+    expect([s.waiting.slow, wrapper.find('.rich-text').html()]).toEqual([false, expect.stringContaining('<p>协议</p>')]);
+    vi.useRealTimers();
   });
 
   it('renders the text sanitised in the rich-text view', async () => {

@@ -1,6 +1,6 @@
 import { PagedList } from '@/frame/pagedList';
 import { text } from '@/model/flags';
-import { pictures, StateList, statusLabel, type StatusLabel } from './afterSales';
+import { pictures, StateList, statusLabel, type StatusLabel } from '@/shared/afterSales';
 
 export interface ComplaintCard {
   key: string;

@@ -87,6 +87,15 @@ describe('picture change', () => {
     expect(permissions(h).settingsOpened).toBe(picks ? 0 : 1);
   });
 
+  it('in a browser, whose file chooser offers the album anyway, a refused camera does not stop the pick', async () => {
+    const { h, s } = await openProfile();
+    h.host.on(UPLOAD, { status: true, url: 'https://host.test/uploads/new.png' });
+    (h.platform.pictures as FakePictures).needsCameraPermission = false;
+    permissions(h).states.camera = 'denied';
+    await s.changeAvatar();
+    expect([(h.platform.pictures as FakePictures).asked, h.ui.modals, s.state.himg]).toEqual([[1], [], 'https://host.test/uploads/new.png']);
+  });
+
   it('a refusal whose dialog is cancelled does not open the settings', async () => {
     const { h, s } = await openProfile();
     permissions(h).states.camera = 'denied';

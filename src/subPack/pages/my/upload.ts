@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
-import { isSuccess, taken } from '@/common/request';
+import { isSuccess, takenOrTold } from '@/common/request';
 import { text } from '@/model/flags';
 import { uploadPicture } from '@/services/upload';
 import { image } from '@/config';
@@ -19,7 +19,7 @@ export default class ProfileScreen extends Screen<ProfileState> {
   }
 
   async load() {
-    const user = taken(await this.request({ url: 'api/userMsg' }));
+    const user = takenOrTold(await this.request({ url: 'api/userMsg' }), this.ui);
     if (!user || typeof user !== 'object') return;
     this.state.himg = text(user.himg);
     this.state.nickname = text(user.nickname);
@@ -39,7 +39,7 @@ export default class ProfileScreen extends Screen<ProfileState> {
   readonly save = busyAction(() => this.saveProfile());
 
   private async pickAvatar(): Promise<void> {
-    if (!(await this.cameraAllowed())) return;
+    if (this.app.platform.pictures.needsCameraPermission && !(await this.cameraAllowed())) return;
     const picked = await this.app.platform.pictures.pick({ max: 1 });
     if (picked.kind !== 'picked') return;
     const url = await uploadPicture(this.app, picked.pictures[0]!);

@@ -5,7 +5,7 @@ import { judged } from '@/common/request';
 import { list, text } from '@/model/flags';
 import type { FeedbackRecord, FeedbackReply } from '@/model/endpoints/afterSales';
 import { image } from '@/config';
-import { pictures } from './afterSales';
+import { pictures } from '@/shared/afterSales';
 
 interface FeedbackDetailState {
   id: string;

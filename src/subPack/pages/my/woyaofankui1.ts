@@ -1,5 +1,5 @@
 import { FEEDBACK_CATEGORIES } from '@/model/afterSales';
-import { ChoiceStep } from './afterSales';
+import { ChoiceStep } from '@/shared/afterSales';
 
 /** Feedback, step 1: the category. */
 export default class FeedbackCategoryStep extends ChoiceStep {

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/frame/context';
 import { isContactNumber } from '@/model/phoneNumber';
-import { AfterSalesForm, type FormState } from './afterSales';
+import { AfterSalesForm, type FormState } from '@/shared/afterSales';
 
 interface FeedbackFormState extends FormState {
   mobile: string;

@@ -1,5 +1,5 @@
 import { COMPLAINT_TYPES } from '@/model/afterSales';
-import { ChoiceStep } from './afterSales';
+import { ChoiceStep } from '@/shared/afterSales';
 
 /** Complaint, step 1: the type. */
 export default class ComplaintTypeStep extends ChoiceStep {

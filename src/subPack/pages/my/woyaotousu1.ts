@@ -3,7 +3,7 @@ import { taken } from '@/common/request';
 import { list, text } from '@/model/flags';
 import type { Id } from '@/model/records';
 import type { OrderedTechnician } from '@/model/endpoints/afterSales';
-import { AfterSalesForm, type FormState } from './afterSales';
+import { AfterSalesForm, type FormState } from '@/shared/afterSales';
 
 interface Choice {
   username: string;

@@ -1,0 +1,31 @@
+import { reactive } from 'vue';
+
+/** How long a wait may take before the loading indicator shows. */
+export const MOMENT_MS = 400;
+
+/**
+ * Whether what a screen shows is still on its way after more than a moment: its view shows the
+ * loading indicator while `slow` holds. The timer is the screen's own, so it dies with the screen.
+ */
+export class Waiting {
+  private readonly state = reactive({ slow: false });
+  private pending = 0;
+
+  constructor(private readonly after: (ms: number, fn: () => void) => void) {}
+
+  get slow(): boolean {
+    return this.state.slow;
+  }
+
+  async for<T>(work: Promise<T>): Promise<T> {
+    this.pending++;
+    this.after(MOMENT_MS, () => {
+      if (this.pending > 0) this.state.slow = true;
+    });
+    try {
+      return await work;
+    } finally {
+      if (--this.pending === 0) this.state.slow = false;
+    }
+  }
+}
