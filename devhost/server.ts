@@ -24,7 +24,7 @@ export interface HostOptions {
   logStream?: { write(line: string): void };
 }
 
-export const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
+const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
 
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
   const publicOrigin = publicOriginOf(opts.publicOrigin ?? (process.env.TAVELO_PUBLIC_ORIGIN || DEFAULT_PUBLIC_ORIGIN));
