@@ -211,4 +211,16 @@ test.describe('order detail', () => {
     await expect(toast(page, '复制成功')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sn);
   });
+
+  test('going back while the unit list is open takes the list away with the screen', async ({ page }) => {
+    const me = await customerSession();
+    await placeOrder(me, 1, ['accept']);
+    await signIn(page, me.record);
+    await openNewestOrder(page);
+    await detail(page).getByRole('button', { name: '我要加钟' }).click();
+    await expect(page.locator('.van-picker')).toBeVisible();
+    await page.goBack();
+    await expect(layer(page, 'pages/dingdan/dingdan')).toBeVisible();
+    await expect(page.locator('.van-picker')).toHaveCount(0);
+  });
 });
