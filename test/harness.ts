@@ -22,6 +22,8 @@ import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeU
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
 import { APP_CONFIG } from '@/components/pictures';
+import { REPLACE_STACK } from '@/frame/replaceStack';
+import type { RouteUrl } from '@/model/routeUrl';
 
 export interface RecordedCall {
   method: string;
@@ -259,7 +261,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   });
   ctx = { request, store, nav, ui, platform, config: testConfig };
   return {
-    view: { global: { provide: { [APP_CONFIG as symbol]: testConfig } } },
+    view: { global: { provide: { [APP_CONFIG as symbol]: testConfig, [REPLACE_STACK as symbol]: (url: RouteUrl) => void nav.relaunch(url) } } },
     host,
     ui,
     store,
