@@ -18,6 +18,8 @@ import type { Clipboard, CopyResult } from '@/platform/clipboard/definitions';
 import type { PickedPicture, PicturePicker, PickResult } from '@/platform/pictures/definitions';
 import type { Payment, PayRequest, PayResult, ProvidersResult } from '@/platform/payment';
 import type { ChooseRequest, ChooseResult, PlaceChooser } from '@/platform/placeChooser';
+import type { GeocodeResult, Geocoders, GeoPoint } from '@/platform/geocoder/definitions';
+import type { ImageInfo, LocalCopyResult, PhotoAlbum, SaveResult } from '@/platform/album/definitions';
 import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeUpdateKinds';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
@@ -180,6 +182,38 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** Records each key a geocoder was made with and each point asked; answers from `reply`. */
+export class FakeGeocoders implements Geocoders {
+  readonly keys: string[] = [];
+  readonly asked: GeoPoint[] = [];
+  reply: (p: GeoPoint) => GeocodeResult = () => ({ kind: 'ok', result: { address: '江苏省无锡市梁溪区中山路288号' } });
+  create(key: string) {
+    this.keys.push(key);
+    return {
+      reverse: async (p: GeoPoint) => {
+        this.asked.push(p);
+        return this.reply(p);
+      },
+    };
+  }
+}
+
+/** Local copies named after the address, saves that succeed, unless a test sets the answers. */
+export class FakeAlbum implements ImageInfo, PhotoAlbum {
+  readonly fetched: string[] = [];
+  readonly saved: string[] = [];
+  copy: LocalCopyResult | null = null;
+  saveAnswer: SaveResult = 'saved';
+  async localCopy(url: string): Promise<LocalCopyResult> {
+    this.fetched.push(url);
+    return this.copy ?? { kind: 'ok', path: `local:${url}` };
+  }
+  async save(path: string): Promise<SaveResult> {
+    this.saved.push(path);
+    return this.saveAnswer;
+  }
+}
+
 /** Answers picks from `results` (one picture named by its position by default) and records each `max`. */
 export class FakePictures implements PicturePicker {
   needsCameraPermission = true;
@@ -225,6 +259,11 @@ export function fakePicture(name: string): PickedPicture {
   return { blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name };
 }
 
+function albumKinds(): { imageInfo: FakeAlbum; album: FakeAlbum } {
+  const album = new FakeAlbum();
+  return { imageInfo: album, album };
+}
+
 export interface Harness {
   /** Mount options that give a view what start-up gives it: the configuration the screens have. */
   view: { global: { provide: Record<symbol, unknown> } };
@@ -249,7 +288,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), clipboard: new FakeClipboard(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), clipboard: new FakeClipboard(), geocoders: new FakeGeocoders(), ...albumKinds(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;

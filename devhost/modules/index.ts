@@ -21,6 +21,7 @@ import { migrateBooking, registerBooking, seedBooking } from './booking';
 import { migrateMaps, registerMaps, seedMaps } from './maps';
 import { migrateAfterSales, registerAfterSales, seedAfterSales } from './afterSales';
 import { migrateOrderFlow, registerOrderFlow } from './orderFlow';
+import { migrateWorkspace, registerWorkspace } from './workspace';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -53,4 +54,5 @@ export const MODULES: HostModule[] = [
   { migrate: migrateMaps, seed: seedMaps, register: registerMaps },
   { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
   { migrate: migrateOrderFlow, register: registerOrderFlow },
+  { migrate: migrateWorkspace, register: registerWorkspace },
 ];

@@ -21,6 +21,9 @@ import type { StoreBackend } from './store/definitions';
 import { forgetfulBackend, localStorageBackend, usableLocalStorage } from './store/web';
 import { devicePayment, webPayment, type Payment } from './payment';
 import { lazyChooser, type PlaceChooser } from './placeChooser';
+import { deviceAlbum, deviceImageInfo, webAlbum, webImageInfo, type ImageInfo, type PhotoAlbum } from './album';
+import type { Geocoders } from './geocoder/definitions';
+import { httpGeocoders } from './geocoder/http';
 import { config } from '@/config';
 
 /** Every platform kind a screen or the frame may use. */
@@ -40,10 +43,15 @@ export interface Platform {
   clipboard: Clipboard;
   payment: Payment;
   places: PlaceChooser;
+  geocoders: Geocoders;
+  imageInfo: ImageInfo;
+  album: PhotoAlbum;
 }
 
 const webChooser = lazyChooser(() => import('./placeChooser/web').then((m) => m.overlayChooser({ http: fetchHttp, location: webLocation, searchHost: config.placeSearchHost })));
 const deviceChooser = lazyChooser(() => import('./placeChooser/device').then((m) => m.deviceChooser({ http: fetchHttp, location: deviceLocation, searchHost: config.placeSearchHost })));
+
+const geocoders = httpGeocoders({ http: fetchHttp, host: config.geocoderHost });
 
 export function isDevice(): boolean {
   return Capacitor.isNativePlatform();
@@ -60,8 +68,8 @@ export interface PlatformStart {
 export async function createPlatform(): Promise<PlatformStart> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, geocoders, imageInfo: deviceImageInfo, album: deviceAlbum, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
   }
   const storage = usableLocalStorage();
-  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard } };
+  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, geocoders, imageInfo: webImageInfo, album: webAlbum } };
 }
