@@ -115,12 +115,12 @@ describe('arrival photos', () => {
     expect(granted(await h.call('api/orderDetails', { id: orderId }, customer)).data.order_status_info?.imgs).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, (url: string) => string, [number, number], string]>([
     ['a picture from elsewhere', (url: string) => `${url},https://elsewhere.example/x.png`, [3, 3], '只能使用上传到本站的图片'],
     ['ten pictures', (url: string) => Array(10).fill(url).join(','), [3, 3], '最多上传 9 张图片'],
     ['before setting out', (url: string) => url, [3, 1], '当前订单不能上传到达图片'],
     ['after completion', (url: string) => url, [4, 5], '当前订单不能上传到达图片'],
-  ] as const)('refuses %s', async (_name, imgs, at, msg) => {
+  ])('refuses %s', async (_name, imgs, at, msg) => {
     const { h, technician, orderId, place } = await setup();
     place(...at);
     const answer = await h.send('api/uploadOrderImgs', { id: orderId, imgs: imgs(await upload(h, technician)) }, technician);
@@ -158,7 +158,7 @@ describe('position report and the home record', () => {
     expect(await h.call('api/wsInfo', { latitude: '31.680960', longitude: '120.298340', address: '江苏省无锡市梁溪区中山路288号' }, technician)).toMatchObject({ st: 1 });
     const me = granted(await h.call('api/userMsg', {}, technician)).data;
     expect(me).toMatchObject({ username: '演示技师', address: '江苏省无锡市梁溪区中山路288号', bj_mobile: '110', income: { month: '202.50', quarter: '405.00', year: '405.00', sum: '405.00' } });
-    expect(me.imgs?.[0]).toMatch(/worker-1/);
+    expect((me as { imgs?: string[] }).imgs?.[0]).toMatch(/worker-1/);
   });
 
   it.each([
