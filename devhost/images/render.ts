@@ -12,6 +12,7 @@ import { ACCOUNT_ART } from './accountArt';
 import { ORDER_ART, ORDER_ROOT_ART } from './orderArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
 import { BOOKING_ART } from './bookingArt';
+import { WORKSPACE_ART } from './workspaceArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -24,6 +25,7 @@ const targets: [Art[], string][] = [
   [UPGRADE_ART, path.join(here, '..', 'public')],
   [ORDER_ART, path.join(here, '..', 'public', 'images')],
   [ORDER_ROOT_ART, path.join(here, '..', 'public')],
+  [WORKSPACE_ART, path.join(here, '..', 'public', 'images')],
 ];
 
 const WEBP_QUALITY = 0.82;
