@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db';
+import { tx, type Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, paged, refuse } from '../envelope';
 import { pic, storedPictures, uploadedPaths } from '../pictures';
@@ -162,10 +162,13 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
     }),
     ({ params, user }) => {
       const now = stamp(clock.now());
-      const { lastInsertRowid } = db
-        .prepare("INSERT INTO feedback (sn, user_id, title, content, mobile, imgs, add_time) VALUES ('', ?, ?, ?, ?, ?, ?)")
-        .run(user!.id, params.title, params.content, params.mobile, JSON.stringify(uploadedPaths(params.imgs)), now);
-      db.prepare('UPDATE feedback SET sn = ? WHERE id = ?').run(feedbackNumber(now, Number(lastInsertRowid)), lastInsertRowid);
+      // The number names the row's own id, so the row and its number are written together.
+      tx(db, () => {
+        const { lastInsertRowid } = db
+          .prepare("INSERT INTO feedback (sn, user_id, title, content, mobile, imgs, add_time) VALUES ('', ?, ?, ?, ?, ?, ?)")
+          .run(user!.id, params.title, params.content, params.mobile, JSON.stringify(uploadedPaths(params.imgs)), now);
+        db.prepare('UPDATE feedback SET sn = ? WHERE id = ?').run(feedbackNumber(now, Number(lastInsertRowid)), lastInsertRowid);
+      });
       return ok(null, '反馈已提交');
     },
     { signedIn: true },
@@ -210,12 +213,12 @@ const DEMO_FEEDBACK: { title: string; content: string; imgs: string[]; status: 1
   {
     title: '充值问题',
     content: '充值成功后余额过了几分钟才到账，想确认一下是否正常。',
-    imgs: ['banner-1.webp'],
+    imgs: ['fankui-1.png'],
     status: 2,
     time: '2026-03-12 09:41:07',
     replies: ['您好，充值高峰时到账可能有几分钟延迟，您的 200 元已于 09:46 到账，请放心使用。'],
   },
-  { title: '优化建议', content: '希望技师列表可以按服务年限筛选。', imgs: ['banner-2.webp'], status: 1, time: '2026-03-18 20:15:32', replies: [] },
+  { title: '优化建议', content: '希望技师列表可以按服务年限筛选。', imgs: ['fankui-2.png'], status: 1, time: '2026-03-18 20:15:32', replies: [] },
 ];
 
 export function seedAfterSales(db: Db): void {

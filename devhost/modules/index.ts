@@ -21,6 +21,11 @@ import { migrateBooking, registerBooking, seedBooking } from './booking';
 import { migrateMaps, registerMaps, seedMaps } from './maps';
 import { migrateAfterSales, registerAfterSales, seedAfterSales } from './afterSales';
 import { migrateOrderFlow, registerOrderFlow } from './orderFlow';
+import { migrateCoupons, registerCoupons, seedCoupons } from './coupons';
+import { registerFavoriteList, seedFavoriteList } from './favoriteList';
+import { migrateInvitations, registerInvitations, seedInvitations } from './invitations';
+import { migrateRecruitment, registerRecruitment } from './recruitment';
+import { migrateWallet, registerWallet, seedWallet } from './wallet';
 import { migrateWorkspace, registerWorkspace } from './workspace';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
@@ -54,5 +59,10 @@ export const MODULES: HostModule[] = [
   { migrate: migrateMaps, seed: seedMaps, register: registerMaps },
   { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
   { migrate: migrateOrderFlow, register: registerOrderFlow },
+  { migrate: migrateCoupons, seed: seedCoupons, register: registerCoupons },
+  { seed: seedFavoriteList, register: registerFavoriteList },
+  { migrate: migrateInvitations, seed: seedInvitations, register: registerInvitations },
+  { migrate: migrateRecruitment, register: registerRecruitment },
+  { migrate: migrateWallet, seed: seedWallet, register: registerWallet },
   { migrate: migrateWorkspace, register: registerWorkspace },
 ];

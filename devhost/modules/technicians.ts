@@ -9,6 +9,7 @@ import { idParam, optionalIdParam } from './ids';
 import { favoriteCountSql, isFavorite } from './favorites';
 import { averageStarSql, latestReviews, reviewSummary } from './reviews';
 import { ListedTechnicians, isListSort } from './technicianList';
+import { ReaderPool } from '../readerPool';
 
 // Technicians are users with `shenfen` 2; their profile, shop, items and view counts live here.
 export function migrateTechnicians(db: Db): void {
@@ -56,7 +57,7 @@ export function haversineKm(lng1: number, lat1: number, lng2: number, lat2: numb
 
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
-interface TechnicianRow {
+export interface TechnicianRow {
   user_id: number;
   username: string;
   imgs: string;
@@ -71,7 +72,7 @@ interface TechnicianRow {
   avg_star: number | null;
 }
 
-const TECHNICIAN_SELECT = `
+export const TECHNICIAN_SELECT = `
   SELECT t.user_id, t.username, t.imgs, s.name AS store_name, t.longitude, t.latitude, t.time, t.is_order, t.is_tui, t.is_mf,
     ${favoriteCountSql('t.user_id')} AS collect_num, ${averageStarSql('t.user_id')} AS avg_star
   FROM technicians t
@@ -79,7 +80,7 @@ const TECHNICIAN_SELECT = `
   JOIN users u ON u.id = t.user_id AND ${ACTIVE_TECHNICIAN_SQL}`;
 
 
-function listed(req: FastifyRequest, row: TechnicianRow, from: { longitude: number; latitude: number }) {
+export function listed(req: FastifyRequest, row: TechnicianRow, from: { longitude: number; latitude: number }) {
   return {
     id: row.user_id,
     username: row.username,
@@ -128,9 +129,11 @@ function countView(db: Db, technicianId: number, viewer: string): void {
 }
 
 export function registerTechnicians(app: FastifyInstance, db: Db): void {
-  const list = new ListedTechnicians(db);
-  endpoint(app, db, 'api/changeUser', technicianFilter, ({ req, params }) =>
-    isListSort(params.order_by) ? new PreparedAnswer(list.json(req, params)) : refuse('排序方式不正确'),
+  const readers = ReaderPool.forDb(db);
+  if (readers) app.addHook('onClose', () => readers.close());
+  const list = new ListedTechnicians(db, readers);
+  endpoint(app, db, 'api/changeUser', technicianFilter, async ({ req, params }) =>
+    isListSort(params.order_by) ? new PreparedAnswer(await list.json(req, params)) : refuse('排序方式不正确'),
   );
 
   endpoint(app, db, 'api/userDetails', technicianAt, ({ req, params, user }) => {

@@ -19,9 +19,12 @@ import type { Runtime } from './runtime/definitions';
 import { webRuntime } from './runtime/web';
 import type { StoreBackend } from './store/definitions';
 import { forgetfulBackend, localStorageBackend, usableLocalStorage } from './store/web';
+import { deviceAlbum, webAlbum, type PhotoAlbum } from './album';
+import type { Canvases } from './canvas/definitions';
+import { domCanvases } from './canvas/dom';
 import { devicePayment, webPayment, type Payment } from './payment';
 import { lazyChooser, type PlaceChooser } from './placeChooser';
-import { deviceAlbum, deviceImageInfo, webAlbum, webImageInfo, type ImageInfo, type PhotoAlbum } from './album';
+import { deviceImageInfo, webImageInfo, type ImageInfo } from './imageInfo';
 import type { Geocoders } from './geocoder/definitions';
 import { httpGeocoders } from './geocoder/http';
 import { config } from '@/config';
@@ -40,12 +43,13 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   browser: SystemBrowser;
+  album: PhotoAlbum;
+  canvases: Canvases;
   clipboard: Clipboard;
   payment: Payment;
   places: PlaceChooser;
   geocoders: Geocoders;
   imageInfo: ImageInfo;
-  album: PhotoAlbum;
 }
 
 const webChooser = lazyChooser(() => import('./placeChooser/web').then((m) => m.overlayChooser({ http: fetchHttp, location: webLocation, searchHost: config.placeSearchHost })));
@@ -68,8 +72,8 @@ export interface PlatformStart {
 export async function createPlatform(): Promise<PlatformStart> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, geocoders, imageInfo: deviceImageInfo, album: deviceAlbum, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, geocoders, imageInfo: deviceImageInfo, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
   }
   const storage = usableLocalStorage();
-  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, geocoders, imageInfo: webImageInfo, album: webAlbum } };
+  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, geocoders, imageInfo: webImageInfo, album: webAlbum, canvases: domCanvases } };
 }

@@ -1,17 +1,7 @@
-/** A picture fetched to this phone: `path` is what the album saves from. */
-export type LocalCopyResult = { kind: 'ok'; path: string } | { kind: 'failed'; reason: string };
+/** "denied": the user refused access to the photos; "failed": the album could not be written. */
+export type SaveResult = 'saved' | 'denied' | 'failed';
 
-/** The image-information request: fetches a picture by its address and yields a local copy. */
-export interface ImageInfo {
-  localCopy(url: string): Promise<LocalCopyResult>;
-}
-
-export type SaveResult = 'saved' | 'failed';
-
-/** The phone's photo album. */
+/** The photo album. `picture` is a data URL or a file address of a picture. */
 export interface PhotoAlbum {
-  save(localPath: string): Promise<SaveResult>;
+  savePicture(picture: string, fileName: string): Promise<SaveResult>;
 }
-
-/** The album the app's pictures go to, where the platform keeps albums by name. */
-export const ALBUM_NAME = 'Tavelo';

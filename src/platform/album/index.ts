@@ -1,9 +1,9 @@
+import type { PhotoAlbum } from './definitions';
+import { webAlbum } from './web';
 import { lazyKind } from '../lazy';
-import type { ImageInfo, PhotoAlbum } from './definitions';
-import { webAlbum, webImageInfo } from './web';
 
-export const deviceImageInfo = lazyKind<ImageInfo>(() => import('./device').then((m) => m.deviceImageInfo), ['localCopy']);
-export const deviceAlbum = lazyKind<PhotoAlbum>(() => import('./device').then((m) => m.deviceAlbum), ['save']);
+// The plugin is loaded when a picture is first saved, not with the app.
+export const deviceAlbum: PhotoAlbum = lazyKind(() => import('./device').then((m) => m.deviceAlbum), ['savePicture']);
 
-export { webAlbum, webImageInfo };
-export type { ImageInfo, LocalCopyResult, PhotoAlbum, SaveResult } from './definitions';
+export { webAlbum };
+export type { PhotoAlbum, SaveResult } from './definitions';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type FakeAlbum, type FakeGeocoders, type FakeLocation, type FakePhone } from '../../../../test/harness';
+import { createHarness, topScreen, type FakeAlbum, type FakeGeocoders, type FakeImageInfo, type FakeLocation, type FakePhone } from '../../../../test/harness';
 import type TechnicianHome from './jishiindex';
 
 const me = (extra: Record<string, unknown> = {}) => ({
@@ -29,7 +29,7 @@ async function open(setup: (h: ReturnType<typeof createHarness>) => void = () =>
   setup(h);
   await h.nav.relaunch('/subPackB/pages/my/jishiindex');
   await h.flush();
-  return { h, s: topScreen<TechnicianHome>(h), geocoders: h.platform.geocoders as FakeGeocoders, album: h.platform.album as unknown as FakeAlbum };
+  return { h, s: topScreen<TechnicianHome>(h), geocoders: h.platform.geocoders as FakeGeocoders, info: h.platform.imageInfo as FakeImageInfo, album: h.platform.album as FakeAlbum };
 }
 
 describe('technician home: loading', () => {
@@ -95,27 +95,28 @@ describe('technician home: position report', () => {
 
 describe('technician home: actions', () => {
   it('"保存" takes a local copy of the QR picture and saves that to the album', async () => {
-    const { h, s, album } = await open();
+    const { h, s, info, album } = await open();
     await s.saveQr();
-    expect(album.fetched).toEqual(['https://host.test/qr/official-account.png']);
-    expect(album.saved).toEqual(['local:https://host.test/qr/official-account.png']);
+    expect(info.fetched).toEqual(['https://host.test/qr/official-account.png']);
+    expect(album.saved.map((p) => p.picture)).toEqual(['local:https://host.test/qr/official-account.png']);
     expect(h.ui.toasts).toContain('保存成功');
   });
 
   it.each([
-    ['the copy fails', (a: FakeAlbum) => void (a.copy = { kind: 'failed', reason: 'http 404' })],
-    ['the album refuses', (a: FakeAlbum) => void (a.saveAnswer = 'failed')],
-  ])('shows nothing when %s', async (_name, spoil) => {
-    const { h, s, album } = await open();
-    spoil(album);
+    ['the copy fails', (i: FakeImageInfo) => void (i.copy = { kind: 'failed', reason: 'http 404' }), 0],
+    ['the album refuses', (_i: FakeImageInfo, a: FakeAlbum) => void a.results.push('denied'), 1],
+  ])('shows nothing when %s', async (_name, spoil, saves) => {
+    const { h, s, info, album } = await open();
+    spoil(info, album);
     await s.saveQr();
+    expect(album.saved).toHaveLength(saves);
     expect(h.ui.toasts).not.toContain('保存成功');
   });
 
   it('without a QR picture saves nothing', async () => {
-    const { s, album } = await open((h) => h.host.on('api/getYx', { st: 0, msg: '', data: null }));
+    const { s, info } = await open((h) => h.host.on('api/getYx', { st: 0, msg: '', data: null }));
     await s.saveQr();
-    expect(album.fetched).toEqual([]);
+    expect(info.fetched).toEqual([]);
   });
 
   it('leads out: the customer my tab, the distance screen with both distances (a missing one empty), the alarm number', async () => {

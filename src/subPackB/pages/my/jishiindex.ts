@@ -25,6 +25,7 @@ export const LOADING_TEXT = '加载中...';
 /** The indicator stays a moment after the record arrived, so the body does not flash in under it. */
 export const LOADING_LINGER_MS = 1000;
 export const SAVED = '保存成功';
+const QR_FILE_NAME = 'tavelo-gongzhonghao.png';
 
 export interface IncomeColumn {
   label: string;
@@ -116,7 +117,7 @@ export default class TechnicianHome extends Screen<HomeState> {
     try {
       const copy = await this.app.platform.imageInfo.localCopy(this.state.qr);
       if (copy.kind !== 'ok') return;
-      if ((await this.app.platform.album.save(copy.path)) === 'saved') this.ui.toast(SAVED);
+      if ((await this.app.platform.album.savePicture(copy.path, QR_FILE_NAME)) === 'saved') this.ui.toast(SAVED);
     } catch {
       // A platform part that could not be loaded is a failure like any other here.
     }
