@@ -1,6 +1,6 @@
 import type { OrderDetail, OrderLine } from './order';
 import { durationLine } from './discovery';
-import { list, text } from './flags';
+import { labelled, list, text } from './flags';
 
 // What both sides' order screens show of an order detail, read the same way.
 
@@ -24,7 +24,7 @@ export function detailLines(order: OrderDetail): LineView[] {
     key: String(i),
     img: text(l?.img),
     name: text(l?.goods_name),
-    num: `x${text(l?.num)}`,
+    num: labelled(l?.num, 'x'),
     duration: durationLine({ time: l?.time, desc: l?.desc }, ' | '),
     price: yuan(l?.sum_price),
   }));
