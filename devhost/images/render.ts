@@ -13,6 +13,7 @@ import { SECOND_HOST_ART, WALLET_ART } from './walletArt';
 import { ORDER_ART, ORDER_ROOT_ART } from './orderArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
 import { BOOKING_ART } from './bookingArt';
+import { WORKSPACE_ART } from './workspaceArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -27,6 +28,7 @@ const targets: [Art[], string][] = [
   [SECOND_HOST_ART, path.join(here, '..', 'public', 'img')],
   [ORDER_ART, path.join(here, '..', 'public', 'images')],
   [ORDER_ROOT_ART, path.join(here, '..', 'public')],
+  [WORKSPACE_ART, path.join(here, '..', 'public', 'images')],
 ];
 
 const WEBP_QUALITY = 0.82;

@@ -26,6 +26,7 @@ import { registerFavoriteList, seedFavoriteList } from './favoriteList';
 import { migrateInvitations, registerInvitations, seedInvitations } from './invitations';
 import { migrateRecruitment, registerRecruitment } from './recruitment';
 import { migrateWallet, registerWallet, seedWallet } from './wallet';
+import { migrateWorkspace, registerWorkspace } from './workspace';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -63,4 +64,5 @@ export const MODULES: HostModule[] = [
   { migrate: migrateInvitations, seed: seedInvitations, register: registerInvitations },
   { migrate: migrateRecruitment, register: registerRecruitment },
   { migrate: migrateWallet, seed: seedWallet, register: registerWallet },
+  { migrate: migrateWorkspace, register: registerWorkspace },
 ];

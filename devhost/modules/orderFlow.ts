@@ -5,7 +5,7 @@ import { endpoint } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
 import { hostClock, stamp, type Clock } from '../clock';
 import { yuan } from '../money';
-import { pic, picturesOf } from '../pictures';
+import { picturesOf, storedPicture } from '../pictures';
 import type { UserRow } from '../users';
 import type { OrderDetail } from '../../src/model/order';
 import { idParam } from './ids';
@@ -136,7 +136,7 @@ function address(stored: string): OrderDetail['address'] {
 
 function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
   const worker = db.prepare('SELECT username, imgs FROM technicians WHERE user_id = ?').get(order.worker_id) as { username: string; imgs: string } | undefined;
-  const photos = (db.prepare('SELECT url FROM order_photos WHERE order_id = ? ORDER BY position').all(order.id) as { url: string }[]).map((p) => pic(req, p.url));
+  const photos = (db.prepare('SELECT url FROM order_photos WHERE order_id = ? ORDER BY position').all(order.id) as { url: string }[]).map((p) => storedPicture(req, p.url));
   return {
     id: order.id,
     status: order.status,
