@@ -16,7 +16,7 @@ interface EditAddressState extends AddressFields {
 
 export default class EditAddress extends Screen<EditAddressState> {
   constructor(app: AppContext) {
-    super(app, { id: '', name: '', mobile: '', mph: '', place: null, start: { ...DEFAULT_START } });
+    super(app, { id: '', name: '', mobile: '', mph: '', place: null, leaving: false, start: { ...DEFAULT_START } });
   }
 
   async load(query: Query): Promise<void> {
@@ -46,6 +46,9 @@ export default class EditAddress extends Screen<EditAddressState> {
   }
 
   readonly save = busyAction(async () => {
-    if (told(await this.request({ url: 'api/editAddress', data: { ...addressForm(this.state), id: this.state.id } }), this.ui)) this.after(SAVED_BACK_MS, () => void this.nav.back());
+    if (this.state.leaving) return;
+    if (!told(await this.request({ url: 'api/editAddress', data: { ...addressForm(this.state), id: this.state.id } }), this.ui)) return;
+    this.state.leaving = true;
+    this.after(SAVED_BACK_MS, () => void this.nav.back());
   });
 }
