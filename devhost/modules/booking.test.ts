@@ -67,6 +67,8 @@ describe('pricing', () => {
     ['bus by day', FRIDAY_10, 1, '2026-03-20 14:00-14:30', 150, 1],
     ['taxi by day', FRIDAY_10, 2, '2026-03-20 14:00-14:30', 250, 1],
     ['at night only the taxi goes, at the night fare', '2026-03-20T23:00:00+08:00', 1, '', 350, 0],
+    // The fare table the app shows is the one of now: a morning slot booked at night costs the night fare.
+    ['a morning slot booked at night, as the fare table says', '2026-03-20T23:00:00+08:00', 2, '2026-03-21 10:00-10:30', 350, 0],
   ])('%s', async (_label, clock, freightType, time, farePerKm, isChange) => {
     const { a, customer, worker, goods } = await host(clock);
     const addressId = await addAddress(a, customer);

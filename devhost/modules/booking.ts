@@ -164,7 +164,7 @@ export interface PriceInput {
   freightType: number;
   addressId: number | string;
   couponId: number | string;
-  /** Minutes since midnight at which the journey happens (decides day or night). */
+  /** Minutes since midnight of the moment priced (decides day or night). */
   at: number;
 }
 
@@ -259,13 +259,9 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     ok({ price: yuan(FARES.bus), price2: yuan(FARES.taxiDay), night_price: yuan(FARES.taxiNight) }, '成功', { is_change: isNight(localTime(clock.now()).minutes) ? 0 : 1 }),
   );
 
-  /** The journey's moment: the booked slot's start when one is named, else now. */
-  const journeyAt = (time: string) => {
-    const m = /^\S+ (\d{2}:\d{2})-/.exec(time);
-    return m ? minutesOf(m[1]!) : localTime(clock.now()).minutes;
-  };
+  // Day or night by the clock of now, as \`api/getFreight\` says: the fare the app names is the fare charged.
   const price = (userId: number, p: OrderDraft) =>
-    priceOrder(db, { userId, workerId: Number(p.worker_id), goods: p.goods, freightType: p.freight_type, addressId: p.address_id, couponId: p.coupon_id, at: journeyAt(p.time) });
+    priceOrder(db, { userId, workerId: Number(p.worker_id), goods: p.goods, freightType: p.freight_type, addressId: p.address_id, couponId: p.coupon_id, at: localTime(clock.now()).minutes });
 
   endpoint(app, db, 'api/createOrderPage', draftParams, ({ req, user, params }) => {
     const priced = price(user!.id, params);
