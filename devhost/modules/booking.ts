@@ -273,6 +273,8 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     if (typeof priced === 'string') return refuse(priced);
     if (!priced.address) return refuse('请选择地址');
     if (!priced.worker.time) return refuse('该技师暂不接单');
+    // Nothing to charge: no payment order can be made for it, and the balance settles it at once.
+    if (params.pay_type === 3 && priced.payCents === 0) return refuse('订单金额为0，请选择余额支付');
     const slot = offeredSlot(db, clock, priced.worker.user_id, params.time);
     if (typeof slot === 'string') return refuse(slot);
     try {
