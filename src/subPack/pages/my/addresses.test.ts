@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type FakeLocation, type FakePlaceChooser } from '../../../../test/harness';
+import { createHarness, HeldAnswers, topScreen, type FakeLocation, type FakePlaceChooser } from '../../../../test/harness';
 import type AddressList from './shouhuodizhi';
 import type AddAddress from './add_dizhi';
 import type EditAddress from './bianji_dizhi';
@@ -140,6 +140,21 @@ describe('edit address', () => {
     await s.save();
     await s.save();
     expect([h.host.callsTo('api/editAddress').length, h.ui.toasts]).toEqual([1, ['修改成功']]);
+  });
+
+  it('a record arriving after the customer started editing fills only what they left untouched', async () => {
+    const h = createHarness();
+    const view = new HeldAnswers();
+    h.host.on('api/addressView', view.handler);
+    await h.nav.open('/subPack/pages/my/bianji_dizhi?id=8' as '/subPack/pages/my/bianji_dizhi');
+    const s = topScreen<EditAddress>(h);
+    s.state.mph = '5栋202';
+    (h.platform.places as FakePlaceChooser).results.push({ kind: 'chosen', place: { name: '湖光苑', address: '江苏省无锡市滨湖区湖滨路10号', longitude: 120.25, latitude: 31.55 } });
+    await s.choosePlace();
+    view.release(0, { st: 1, msg: '', data: record });
+    await h.flush();
+    expect([s.state.name, s.state.mph, s.placeLabel]).toEqual(['林女士', '5栋202', '江苏省无锡市滨湖区湖滨路10号']);
+    expect(s.state.place).toMatchObject({ longitude: 120.25, latitude: 31.55 });
   });
 
   it('a refusal keeps the edited form', async () => {
