@@ -164,7 +164,7 @@ export interface PriceInput {
   freightType: number;
   addressId: number | string;
   couponId: number | string;
-  /** Minutes since midnight at which the journey happens (decides day or night). */
+  /** Minutes since midnight of the moment priced (decides day or night). */
   at: number;
 }
 
@@ -259,13 +259,9 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     ok({ price: yuan(FARES.bus), price2: yuan(FARES.taxiDay), night_price: yuan(FARES.taxiNight) }, '成功', { is_change: isNight(localTime(clock.now()).minutes) ? 0 : 1 }),
   );
 
-  /** The journey's moment: the booked slot's start when one is named, else now. */
-  const journeyAt = (time: string) => {
-    const m = /^\S+ (\d{2}:\d{2})-/.exec(time);
-    return m ? minutesOf(m[1]!) : localTime(clock.now()).minutes;
-  };
+  // Day or night by the clock of now, as \`api/getFreight\` says: the fare the app names is the fare charged.
   const price = (userId: number, p: OrderDraft) =>
-    priceOrder(db, { userId, workerId: Number(p.worker_id), goods: p.goods, freightType: p.freight_type, addressId: p.address_id, couponId: p.coupon_id, at: journeyAt(p.time) });
+    priceOrder(db, { userId, workerId: Number(p.worker_id), goods: p.goods, freightType: p.freight_type, addressId: p.address_id, couponId: p.coupon_id, at: localTime(clock.now()).minutes });
 
   endpoint(app, db, 'api/createOrderPage', draftParams, ({ req, user, params }) => {
     const priced = price(user!.id, params);
@@ -277,6 +273,8 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     if (typeof priced === 'string') return refuse(priced);
     if (!priced.address) return refuse('请选择地址');
     if (!priced.worker.time) return refuse('该技师暂不接单');
+    // Nothing to charge: no payment order can be made for it, and the balance settles it at once.
+    if (params.pay_type === 3 && priced.payCents === 0) return refuse('订单金额为0，请选择余额支付');
     const slot = offeredSlot(db, clock, priced.worker.user_id, params.time);
     if (typeof slot === 'string') return refuse(slot);
     try {
