@@ -10,7 +10,7 @@ import { migrateCatalogue, registerCatalogue, seedCatalogue } from './catalogue'
 import { migrateCities, registerCities, seedCities } from './cities';
 import { migrateTechnicians, registerTechnicians } from './technicians';
 import { seedTechnicians } from './technicianSeeds';
-import { migrateReviews, seedReviews } from './reviews';
+import { migrateReviews, registerReviews, seedReviews } from './reviews';
 import { migrateFavorites, registerFavorites } from './favorites';
 import { registerVersion } from './version';
 import { migrateBalance, registerBalance, seedBalance } from './balance';
@@ -21,6 +21,8 @@ import { migrateBooking, registerBooking, seedBooking } from './booking';
 import { migrateMaps, registerMaps, seedMaps } from './maps';
 import { migrateAfterSales, registerAfterSales, seedAfterSales } from './afterSales';
 import { migrateOrderFlow, registerOrderFlow } from './orderFlow';
+import { migrateSchedule, registerSchedule } from './schedule';
+import { migrateTechnicianMoney, registerTechnicianMoney, seedTechnicianMoney } from './technicianMoney';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -42,7 +44,7 @@ export const MODULES: HostModule[] = [
   { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
   { migrate: migrateCities, seed: seedCities, register: registerCities },
   { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
-  { migrate: migrateReviews, seed: seedReviews },
+  { migrate: migrateReviews, seed: seedReviews, register: registerReviews },
   { migrate: migrateFavorites, register: registerFavorites },
   { register: registerVersion },
   { migrate: migrateBalance, seed: seedBalance, register: registerBalance },
@@ -53,4 +55,6 @@ export const MODULES: HostModule[] = [
   { migrate: migrateMaps, seed: seedMaps, register: registerMaps },
   { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
   { migrate: migrateOrderFlow, register: registerOrderFlow },
+  { migrate: migrateSchedule, register: registerSchedule },
+  { migrate: migrateTechnicianMoney, seed: seedTechnicianMoney, register: registerTechnicianMoney },
 ];

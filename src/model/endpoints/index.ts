@@ -7,9 +7,10 @@ import type { OrderEndpoints } from './orders';
 import type { AddressEndpoints } from './addresses';
 import type { AfterSalesEndpoints } from './afterSales';
 import type { OrderDetailEndpoints } from './orderDetail';
+import type { TechnicianAccountEndpoints } from './technicianAccount';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints, AfterSalesEndpoints, OrderDetailEndpoints {}
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints, AfterSalesEndpoints, OrderDetailEndpoints, TechnicianAccountEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];
