@@ -9,7 +9,7 @@ const packBr = promisify(brotliCompress);
 const packGzip = promisify(gzip);
 
 /** The encoding to answer with, from the client's `Accept-Encoding`: brotli, else gzip, else none. */
-export function chosenEncoding(req: FastifyRequest): 'br' | 'gzip' | null {
+function chosenEncoding(req: FastifyRequest): 'br' | 'gzip' | null {
   const accepted = new Set(
     String(req.headers['accept-encoding'] ?? '')
       .split(',')

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 export const WEBVIEW_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 /** Whether `origin` is one of the app's own: the web app as this host serves it, or a device's WebView. */
-export function isAppOrigin(req: FastifyRequest, origin: string): boolean {
+function isAppOrigin(req: FastifyRequest, origin: string): boolean {
   return origin === req.server.publicOrigin || WEBVIEW_ORIGINS.includes(origin);
 }
 

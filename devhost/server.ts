@@ -24,7 +24,7 @@ export interface HostOptions {
   logStream?: { write(line: string): void };
 }
 
-export const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
+const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
 
 export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
   const publicOrigin = publicOriginOf(opts.publicOrigin ?? (process.env.TAVELO_PUBLIC_ORIGIN || DEFAULT_PUBLIC_ORIGIN));
@@ -56,7 +56,9 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
 
   for (const m of MODULES) m.register?.(app, db);
 
-  await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false, maxAge: '1h' });
+  await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false, maxAge: '1h',
+    // Pictures are drawn on canvases (the invitation poster), which refuse to export other origins' pictures without CORS.
+    setHeaders: (res) => res.setHeader('Access-Control-Allow-Origin', '*') });
   if (opts.appDir && existsSync(opts.appDir)) {
     // The build leaves .br and .gz copies beside its files. Hashed files never change under their name;
     // the page itself is asked for anew each start, so a new build is seen at once.

@@ -7,7 +7,7 @@ import { WEBVIEW_ORIGINS } from './origins';
  * any https address the records name, calls to this host only; no plug-ins, and no site may frame
  * it. The built page's meta tag states the same policy (a meta tag cannot forbid framing).
  */
-export const APP_CSP = [
+const APP_CSP = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -22,7 +22,7 @@ export const APP_CSP = [
 ].join('; ');
 
 /** Everything that is not the app's page (answers, pictures, uploads) runs nothing, even when opened directly. */
-export const INERT_CSP = "default-src 'none'; frame-ancestors 'none'; sandbox";
+const INERT_CSP = "default-src 'none'; frame-ancestors 'none'; sandbox";
 
 const ALLOWED_HEADERS = 'content-type, user-id, token';
 

@@ -16,6 +16,10 @@ export class FakeRuntime implements Runtime {
   platformName(): string {
     return this.name;
   }
+  size = { width: 390, height: 844 };
+  windowSize(): { width: number; height: number } {
+    return this.size;
+  }
   async lockPortrait(): Promise<OrientationLock> {
     this.locks++;
     return this.lockAnswer;

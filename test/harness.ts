@@ -7,7 +7,9 @@ import type { StoreSchema } from '@/model/storeKeys';
 import type { EndpointName } from '@/model/endpoints';
 import type { Http, HttpAnswer, HttpRequest } from '@/platform/http';
 import { NoAnswer } from '@/platform/http';
-import type { Feedback, ModalOptions, PickOneOptions } from '@/platform/feedback/definitions';
+import type { Feedback, ModalOptions, PickMonthOptions, PickOneOptions } from '@/platform/feedback/definitions';
+import type { PhotoAlbum, SaveResult } from '@/platform/album';
+import type { Canvases, DrawingSurface, LoadedPicture } from '@/platform/canvas/definitions';
 import type { Platform } from '@/platform';
 import type { Lifecycle } from '@/platform/lifecycle/definitions';
 import type { Location, PositionRequest, PositionResult } from '@/platform/location/definitions';
@@ -79,6 +81,10 @@ export class FakeFeedback implements Feedback {
   loadingText: string | null = null;
   modalAnswers: boolean[] = [];
   pickAnswers: (number | null)[] = [];
+  readonly regionPicks: { title?: string }[] = [];
+  regionAnswers: (string | null)[] = [];
+  readonly monthPicks: PickMonthOptions[] = [];
+  monthAnswers: (string | null)[] = [];
 
   toast(text: string, opts?: { icon: 'fail' }): void {
     (opts?.icon ? this.iconToasts : this.toasts).push(text);
@@ -96,6 +102,14 @@ export class FakeFeedback implements Feedback {
   async pickOne(opts: PickOneOptions): Promise<number | null> {
     this.picks.push(opts);
     return this.pickAnswers.length ? this.pickAnswers.shift()! : 0;
+  }
+  async pickRegion(opts: { title?: string }): Promise<string | null> {
+    this.regionPicks.push(opts);
+    return this.regionAnswers.length ? this.regionAnswers.shift()! : null;
+  }
+  async pickMonth(opts: PickMonthOptions): Promise<string | null> {
+    this.monthPicks.push(opts);
+    return this.monthAnswers.length ? this.monthAnswers.shift()! : null;
   }
   get lastToast(): string | undefined {
     return this.toasts.at(-1);
@@ -189,6 +203,53 @@ export class FakePictures implements PicturePicker {
   }
 }
 
+/** Records every save and answers from `results` ('saved' by default). */
+export class FakeAlbum implements PhotoAlbum {
+  readonly saved: { picture: string; fileName: string }[] = [];
+  results: SaveResult[] = [];
+  async savePicture(picture: string, fileName: string): Promise<SaveResult> {
+    this.saved.push({ picture, fileName });
+    return this.results.shift() ?? 'saved';
+  }
+}
+
+/** A canvas that records what is drawn on it; pictures named in `broken` do not load. */
+export class FakeCanvas implements DrawingSurface {
+  readonly drawn: { url: string; x: number; y: number; width: number; height: number }[] = [];
+  readonly loads: string[] = [];
+  commits = 0;
+  exports = 0;
+  broken = new Set<string>();
+  private pending: FakeCanvas['drawn'] = [];
+  private readonly urls = new WeakMap<LoadedPicture, string>();
+  async loadPicture(url: string): Promise<LoadedPicture | null> {
+    this.loads.push(url);
+    if (!url || this.broken.has(url)) return null;
+    const picture = { width: 100, height: 100 };
+    this.urls.set(picture, url);
+    return picture;
+  }
+  drawPicture(picture: LoadedPicture, x: number, y: number, width: number, height: number): void {
+    this.pending.push({ url: this.urls.get(picture) ?? '', x, y, width, height });
+  }
+  async commit(): Promise<void> {
+    this.commits++;
+    this.drawn.push(...this.pending);
+    this.pending = [];
+  }
+  async exportPicture(): Promise<string | null> {
+    this.exports++;
+    return `data:image/png;base64,poster${this.exports}`;
+  }
+}
+
+export class FakeCanvases implements Canvases {
+  readonly canvas = new FakeCanvas();
+  surface(element: unknown): DrawingSurface | null {
+    return element === 'canvas' ? this.canvas : null;
+  }
+}
+
 /** Records each payment asked for and answers from `results` ("paid" by default). */
 export class FakePayment implements Payment {
   readonly requests: PayRequest[] = [];
@@ -247,7 +308,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), clipboard: new FakeClipboard(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), clipboard: new FakeClipboard(), album: new FakeAlbum(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;

@@ -45,7 +45,46 @@ const SERVICE = svg(
    </g>`,
 );
 
+/** A phone screenshot as a customer attaches it: a status bar, a title and the screen's own body. */
+const screenshot = (title: string, body: string) =>
+  svg(
+    360,
+    640,
+    `<rect width="360" height="640" fill="#F5F6F8"/><rect width="360" height="92" fill="#fff"/>
+     <text x="24" y="28" ${FONT} font-size="16" font-weight="600" fill="#222">9:41</text>
+     <g fill="#222"><rect x="290" y="16" width="4" height="10" rx="1"/><rect x="297" y="13" width="4" height="13" rx="1"/><rect x="304" y="10" width="4" height="16" rx="1"/><rect x="314" y="12" width="24" height="13" rx="3" fill="none" stroke="#222" stroke-width="2"/><rect x="317" y="15" width="16" height="7" rx="1"/></g>
+     <text x="180" y="72" text-anchor="middle" ${FONT} font-size="20" font-weight="700" fill="#222">${title}</text>${body}`,
+  );
+
+const RECHARGE_SHOT = screenshot(
+  '充值',
+  `<rect x="16" y="108" width="328" height="150" rx="14" fill="${GREEN}"/>
+   <text x="36" y="148" ${FONT} font-size="16" fill="#fff" opacity=".9">账户余额（元）</text>
+   <text x="36" y="210" ${FONT} font-size="46" font-weight="700" fill="#fff">68.00</text>
+   ${[0, 1, 2]
+     .map((i) => `<rect x="${16 + i * 112}" y="280" width="104" height="70" rx="10" fill="#fff" stroke="${i === 2 ? GREEN : '#E3E6EA'}" stroke-width="2"/>
+       <text x="${68 + i * 112}" y="322" text-anchor="middle" ${FONT} font-size="20" font-weight="600" fill="${i === 2 ? GREEN : '#333'}">${[50, 100, 200][i]}元</text>`)
+     .join('')}
+   <rect x="16" y="380" width="328" height="60" rx="10" fill="#FFF4E5"/>
+   <text x="36" y="416" ${FONT} font-size="16" fill="#E6862E">支付成功，余额暂未到账</text>
+   <rect x="16" y="560" width="328" height="52" rx="26" fill="${GREEN}"/><text x="180" y="593" text-anchor="middle" ${FONT} font-size="18" fill="#fff">立即充值</text>`,
+);
+
+const LIST_SHOT = screenshot(
+  '技师',
+  [0, 1, 2]
+    .map(
+      (i) => `<g transform="translate(16 ${108 + i * 120})"><rect width="328" height="104" rx="12" fill="#fff"/>
+       <circle cx="52" cy="52" r="32" fill="${['#CDEFE2', '#DCE8FF', '#FFE6D5'][i]}"/>
+       <rect x="100" y="26" width="110" height="16" rx="8" fill="#333"/><rect x="100" y="56" width="170" height="12" rx="6" fill="#C8CDD3"/>
+       <rect x="100" y="76" width="120" height="12" rx="6" fill="#E3E6EA"/><rect x="252" y="34" width="60" height="28" rx="14" fill="${GREEN}"/></g>`,
+    )
+    .join(''),
+);
+
 export const AFTER_SALES_ART: Art[] = [
+  { file: 'fankui-1.png', width: 360, height: 640, svg: RECHARGE_SHOT },
+  { file: 'fankui-2.png', width: 360, height: 640, svg: LIST_SHOT },
   { file: 'add1.png', width: 200, height: 200, svg: ADD },
   { file: 'buzhou1.png', width: 96, height: 96, svg: step(1, true) },
   { file: 'buzhou2.png', width: 96, height: 96, svg: step(2, true) },

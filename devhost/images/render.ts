@@ -9,6 +9,7 @@ import { SERVICE_ART, TAB_ART, type Art } from './art';
 import { UPGRADE_ART } from './upgradeArt';
 import { DISCOVERY_ART } from './discoveryArt';
 import { ACCOUNT_ART } from './accountArt';
+import { SECOND_HOST_ART, WALLET_ART } from './walletArt';
 import { ORDER_ART, ORDER_ROOT_ART } from './orderArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
 import { BOOKING_ART } from './bookingArt';
@@ -22,6 +23,8 @@ const targets: [Art[], string][] = [
   [AFTER_SALES_ART, path.join(here, '..', 'public', 'images')],
   [BOOKING_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
+  [WALLET_ART, path.join(here, '..', 'public', 'images')],
+  [SECOND_HOST_ART, path.join(here, '..', 'public', 'img')],
   [ORDER_ART, path.join(here, '..', 'public', 'images')],
   [ORDER_ROOT_ART, path.join(here, '..', 'public')],
 ];

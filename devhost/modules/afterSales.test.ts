@@ -20,7 +20,7 @@ const complaint = (workerId: number, over: Record<string, unknown> = {}) => ({ w
 const feedback = (over: Record<string, unknown> = {}) => ({ mobile: '8613812345678', imgs: TWO, content: '充值没到账', title: '充值问题', ...over });
 
 describe('complaints', () => {
-  it('offers the technicians the customer has paid an order with, and files a complaint about one', async () => {
+  it('offers the technicians the customer has paid an order with, and files a complaint about one, its pictures on the host\'s own address', async () => {
     const { h, customer, served, stranger } = await host();
     placedOrder(h.db, Number(customer.id), stranger, ORDER_STATE.unpaid);
     expect((await h.send('api/getMoneyUser', {}, customer)).data).toEqual([{ worker_id: served, username: '王秀兰' }]);
@@ -28,7 +28,7 @@ describe('complaints', () => {
     const list = await h.send('api/myComplaint', { page: 1, limit: 10, status: 1 }, customer);
     expect(list).toMatchObject({ st: 1, maxPage: 1 });
     expect(list.data).toEqual([
-      { id: expect.any(Number), add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), status: 1, worker_name: '王秀兰', type: '技师态度', content: '迟到一小时', imgs: [picture(1), picture(2)] },
+      { id: expect.any(Number), add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), status: 1, worker_name: '王秀兰', type: '技师态度', content: '迟到一小时', imgs: [1, 2].map((n) => picture(n).replace('http://localhost:80', h.app.publicOrigin)) },
     ]);
     expect((await h.send('api/myComplaint', { page: 1, limit: 10, status: 2 }, customer)).data).toEqual([]);
   });

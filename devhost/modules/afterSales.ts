@@ -229,12 +229,12 @@ const DEMO_FEEDBACK: { title: string; content: string; imgs: string[]; status: 1
   {
     title: '充值问题',
     content: '充值成功后余额过了几分钟才到账，想确认一下是否正常。',
-    imgs: ['banner-1.webp'],
+    imgs: ['fankui-1.png'],
     status: 2,
     time: '2026-03-12 09:41:07',
     replies: ['您好，充值高峰时到账可能有几分钟延迟，您的 200 元已于 09:46 到账，请放心使用。'],
   },
-  { title: '优化建议', content: '希望技师列表可以按服务年限筛选。', imgs: ['banner-2.webp'], status: 1, time: '2026-03-18 20:15:32', replies: [] },
+  { title: '优化建议', content: '希望技师列表可以按服务年限筛选。', imgs: ['fankui-2.png'], status: 1, time: '2026-03-18 20:15:32', replies: [] },
 ];
 
 export function seedAfterSales(db: Db): void {

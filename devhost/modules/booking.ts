@@ -13,6 +13,7 @@ import { ownAddress, type AddressRow } from './addresses';
 import { ORDER_STATE } from './orders';
 import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid, voidPayment } from './payment';
+import { priceCoupon, releaseCoupon, useCoupon } from './coupons';
 import { freeDistances } from './schedule';
 
 // Booking: the technician's weekly slots, the fares, the one pricing of an order, and placing it.
@@ -174,14 +175,6 @@ export interface PriceInput {
   at: number;
 }
 
-/**
- * The coupon's deduction from an order of `goodsCents`. Coupons are kept by the account area; until
- * it fills this step in, a chosen coupon deducts nothing.
- */
-export function couponDeduction(_db: Db, _userId: number, _couponId: number, _goodsCents: number): number {
-  return 0;
-}
-
 /** Items × price + journey × fare − coupon, all in cents; what the client sends as a sum is never read. */
 export function priceOrder(db: Db, input: PriceInput): Priced | string {
   const worker = db.prepare("SELECT t.user_id, t.username, t.imgs, t.longitude, t.latitude, t.time FROM technicians t JOIN users u ON u.id = t.user_id AND u.deleted = 0 AND u.shenfen = 2 WHERE t.user_id = ?").get(input.workerId) as WorkerRow | undefined;
@@ -207,8 +200,10 @@ export function priceOrder(db: Db, input: PriceInput): Priced | string {
   const freeKm = fare.type === 1 ? free.bus : free.taxi;
   const freightCents = distanceKm / 2 <= freeKm ? 0 : Math.round(distanceKm * fare.cents);
   const couponId = Number(input.couponId || 0);
-  // -- coupon step --
-  const couponCents = couponId ? Math.min(couponDeduction(db, input.userId, couponId, goodsCents), goodsCents + freightCents) : 0;
+  // -- coupon step --: checked here at every pricing, so an expired, used or foreign coupon never lowers a price.
+  const coupon = couponId ? priceCoupon(db, input.userId, couponId, goodsCents + freightCents) : null;
+  if (coupon && !coupon.ok) return coupon.msg;
+  const couponCents = coupon?.ok ? coupon.discountCents : 0;
   return {
     worker,
     lines,
@@ -299,6 +294,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     } catch (err) {
       if (err instanceof BalanceTooLow) return refuse('余额不足，请选择其他支付方式');
       if (err instanceof SlotTaken) return refuse(SLOT_TAKEN);
+      if (err instanceof CouponTaken) return refuse('该优惠券已使用');
       throw err;
     }
   }, signedIn);
@@ -310,6 +306,8 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
 }
 
 class SlotTaken extends Error {}
+/** Another order got the coupon between pricing and placing. */
+class CouponTaken extends Error {}
 
 /** Unpaid orders whose hold ran out, or that the same customer is booking again, give their slot up. */
 function releaseStaleHolds(db: Db, now: number, userId: number, workerId: number, slot: Booking): void {
@@ -323,6 +321,7 @@ function releaseStaleHolds(db: Db, now: number, userId: number, workerId: number
     db.prepare('DELETE FROM slot_holds WHERE order_id = ?').run(order_id);
     db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(ORDER_STATE.void, order_id, ORDER_STATE.unpaid);
     voidPayment(db, 'order', order_id);
+    releaseCoupon(db, order_id);
   }
 }
 
@@ -345,6 +344,7 @@ function placeOrder(db: Db, clock: Clock, userId: number, p: Priced, slot: Booki
         status: byBalance ? ORDER_STATE.waiting : ORDER_STATE.unpaid, addTime: stamp(now), payTime: byBalance ? stamp(now) : '',
       }).lastInsertRowid,
   );
+  if (p.couponId && !useCoupon(db, userId, p.couponId, orderId)) throw new CouponTaken();
   const line = db.prepare('INSERT INTO order_lines (order_id, position, goods_id, goods_name, img, time, desc, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   p.lines.forEach((l, i) => line.run(orderId, i, l.goods_id, l.goods_name, l.img, l.time, l.desc, l.price_cents, l.num));
 

@@ -106,6 +106,12 @@ describe('picture upload', () => {
     expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }], await h.signIn('technician'))).code).toBe(200);
   });
 
+  it('counts refused attempts too', async () => {
+    const h = await testHost();
+    for (let i = 0; i < UPLOADS_PER_HOUR; i++) expect((await upload(h, [{ field: 'file', filename: 'a.png', data: Buffer.from('not a picture') }])).code).toBe(415);
+    expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }])).code).toBe(429);
+  });
+
   it('takes 50 MB of pictures an hour from a user', async () => {
     const h = await testHost();
     const big = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES - PNG.length)]);

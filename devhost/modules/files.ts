@@ -59,7 +59,8 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       if (fromOtherSite(req)) return reply.code(403).send(refused('不接受来自其他网站的上传'));
       const user = currentUser(db, req);
       if (!user) return reply.code(401).send(refused('请先登录'));
-      if (!uploads.allows(String(user.id))) return reply.code(429).send(refused('上传次数过多，请稍后再试'));
+      // Every attempt counts, a refused one too: its body was read all the same.
+      if (!uploads.take(String(user.id))) return reply.code(429).send(refused('上传次数过多，请稍后再试'));
       uploader.set(req, user);
     });
 
@@ -83,7 +84,6 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       if (!kind) return reply.code(415).send(refused('只能上传 PNG、JPEG、GIF 或 WebP 图片'));
       const user = String(uploader.get(req)!.id);
       if (!bytes.take(user, data.length)) return reply.code(429).send(refused('上传图片过多，请稍后再试'));
-      uploads.add(user);
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       writeFileSync(path.join(dir, name), data, { flag: 'wx' });
       return { status: true, url: hostAddress(req, `/uploads/${name}`) };

@@ -21,6 +21,11 @@ import { migrateBooking, registerBooking, seedBooking } from './booking';
 import { migrateMaps, registerMaps, seedMaps } from './maps';
 import { migrateAfterSales, registerAfterSales, seedAfterSales } from './afterSales';
 import { migrateOrderFlow, registerOrderFlow } from './orderFlow';
+import { migrateCoupons, registerCoupons, seedCoupons } from './coupons';
+import { registerFavoriteList, seedFavoriteList } from './favoriteList';
+import { migrateInvitations, registerInvitations, seedInvitations } from './invitations';
+import { migrateRecruitment, registerRecruitment } from './recruitment';
+import { migrateWallet, registerWallet, seedWallet } from './wallet';
 import { migrateSchedule, registerSchedule } from './schedule';
 import { migrateTechnicianMoney, registerTechnicianMoney, seedTechnicianMoney } from './technicianMoney';
 
@@ -55,6 +60,11 @@ export const MODULES: HostModule[] = [
   { migrate: migrateMaps, seed: seedMaps, register: registerMaps },
   { migrate: migrateAfterSales, seed: seedAfterSales, register: registerAfterSales },
   { migrate: migrateOrderFlow, register: registerOrderFlow },
+  { migrate: migrateCoupons, seed: seedCoupons, register: registerCoupons },
+  { seed: seedFavoriteList, register: registerFavoriteList },
+  { migrate: migrateInvitations, seed: seedInvitations, register: registerInvitations },
+  { migrate: migrateRecruitment, register: registerRecruitment },
+  { migrate: migrateWallet, seed: seedWallet, register: registerWallet },
   { migrate: migrateSchedule, register: registerSchedule },
   { migrate: migrateTechnicianMoney, seed: seedTechnicianMoney, register: registerTechnicianMoney },
 ];

@@ -73,7 +73,8 @@ export class ListedTechnicians {
     if (changes !== this.seenChanges || pictures !== this.pictures) {
       this.kept.clear();
       const rows = this.db.prepare(`SELECT t.user_id, ${KEPT_JSON} ${JOINS} WHERE ${ACTIVE_TECHNICIAN_SQL}`).raw().all({ pictures }) as [number, string][];
-      for (const [id, json] of rows) this.kept.set(id, json);
+      // From the second character on: the distance goes in front.
+      for (const [id, json] of rows) this.kept.set(id, json.slice(1));
       this.seenChanges = changes;
       this.pictures = pictures;
     }
@@ -109,10 +110,11 @@ export class ListedTechnicians {
       .raw()
       .all(args) as [number, number][];
     const kept = this.rows(`${req.server.publicOrigin}/public/images/`);
-    const rows = order.flatMap(([id, distance]) => {
-      const json = kept.get(id);
-      return json ? [`{"distance":${distance},${json.slice(1)}`] : [];
-    });
+    const rows: string[] = [];
+    for (const [id, distance] of order) {
+      const rest = kept.get(id);
+      if (rest) rows.push(`{"distance":${distance},${rest}`);
+    }
     return `[${rows.join(',')}]`;
   }
 }

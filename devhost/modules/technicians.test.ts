@@ -61,9 +61,10 @@ describe('technicians', () => {
     expect(first.comment.find((r) => r.is_nm === 1)).toMatchObject({ nickname: '', himg: '' });
 
     expect(await h.call('api/scPost', { id: demo.id! })).toMatchObject({ st: 0, msg: '请先登录' });
+    const kept = ((await h.send('api/userMsg', {}, me)).data as { collect_num: number }).collect_num;
     expect(await h.call('api/scPost', { id: demo.id! }, me)).toMatchObject({ st: 1, msg: '收藏成功' });
     expect((await h.call('api/userDetails', at, me)).data).toMatchObject({ is_sc: 1, collect_num: 1, view_num: 2 });
-    expect((await h.call('api/userMsg', {}, me)).data).toMatchObject({ collect_num: 1 });
+    expect((await h.call('api/userMsg', {}, me)).data).toMatchObject({ collect_num: kept + 1 });
     // The same caller again within the half hour is no new view.
     expect((await h.call('api/userDetails', at)).data).toMatchObject({ view_num: 2 });
     expect(await h.call('api/scPost', { id: demo.id! }, me)).toMatchObject({ st: 1, msg: '已取消收藏' });

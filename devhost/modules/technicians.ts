@@ -56,7 +56,7 @@ export function haversineKm(lng1: number, lat1: number, lng2: number, lat2: numb
 
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
-interface TechnicianRow {
+export interface TechnicianRow {
   user_id: number;
   username: string;
   imgs: string;
@@ -71,7 +71,7 @@ interface TechnicianRow {
   avg_star: number | null;
 }
 
-const TECHNICIAN_SELECT = `
+export const TECHNICIAN_SELECT = `
   SELECT t.user_id, t.username, t.imgs, s.name AS store_name, t.longitude, t.latitude, t.time, t.is_order, t.is_tui, t.is_mf,
     ${favoriteCountSql('t.user_id')} AS collect_num, ${averageStarSql('t.user_id')} AS avg_star
   FROM technicians t
@@ -79,7 +79,7 @@ const TECHNICIAN_SELECT = `
   JOIN users u ON u.id = t.user_id AND ${ACTIVE_TECHNICIAN_SQL}`;
 
 
-function listed(req: FastifyRequest, row: TechnicianRow, from: { longitude: number; latitude: number }) {
+export function listed(req: FastifyRequest, row: TechnicianRow, from: { longitude: number; latitude: number }) {
   return {
     id: row.user_id,
     username: row.username,

@@ -19,6 +19,9 @@ import type { Runtime } from './runtime/definitions';
 import { webRuntime } from './runtime/web';
 import type { StoreBackend } from './store/definitions';
 import { forgetfulBackend, localStorageBackend, usableLocalStorage } from './store/web';
+import { deviceAlbum, webAlbum, type PhotoAlbum } from './album';
+import type { Canvases } from './canvas/definitions';
+import { domCanvases } from './canvas/dom';
 import { devicePayment, webPayment, type Payment } from './payment';
 import { lazyChooser, type PlaceChooser } from './placeChooser';
 import { config } from '@/config';
@@ -37,6 +40,8 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   browser: SystemBrowser;
+  album: PhotoAlbum;
+  canvases: Canvases;
   clipboard: Clipboard;
   payment: Payment;
   places: PlaceChooser;
@@ -60,8 +65,8 @@ export interface PlatformStart {
 export async function createPlatform(): Promise<PlatformStart> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
   }
   const storage = usableLocalStorage();
-  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard } };
+  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, album: webAlbum, canvases: domCanvases } };
 }

@@ -7,10 +7,16 @@ import type { OrderEndpoints } from './orders';
 import type { AddressEndpoints } from './addresses';
 import type { AfterSalesEndpoints } from './afterSales';
 import type { OrderDetailEndpoints } from './orderDetail';
+import type { CouponEndpoints } from './coupons';
+import type { FavoriteEndpoints } from './favorites';
+import type { InvitationEndpoints } from './invitations';
+import type { WalletEndpoints } from './wallet';
+import type { RecruitmentEndpoints } from './recruitment';
 import type { TechnicianAccountEndpoints } from './technicianAccount';
 
 // Each area keeps its endpoints in its own file; this map joins them.
-export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints, AfterSalesEndpoints, OrderDetailEndpoints, TechnicianAccountEndpoints {}
+export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints, AfterSalesEndpoints, OrderDetailEndpoints,
+    CouponEndpoints, FavoriteEndpoints, InvitationEndpoints, WalletEndpoints, RecruitmentEndpoints, TechnicianAccountEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];

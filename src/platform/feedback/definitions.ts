@@ -13,6 +13,14 @@ export interface PickOneOptions {
   index?: number;
 }
 
+export interface PickMonthOptions {
+  title?: string;
+  /** "YYYY-MM", as are the bounds. */
+  value: string;
+  min: string;
+  max: string;
+}
+
 /** Toasts, dialogs, the loading indicator and pickers. Pickers resolve with null on dismiss. */
 export interface Feedback {
   /** Text only; `icon` is reserved for the API client's failure toast. */
@@ -22,4 +30,8 @@ export interface Feedback {
   loading(text: string): void;
   hideLoading(): void;
   pickOne(opts: PickOneOptions): Promise<number | null>;
+  /** Province, city and district names joined by "-". */
+  pickRegion(opts: { title?: string }): Promise<string | null>;
+  /** "YYYY-MM". */
+  pickMonth(opts: PickMonthOptions): Promise<string | null>;
 }

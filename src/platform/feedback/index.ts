@@ -16,6 +16,8 @@ export function feedbackLoadedBy(importWidgets: () => Promise<Feedback>): Feedba
     loading: (text) => void load().then((f) => f.loading(text), ignore),
     hideLoading: () => void load().then((f) => f.hideLoading(), ignore),
     pickOne: (opts) => load().then((f) => f.pickOne(opts), () => null),
+    pickRegion: (opts) => load().then((f) => f.pickRegion(opts), () => null),
+    pickMonth: (opts) => load().then((f) => f.pickMonth(opts), () => null),
     preload: () => void load().catch(ignore),
   };
 }

@@ -4,7 +4,7 @@ import { feedbackLoadedBy } from './index';
 
 function widgets(): Feedback & { shown: string[] } {
   const shown: string[] = [];
-  return { shown, toast: (t) => shown.push(t), modal: async () => true, loading: () => undefined, hideLoading: () => undefined, pickOne: async () => 0 };
+  return { shown, toast: (t) => shown.push(t), modal: async () => true, loading: () => undefined, hideLoading: () => undefined, pickOne: async () => 0, pickRegion: async () => null, pickMonth: async () => null };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

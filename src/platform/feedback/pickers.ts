@@ -1,18 +1,25 @@
-import { createApp, h, ref } from 'vue';
-import { Picker, Popup } from 'vant';
+import { createApp, h, ref, type VNode } from 'vue';
+import { Area, DatePicker, Picker, Popup } from 'vant';
 import 'vant/es/picker/style';
 import 'vant/es/popup/style';
-import type { PickOneOptions } from './definitions';
+import 'vant/es/area/style';
+import 'vant/es/date-picker/style';
+import type { PickMonthOptions, PickOneOptions } from './definitions';
+import { lazyLoader } from '../lazy';
 
-/** A bottom sheet with one column; resolves with the chosen position or null on dismiss. */
-export function pickOne({ title, columns, index = 0 }: PickOneOptions): Promise<number | null> {
+type Done<T> = (result: T | null) => void;
+
+/** A bottom sheet around one picker; resolves with what the picker confirmed, or null on dismiss. */
+function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
-    const options = columns.map((text, value) => ({ text, value }));
-    const selected = ref([options[index]?.value ?? 0]);
-    let result: number | null = null;
+    let result: T | null = null;
+    const done: Done<T> = (value) => {
+      result = value;
+      show.value = false;
+    };
     const app = createApp({
       render: () =>
         h(
@@ -21,6 +28,7 @@ export function pickOne({ title, columns, index = 0 }: PickOneOptions): Promise<
             show: show.value,
             position: 'bottom',
             round: true,
+            style: { '--van-picker-confirm-action-color': '#19CB8D' },
             'onUpdate:show': (v: boolean) => (show.value = v),
             onClosed: () => {
               app.unmount();
@@ -28,22 +36,74 @@ export function pickOne({ title, columns, index = 0 }: PickOneOptions): Promise<
               resolve(result);
             },
           },
-          () =>
-            h(Picker, {
-              title,
-              columns: options,
-              modelValue: selected.value,
-              confirmButtonText: '确定',
-              cancelButtonText: '取消',
-              'onUpdate:modelValue': (v: number[]) => (selected.value = v),
-              onConfirm: ({ selectedValues }: { selectedValues: number[] }) => {
-                result = selectedValues[0] ?? null;
-                show.value = false;
-              },
-              onCancel: () => (show.value = false),
-            }),
+          () => picker(done),
         ),
     });
     app.mount(host);
   });
+}
+
+const BUTTONS = { confirmButtonText: '确定', cancelButtonText: '取消' };
+
+export function pickOne({ title, columns, index = 0 }: PickOneOptions): Promise<number | null> {
+  const options = columns.map((text, value) => ({ text, value }));
+  const selected = ref([options[index]?.value ?? 0]);
+  return sheet<number>((done) =>
+    h(Picker, {
+      title,
+      columns: options,
+      modelValue: selected.value,
+      ...BUTTONS,
+      'onUpdate:modelValue': (v: number[]) => (selected.value = v),
+      onConfirm: ({ selectedValues }: { selectedValues: number[] }) => done(selectedValues[0] ?? null),
+      onCancel: () => done(null),
+    }),
+  );
+}
+
+/** The region data is about 29 KB: it is fetched when a region picker first opens, and again after a failure. */
+const regionData = lazyLoader(() => import('@vant/area-data'));
+
+/** Province, city and district; confirmed as their names joined by "-". Null when dismissed or the data cannot load. */
+export async function pickRegion({ title }: { title?: string }): Promise<string | null> {
+  let areaList;
+  try {
+    ({ areaList } = await regionData());
+  } catch {
+    return null;
+  }
+  return sheet<string>((done) =>
+    h(Area, {
+      title,
+      areaList,
+      ...BUTTONS,
+      onConfirm: ({ selectedOptions }: { selectedOptions: ({ text?: string } | undefined)[] }) =>
+        done(selectedOptions.map((o) => o?.text ?? '').join('-')),
+      onCancel: () => done(null),
+    }),
+  );
+}
+
+const monthParts = (month: string) => month.split('-');
+const monthDate = (month: string) => {
+  const [y, m] = monthParts(month).map(Number);
+  return new Date(y!, (m ?? 1) - 1, 1);
+};
+
+/** Year and month, confirmed as "YYYY-MM". */
+export function pickMonth({ title, value, min, max }: PickMonthOptions): Promise<string | null> {
+  const selected = ref(monthParts(value));
+  return sheet<string>((done) =>
+    h(DatePicker, {
+      title,
+      columnsType: ['year', 'month'],
+      minDate: monthDate(min),
+      maxDate: monthDate(max),
+      modelValue: selected.value,
+      ...BUTTONS,
+      'onUpdate:modelValue': (v: string[]) => (selected.value = v),
+      onConfirm: ({ selectedValues }: { selectedValues: string[] }) => done(`${selectedValues[0]}-${String(selectedValues[1]).padStart(2, '0')}`),
+      onCancel: () => done(null),
+    }),
+  );
 }

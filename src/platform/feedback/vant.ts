@@ -3,7 +3,7 @@ import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingTo
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Feedback } from './definitions';
-import { pickOne } from './pickers';
+import { pickMonth, pickOne, pickRegion } from './pickers';
 
 // Vant shows one toast at a time: a message shown while loading replaces the loading indicator,
 // and closing "the loading" then must not cut that message short.
@@ -54,4 +54,6 @@ export const vantFeedback: Feedback = {
     loadingShown = false;
   },
   pickOne,
+  pickRegion,
+  pickMonth,
 };

@@ -7,6 +7,8 @@ export interface Runtime {
   /** "android", "ios" or "web", in lower case. */
   platformName(): string;
   lockPortrait(): Promise<OrientationLock>;
+  /** The app window's size in CSS pixels (on a wide screen, the phone-width frame's). */
+  windowSize(): { width: number; height: number };
   /** Starts the app afresh. */
   restart(): void;
 }

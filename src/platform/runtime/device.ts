@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { config } from '@/config';
 import type { Runtime } from './definitions';
+import { appWindowSize } from './windowSize';
 
 export const deviceRuntime: Runtime = {
   async versionName() {
@@ -23,6 +24,7 @@ export const deviceRuntime: Runtime = {
       return 'unavailable';
     }
   },
+  windowSize: appWindowSize,
   restart() {
     // The shell cannot relaunch its process; reloading the web layer starts the app afresh.
     location.reload();

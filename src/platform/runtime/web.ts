@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import type { Runtime } from './definitions';
+import { appWindowSize } from './windowSize';
 
 export const webRuntime: Runtime = {
   async versionName() {
@@ -19,6 +20,7 @@ export const webRuntime: Runtime = {
       return 'unavailable';
     }
   },
+  windowSize: appWindowSize,
   restart() {
     location.reload();
   },

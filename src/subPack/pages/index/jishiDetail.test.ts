@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createHarness, topScreen, type FakeLocation, type FakePreview, type Harness } from '../../../../test/harness';
 import type { PositionResult } from '@/platform/location/definitions';
 import type TechnicianDetail from './jishiDetail';
-import { LOCATION_CONSENT, ORDER_ROUTE } from './jishiDetail';
+import { ORDER_ROUTE } from './jishiDetail';
+import { LOCATION_CONSENT } from '@/model/position';
 
 const technician = (extra: Record<string, unknown> = {}) => ({
   id: 5,

@@ -12,8 +12,8 @@ import { probedUser, SIGN_IN_ROUTE } from '@/model/session';
 import { durationLine } from '@/model/discovery';
 import { lineTotal } from '@/model/money';
 import { DEFAULT_POSITION, HIGH_ACCURACY } from '@/model/position';
+import { locationConsented } from '@/shared/locationConsent';
 
-export const LOCATION_CONSENT = '此功能需要获取您的位置信息便与您使用该功能进行下单,';
 export const ORDER_ROUTE: PageUrl = '/subPack/pages/index/tijiaodingdan';
 const MAX_STARS = 5;
 
@@ -237,11 +237,7 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
 
   private async askPosition(): Promise<void> {
     this.state.locationAuth = this.store.get('locationAuth') === true;
-    if (!this.state.locationAuth) {
-      const agreed = await this.ui.modal({ title: '温馨提示', content: LOCATION_CONSENT, confirmText: '继续' });
-      this.store.set('locationAuth', agreed);
-      if (!agreed) return;
-    }
+    if (!(await locationConsented(this.app))) return;
     await Promise.all([this.roughFix(), this.preciseFix()]);
   }
 

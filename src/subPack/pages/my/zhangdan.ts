@@ -1,0 +1,64 @@
+import type { AppContext } from '@/frame/context';
+import { PagedList, PagedScreen } from '@/frame/pagedList';
+import type { BillKind } from '@/model/endpoints/wallet';
+import { text } from '@/model/flags';
+
+export const KIND_NAMES = ['全部', '充值', '消费'] as const;
+
+/** "2026-03": four-digit year, two-digit month. */
+export function monthText(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** The month picker reaches 60 years back and 2 years ahead of `now`. */
+export function monthRange(now: Date): { min: string; max: string } {
+  const shifted = (years: number) => monthText(new Date(now.getFullYear() + years, now.getMonth(), 1));
+  return { min: shifted(-60), max: shifted(2) };
+}
+
+interface BillState {
+  kind: BillKind;
+  month: string;
+}
+
+export interface MovementRow {
+  key: string;
+  title: string;
+  time: string;
+  money: string;
+}
+
+/** The balance's movements of one month, by kind. */
+export default class Bill extends PagedScreen<BillState, 'api/balanceLog'> {
+  readonly kindNames = KIND_NAMES;
+  protected readonly paged = new PagedList(this.app, 'api/balanceLog', () => ({ date: this.state.month, in_type: this.state.kind }), { firstPage: 'taken' });
+  constructor(app: AppContext) {
+    super(app, { kind: 0, month: monthText(new Date()) });
+  }
+
+  show(): Promise<void> {
+    this.state.kind = 0;
+    return this.paged.reset();
+  }
+
+
+  get rows(): MovementRow[] {
+    return this.paged.items.map((m, i) => ({ key: String(i), title: text(m?.title), time: text(m?.add_time), money: text(m?.money) }));
+  }
+
+  get isEmpty(): boolean {
+    return this.paged.isEmpty;
+  }
+
+  chooseKind(kind: number): Promise<void> {
+    this.state.kind = kind as BillKind;
+    return this.paged.reset();
+  }
+
+  async pickMonth(): Promise<void> {
+    const month = await this.ui.pickMonth({ title: '选择月份', value: this.state.month, ...monthRange(new Date()) });
+    if (!month) return;
+    this.state.month = month;
+    await this.paged.reset();
+  }
+}
