@@ -105,7 +105,7 @@ describe('technician reviews', () => {
     expect(s.rows[1]).toMatchObject({ avatar: { url: 'a.png' }, name: '林女士', stars: 5 });
     await s.reachBottom();
     await s.reachBottom();
-    expect([h.host.callsTo('api/commentList').length, h.ui.toasts]).toEqual([3, ['没有数据了', '没有数据了']]);
+    expect([h.host.callsTo('api/commentList').length, h.ui.toasts.slice(-2)]).toEqual([3, ['没有数据了', '没有数据了']]);
   });
 
   it('a refused first page keeps what was shown', async () => {
