@@ -1,6 +1,5 @@
 import type { AppContext } from '@/frame/context';
-import { Screen } from '@/frame/screen';
-import { PagedList } from '@/frame/pagedList';
+import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { Query } from '@/frame/url';
 import { isOn, text } from '@/model/flags';
 import type { Review } from '@/model/records';
@@ -26,8 +25,8 @@ export interface ReviewRow {
 const STARS_MAX = 5;
 
 /** A technician's reviews, 10 a page, under their count and good-review rate. */
-export default class TechnicianReviews extends Screen<ReviewsState> {
-  readonly paged = new PagedList(this.app, 'api/commentList', () => ({ id: this.state.id }), {
+export default class TechnicianReviews extends PagedScreen<ReviewsState, 'api/commentList'> {
+  protected readonly paged = new PagedList(this.app, 'api/commentList', () => ({ id: this.state.id }), {
     nextPage: 'taken',
     onFirstPage: (body) => {
       this.state.count = text(body.count);
@@ -47,10 +46,6 @@ export default class TechnicianReviews extends Screen<ReviewsState> {
   async show(): Promise<void> {
     await this.request({ url: 'api/userMsg', data: {} });
     await this.paged.reload();
-  }
-
-  reachBottom(): Promise<void> {
-    return this.paged.next();
   }
 
   get header(): string {
