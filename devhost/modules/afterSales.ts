@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db';
+import { tx, type Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, paged, refuse } from '../envelope';
 import { hostAddress, pic } from '../pictures';
@@ -181,10 +181,13 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
     }),
     ({ params, user }) => {
       const now = stamp(clock.now());
-      const { lastInsertRowid } = db
-        .prepare("INSERT INTO feedback (sn, user_id, title, content, mobile, imgs, add_time) VALUES ('', ?, ?, ?, ?, ?, ?)")
-        .run(user!.id, params.title, params.content, params.mobile, JSON.stringify(uploadedPaths(params.imgs)), now);
-      db.prepare('UPDATE feedback SET sn = ? WHERE id = ?').run(feedbackNumber(now, Number(lastInsertRowid)), lastInsertRowid);
+      // The number names the row's own id, so the row and its number are written together.
+      tx(db, () => {
+        const { lastInsertRowid } = db
+          .prepare("INSERT INTO feedback (sn, user_id, title, content, mobile, imgs, add_time) VALUES ('', ?, ?, ?, ?, ?, ?)")
+          .run(user!.id, params.title, params.content, params.mobile, JSON.stringify(uploadedPaths(params.imgs)), now);
+        db.prepare('UPDATE feedback SET sn = ? WHERE id = ?').run(feedbackNumber(now, Number(lastInsertRowid)), lastInsertRowid);
+      });
       return ok(null, '反馈已提交');
     },
     { signedIn: true },

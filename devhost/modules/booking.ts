@@ -14,6 +14,7 @@ import { ORDER_STATE } from './orders';
 import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid, voidPayment } from './payment';
 import { priceCoupon, releaseCoupon, useCoupon } from './coupons';
+import { recordInviteeSpent } from './invitations';
 import { freeDistances } from './schedule';
 
 // Booking: the technician's weekly slots, the fares, the one pricing of an order, and placing it.
@@ -302,6 +303,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   onPaid('order', (tx, payment) => {
     const { changes } = tx.prepare('UPDATE orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?').run(ORDER_STATE.waiting, stamp(clock.now()), payment.ref_id, ORDER_STATE.unpaid);
     if (changes) tx.prepare('UPDATE slot_holds SET until = NULL WHERE order_id = ?').run(payment.ref_id);
+    if (changes) recordInviteeSpent(tx, payment.user_id);
   });
 }
 
@@ -358,6 +360,7 @@ function placeOrder(db: Db, clock: Clock, userId: number, p: Priced, slot: Booki
   const subject = `${p.worker.username} · ${p.lines.map((l) => l.goods_name).join('、')}`;
   if (byBalance) {
     moveBalance(db, userId, -p.payCents, 'order', `订单支付 ${sn}`);
+    recordInviteeSpent(db, userId);
     return ok(null, '支付成功', { order_id: orderId });
   }
   return ok(null, '下单成功', { order_id: createPaymentOrder(db, { kind: 'order', refId: orderId, userId, cents: p.payCents, subject }) });

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testHost, type Session, type TestHost } from '../testHost';
 import { createCustomer } from './account';
 import { grantCoupon } from './coupons';
+import { recordInvitation } from './invitations';
+import { issueToken } from '../session';
+import { moveBalance } from './balance';
 
 // A Friday at 10:00 China time, so the afternoon slots are free to book.
 afterEach(() => {
@@ -53,5 +56,20 @@ describe('a coupon on an order', () => {
     const theirs = flatTen(createCustomer(h.db, '13900007777').id);
     expect(await h.send('api/createOrderPage', draft(theirs), me)).toMatchObject({ st: 0, msg: '该优惠券不属于您' });
     expect(await h.send('api/createOrder', place(draft(theirs)), me)).toMatchObject({ st: 0, msg: '该优惠券不属于您' });
+  });
+});
+
+describe('an invited friend who pays', () => {
+  it('counts as spent for the inviter, who gets the rest of the offer once', async () => {
+    const { h, me, draft } = await host();
+    const inviter = createCustomer(h.db, '13900006666');
+    const code = String((await h.send('api/myYqm', { type: 2 }, { id: inviter.id, token: issueToken(h.db, inviter.id) })).code);
+    recordInvitation(h.db, code, Number(me.id));
+    const rewards = () => (h.db.prepare("SELECT money_cents FROM user_coupons WHERE user_id = ? AND reason = 'invite' ORDER BY id").all(inviter.id) as { money_cents: number }[]).map((r) => r.money_cents);
+    expect(rewards()).toEqual([1000]);
+    moveBalance(h.db, Number(me.id), 100000, 'recharge', '余额充值');
+    expect(await h.send('api/createOrder', place(draft('')), me)).toMatchObject({ st: 1 });
+    expect(await h.send('api/createOrder', place(draft('', '2026-03-20 15:00-15:30')), me)).toMatchObject({ st: 1 });
+    expect(rewards()).toEqual([1000, 2000]);
   });
 });

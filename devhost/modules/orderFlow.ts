@@ -164,7 +164,7 @@ function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
 const byId = z.object({ id: idParam }).strict();
 const extension = z.object({ id: idParam, num: z.number().int().min(1).max(EXTENSION_UNITS_MAX), pay_type: z.union([z.literal(1), z.literal(3)]), sorce: z.literal(1) }).strict();
 const review = z
-  .object({ id: idParam, star: z.number().int().min(1, '请选择评分').max(5), content: z.string().min(1, '请输入要评价的内容').max(2000), is_nm: z.union([z.literal(0), z.literal(1)]) })
+  .object({ id: idParam, star: z.number().int().min(1, '请选择评分').max(5), content: z.string().min(1, '请输入要评价的内容').max(2000, '评价内容不能超过2000字'), is_nm: z.union([z.literal(0), z.literal(1)]) })
   .strict();
 
 type Moved = ReturnType<typeof moveOrder>;

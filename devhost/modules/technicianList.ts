@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { TechnicianFilter } from '../../src/model/endpoints/discovery';
 import type { Worker } from '../../src/model/records';
 import type { Db } from '../db';
+import type { ReaderPool } from '../readerPool';
 import { ACTIVE_TECHNICIAN_SQL } from '../users';
 import { averageStarSql } from './reviews';
 import { favoriteCountSql } from './favorites';
@@ -66,7 +67,11 @@ export class ListedTechnicians {
   private pictures = '';
   private readonly kept = new Map<number, string>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** Where the ordering runs when the database is a file; on the host's thread otherwise. */
+    private readonly readers: ReaderPool | null = null,
+  ) {}
 
   private rows(pictures: string): Map<number, string> {
     const changes = this.db.prepare('SELECT total_changes()').pluck().get() as number;
@@ -82,7 +87,7 @@ export class ListedTechnicians {
   }
 
   /** The page of technicians the filter asks for, as the JSON text of the answer's `data` array. */
-  json(req: FastifyRequest, params: TechnicianFilter): string {
+  async json(req: FastifyRequest, params: TechnicianFilter): Promise<string> {
     const where = [ACTIVE_TECHNICIAN_SQL];
     const args: Record<string, unknown> = { lng: params.longitude, lat: params.latitude, cosLat: Math.cos(params.latitude * RADIANS), limit: params.limit, offset: (params.page - 1) * params.limit };
     if (String(params.city_id) !== '') {
@@ -102,13 +107,9 @@ export class ListedTechnicians {
       where.push("(t.username LIKE @words ESCAPE '\\' OR s.name LIKE @words ESCAPE '\\')");
       args.words = likeText(words);
     }
-    const order = this.db
-      .prepare(
-        `SELECT t.user_id, round(${DISTANCE_SQL}, 2) AS distance ${JOINS} WHERE ${where.join(' AND ')}
-         ORDER BY ${SORTS[params.order_by]}, distance, t.user_id LIMIT @limit OFFSET @offset`,
-      )
-      .raw()
-      .all(args) as [number, number][];
+    const sql = `SELECT t.user_id, round(${DISTANCE_SQL}, 2) AS distance ${JOINS} WHERE ${where.join(' AND ')}
+      ORDER BY ${SORTS[params.order_by]}, distance, t.user_id LIMIT @limit OFFSET @offset`;
+    const order = this.readers ? await this.readers.rows<[number, number]>(sql, args) : (this.db.prepare(sql).raw().all(args) as [number, number][]);
     const kept = this.rows(`${req.server.publicOrigin}/public/images/`);
     const rows: string[] = [];
     for (const [id, distance] of order) {

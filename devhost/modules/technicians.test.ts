@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { ParamsOf } from '../../src/model/endpoints';
 import type { Worker } from '../../src/model/records';
 import { granted, testHost, type TestHost } from '../testHost';
@@ -133,5 +136,21 @@ describe('technician list ordering and freshness', () => {
       collect_num: 1,
       imgs: ['http://localhost:8300/public/images/worker-9.png', 'https://cdn.example/w.png'],
     });
+  });
+});
+
+describe('technician list on a database file', () => {
+  it('is ordered on the reader threads exactly as on the host thread, and sees a write at once', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tavelo-db-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const onFile = await testHost({ database: path.join(dir, 'tavelo.sqlite') });
+    const inMemory = await testHost();
+    const { wuxi } = await firstIds(onFile);
+    for (const order_by of ['is_tui,desc', 'avg_star,desc', 'is_mf,desc']) {
+      expect(await list(onFile, { city_id: wuxi, order_by, longitude: 120.31 })).toEqual(await list(inMemory, { city_id: wuxi, order_by, longitude: 120.31 }));
+    }
+    const first = (await list(onFile, { city_id: wuxi }))[0]!;
+    onFile.db.prepare('UPDATE technicians SET is_tui = 0 WHERE user_id = ?').run(first.id);
+    expect((await list(onFile, { city_id: wuxi }))[0]!.id).not.toBe(first.id);
   });
 });

@@ -9,6 +9,7 @@ import { idParam, optionalIdParam } from './ids';
 import { favoriteCountSql, isFavorite } from './favorites';
 import { averageStarSql, latestReviews, reviewSummary } from './reviews';
 import { ListedTechnicians, isListSort } from './technicianList';
+import { ReaderPool } from '../readerPool';
 
 // Technicians are users with `shenfen` 2; their profile, shop, items and view counts live here.
 export function migrateTechnicians(db: Db): void {
@@ -128,9 +129,11 @@ function countView(db: Db, technicianId: number, viewer: string): void {
 }
 
 export function registerTechnicians(app: FastifyInstance, db: Db): void {
-  const list = new ListedTechnicians(db);
-  endpoint(app, db, 'api/changeUser', technicianFilter, ({ req, params }) =>
-    isListSort(params.order_by) ? new PreparedAnswer(list.json(req, params)) : refuse('排序方式不正确'),
+  const readers = ReaderPool.forDb(db);
+  if (readers) app.addHook('onClose', () => readers.close());
+  const list = new ListedTechnicians(db, readers);
+  endpoint(app, db, 'api/changeUser', technicianFilter, async ({ req, params }) =>
+    isListSort(params.order_by) ? new PreparedAnswer(await list.json(req, params)) : refuse('排序方式不正确'),
   );
 
   endpoint(app, db, 'api/userDetails', technicianAt, ({ req, params, user }) => {

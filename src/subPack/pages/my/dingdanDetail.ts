@@ -5,7 +5,7 @@ import { buildUrl } from '@/model/routeUrl';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
 import { isSuccess, judged, taken, told } from '@/common/request';
-import { flag, isOn, list, text } from '@/model/flags';
+import { flag, isOn, labelled, list, text } from '@/model/flags';
 import type { Money, UserRecord } from '@/model/records';
 import type { OrderDetail as OrderRecord, OrderLine, PayType } from '@/model/order';
 import { EXTENSION_UNITS, INITIAL_PROGRESS_FILL, orderStatus, PAY_TYPE, SORCE, PROGRESS_STEPS, progressCode, progressFill, statusHeading } from '@/model/order';
@@ -194,7 +194,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
       key: String(i),
       img: text(l?.img),
       name: text(l?.goods_name),
-      num: `x${text(l?.num)}`,
+      num: labelled(l?.num, 'x'),
       duration: durationLine({ time: l?.time, desc: l?.desc }, ' | '),
       price: yuan(l?.sum_price),
     }));
