@@ -15,6 +15,7 @@ import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid, voidPayment } from './payment';
 import { priceCoupon, releaseCoupon, useCoupon } from './coupons';
 import { recordInviteeSpent } from './invitations';
+import { freeDistances } from './schedule';
 
 // Booking: the technician's weekly slots, the fares, the one pricing of an order, and placing it.
 
@@ -52,7 +53,7 @@ export function halfHours(range: string): [string, string][] {
   return slots;
 }
 
-/** Until the schedule screen exists, every bookable technician works their hours on all seven days. */
+/** Until a technician saves a week of their own, they work their hours on all seven days. */
 export function seedBooking(db: Db): void {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM worker_slots').get() as { n: number };
   if (n > 0) return;
@@ -107,16 +108,23 @@ function bookedStarts(db: Db, clock: Clock, workerId: number, day: string): Set<
   return new Set(rows.map((r) => r.start));
 }
 
+/**
+ * A day lists the technician's working hours and every slot of the saved week; only the saved
+ * week's slots can be booked, so a slot the technician dropped shows but cannot be chosen.
+ */
 function bookingDays(db: Db, clock: Clock, workerId: number) {
   const now = localTime(clock.now());
+  const hours = halfHours((db.prepare('SELECT time FROM technicians WHERE user_id = ?').get(workerId) as { time: string } | undefined)?.time ?? '');
   const slots = db.prepare('SELECT start, end FROM worker_slots WHERE technician_id = ? AND weekday = ? ORDER BY start');
   return Array.from({ length: OFFERED_DAYS }, (_, i) => {
     const day = localTime(clock.now() + i * DAY_MS);
     const booked = bookedStarts(db, clock, workerId, day.day);
-    const time = (slots.all(workerId, day.weekday) as { start: string; end: string }[]).map((s) => ({
-      start: s.start,
-      end: s.end,
-      is_change: booked.has(s.start) || (i === 0 && minutesOf(s.start) <= now.minutes) ? 0 : 1,
+    const scheduled = new Map((slots.all(workerId, day.weekday) as { start: string; end: string }[]).map((s) => [s.start, s.end]));
+    const shown = new Map([...hours, ...scheduled]);
+    const time = [...shown].sort(([a], [b]) => a.localeCompare(b)).map(([start, end]) => ({
+      start,
+      end,
+      is_change: !scheduled.has(start) || booked.has(start) || (i === 0 && minutesOf(start) <= now.minutes) ? 0 : 1,
     }));
     return { week: WEEKDAYS[day.weekday], date: day.day, time_data: [{ time }] };
   });
@@ -188,7 +196,10 @@ export function priceOrder(db: Db, input: PriceInput): Priced | string {
   const night = isNight(input.at);
   const fare = farePerKm(input.freightType, night);
   const goodsCents = lines.reduce((sum, l) => sum + l.price_cents * l.num, 0);
-  const freightCents = Math.round(distanceKm * fare.cents);
+  // Within the technician's free distance for the way they travel (one way), the journey costs nothing.
+  const free = freeDistances(db, worker.user_id);
+  const freeKm = fare.type === 1 ? free.bus : free.taxi;
+  const freightCents = distanceKm / 2 <= freeKm ? 0 : Math.round(distanceKm * fare.cents);
   const couponId = Number(input.couponId || 0);
   // -- coupon step --: checked here at every pricing, so an expired, used or foreign coupon never lowers a price.
   const coupon = couponId ? priceCoupon(db, input.userId, couponId, goodsCents + freightCents) : null;
