@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type FakePayment, type Harness } from '../../../../test/harness';
+import { createHarness, HeldAnswers, topScreen, type FakePayment, type Harness } from '../../../../test/harness';
 import type Recharge from './chongzhi';
 import type Bill from './zhangdan';
 import { monthRange, monthText } from './zhangdan';
@@ -95,6 +95,19 @@ describe('recharge', () => {
     expect(screen.technicianLabel).toBe('王秀兰');
     await screen.show();
     expect([screen.technicianLabel, screen.state.worker_id, screen.state.money_id, screen.tiles[1]!.chosen, screen.state.names]).toEqual(['请选择', 0, 6, true, ['王秀兰']]);
+  });
+
+  it('two shows whose technician answers overlap list each technician once', async () => {
+    const { h, screen } = await recharge();
+    const held = new HeldAnswers();
+    h.host.on('api/getMoneyUser', held.handler);
+    const shows = [screen.show(), screen.show()];
+    const reply = { st: 1, msg: '', data: [{ username: '王秀兰', worker_id: 3 }] };
+    held.release(0, reply);
+    held.release(1, reply);
+    await Promise.all(shows);
+    expect(screen.state.names).toEqual(['王秀兰']);
+    expect(screen.state.ids).toEqual([3]);
   });
 });
 
