@@ -157,4 +157,11 @@ describe('bill', () => {
     expect(h.ui.monthPicks[0]).toEqual({ title: '选择月份', value: '2026-03', min: '1966-03', max: '2028-03' });
     expect([h.host.lastBody('api/balanceLog'), screen.isEmpty]).toEqual([{ date: '2025-11', in_type: 2, page: 1, limit: 10 }, true]);
   });
+
+  it('a return whose request goes unanswered keeps the movements shown', async () => {
+    const { h, screen } = await bill(5);
+    h.host.offline = true;
+    await screen.show().catch(() => undefined);
+    expect(screen.rows).toHaveLength(5);
+  });
 });
