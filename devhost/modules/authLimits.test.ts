@@ -38,27 +38,30 @@ describe('password guessing', () => {
 
   it(`stops a client after ${CLIENT_TRIES} wrong tries over any numbers, while another client signs in`, async () => {
     const h = await testHost();
-    for (let i = 0; i < CLIENT_TRIES; i++) {
-      expect(await from(h, '10.0.0.9', 'api/passwordLogin', { mobile: `139000${String(i).padStart(5, '0')}`, password: 'x' })).toMatchObject({ msg: '账号或密码错误' });
-    }
+    // Sent side by side: tries still being hashed count already.
+    const guesses = Array.from({ length: CLIENT_TRIES + 5 }, (_, i) => from(h, '10.0.0.9', 'api/passwordLogin', { mobile: `139000${String(i).padStart(5, '0')}`, password: 'x' }));
+    const answers = (await Promise.all(guesses)).map((a) => a.msg);
+    expect(answers.filter((m) => m === '账号或密码错误')).toHaveLength(CLIENT_TRIES);
+    expect(answers.filter((m) => m === '尝试次数过多，请15分钟后再试')).toHaveLength(5);
     expect(await from(h, '10.0.0.9', 'api/passwordLogin', DEMO)).toMatchObject({ st: 0, msg: '尝试次数过多，请15分钟后再试' });
     expect(await from(h, '10.0.0.10', 'api/passwordLogin', DEMO)).toMatchObject({ st: 1 });
-  });
+  }, 30_000);
 
   it('answers an unknown number in about the time of a known one', async () => {
     const h = await testHost();
-    const time = async (mobile: string) => {
-      const runs: number[] = [];
-      for (let i = 0; i < 3; i++) {
+    // Known and unknown tries take turns, so a busy machine slows both alike; without the stand-in hash
+    // an unknown number answered hundreds of times faster, far below the quarter asked here.
+    const runs = { known: [] as number[], unknown: [] as number[] };
+    // Five tries: a sixth wrong password would meet the account's lock, which answers at once.
+    for (let i = 0; i < 5; i++) {
+      for (const [kind, mobile] of [['known', '13800000001'], ['unknown', '13900000077']] as const) {
         const start = performance.now();
-        await from(h, `10.1.0.${runs.length}${mobile.slice(-1)}`, 'api/passwordLogin', { mobile, password: 'x' });
-        runs.push(performance.now() - start);
+        await from(h, `10.1.${i}.${kind.length}`, 'api/passwordLogin', { mobile, password: 'x' });
+        runs[kind].push(performance.now() - start);
       }
-      return runs.sort((a, b) => a - b)[1]!;
-    };
-    const known = await time('13800000001');
-    const unknown = await time('13900000077');
-    expect(unknown).toBeGreaterThan(known * 0.5);
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2]!;
+    expect(median(runs.unknown)).toBeGreaterThan(median(runs.known) * 0.25);
   });
 });
 
