@@ -158,8 +158,12 @@ describe('feedback detail', () => {
     expect((h.platform.preview as FakePreview).shown).toEqual([{ images: ['https://host.test/f10.png'], start: 0 }]);
   });
 
-  it('a refusal shows its message and draws nothing', async () => {
-    const { h, screen } = await detail({ st: 0, msg: '反馈不存在', data: null });
-    expect([h.ui.lastToast, screen.loaded]).toEqual(['反馈不存在', false]);
+  it.each([
+    ['a refusal', { st: 0, msg: '反馈不存在', data: null }, '反馈不存在'],
+    ['a success without the record', { st: 1, msg: '成功', data: null }, '服务暂不可用，请稍后再试'],
+    ['a list in place of the record', { st: 1, msg: '成功', data: [] }, '服务暂不可用，请稍后再试'],
+  ])('%s shows a message and draws nothing', async (_label, reply, toast) => {
+    const { h, screen } = await detail(reply);
+    expect([h.ui.lastToast, screen.loaded]).toEqual([toast, false]);
   });
 });
