@@ -68,7 +68,7 @@ export default tseslint.config(
     },
   },
   // Only the platform layer talks to Capacitor.
-  { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**'], rules: restrict([{ group: ['@capacitor/*', '@aparajita/*', '@capawesome-team/*', 'capacitor-*'], message: 'Capacitor is used only inside src/platform/.' }]) },
+  { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**'], rules: restrict([{ group: ['@capacitor/*', '@aparajita/*', '@capawesome-team/*', '@capacitor-community/*', 'capacitor-*'], message: 'Capacitor is used only inside src/platform/.' }]) },
   // Views bind; they do not call the server or the platform.
   { files: ['src/**/*.vue'], ignores: ['src/frame/**', 'src/App.vue'], rules: restrict([{ group: ['@/common/request', '@/platform/*', '**/common/request', '**/platform/*'], message: 'Views bind to their screen; requests and platform calls belong in the model.' }, { group: ['@capacitor/*'], message: 'Capacitor is used only inside src/platform/.' }]) },
   // Records and pure rules: nothing of the frame or of any effect.

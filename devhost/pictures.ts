@@ -42,3 +42,28 @@ export function picturesOf(req: FastifyRequest, json: string): string[] {
     return [];
   }
 }
+
+// Only pictures this host stored are kept, by their path, so a record never points elsewhere.
+const UPLOADED = /^https?:\/\/[^/\s]+(\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp))$/;
+
+/** The stored paths of pictures sent joined with ",", or null when one of them is not this host's. */
+export function uploadedPaths(text: string): string[] | null {
+  const paths = (text ? text.split(',') : []).map((u) => UPLOADED.exec(u)?.[1]);
+  return paths.every((p) => p !== undefined) ? (paths as string[]) : null;
+}
+
+/** An uploaded picture's path or a demo picture's name, as a complete address. */
+export function storedPicture(req: FastifyRequest, stored: string): string {
+  return stored.startsWith('/uploads/') ? hostAddress(req, stored) : pic(req, stored);
+}
+
+/** A column holding a JSON list of stored pictures, as complete addresses. */
+export function storedPictures(req: FastifyRequest, json: string): string[] {
+  let paths: unknown;
+  try {
+    paths = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  return Array.isArray(paths) ? paths.map((p) => storedPicture(req, String(p))) : [];
+}

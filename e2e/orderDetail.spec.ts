@@ -115,6 +115,9 @@ test.describe('order detail', () => {
     await expect(d.locator('.head__heading')).toHaveText('进行中');
     await expect(d.locator('.progress__steps li')).toHaveText(['已接单', '已出发', '已到达', '开始服务', '服务完成']);
     await expect(d.locator('.progress__fill')).toHaveAttribute('style', /width: 25%/);
+    // The marker stands over the name of the step reached.
+    const centre = async (l: ReturnType<Page['locator']>) => ((b) => b.x + b.width / 2)((await l.boundingBox())!);
+    expect(Math.abs((await centre(d.locator('.progress__marker'))) - (await centre(d.locator('.progress__steps li').nth(1))))).toBeLessThan(3);
     await expect(d.locator('.action')).toHaveText(['取消接单订单', '确认完成', '我要加钟']);
 
     const extensions = counting(page, 'addOrder');
@@ -207,5 +210,17 @@ test.describe('order detail', () => {
     await detail(page).getByRole('button', { name: '复制' }).click();
     await expect(toast(page, '复制成功')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sn);
+  });
+
+  test('going back while the unit list is open takes the list away with the screen', async ({ page }) => {
+    const me = await customerSession();
+    await placeOrder(me, 1, ['accept']);
+    await signIn(page, me.record);
+    await openNewestOrder(page);
+    await detail(page).getByRole('button', { name: '我要加钟' }).click();
+    await expect(page.locator('.van-picker')).toBeVisible();
+    await page.goBack();
+    await expect(layer(page, 'pages/dingdan/dingdan')).toBeVisible();
+    await expect(page.locator('.van-picker')).toHaveCount(0);
   });
 });

@@ -17,6 +17,8 @@ export const config = {
   makerHost: (env.VITE_MAKER_HOST as string | undefined) || origin,
   // The place search of the location chooser; the service host answers it in development.
   placeSearchHost: (env.VITE_PLACE_SEARCH_HOST as string | undefined) || (env.VITE_SERVICE_HOST as string | undefined) || origin,
+  // The map service's reverse geocoder; the service host answers it in development.
+  geocoderHost: (env.VITE_GEOCODER_HOST as string | undefined) || (env.VITE_SERVICE_HOST as string | undefined) || origin,
   timeoutMs: 60000,
   accent: '#19CB8D',
   defaultTitle: '家政服务',

@@ -8,6 +8,7 @@ import { MemoryBackedStore } from './frame/store';
 import { openAddress, syncWebHistory } from './frame/webHistory';
 import { wireAppEvents } from './frame/appEvents';
 import { linkOpener, OPEN_LINK } from './frame/externalLinks';
+import { REPLACE_STACK } from './frame/replaceStack';
 import { startBehindSplash, topScreenDrawn } from './frame/startUp';
 import { lazyLoader } from './platform/lazy';
 import { lazyFeedback } from './platform/feedback';
@@ -42,6 +43,7 @@ const buildApp = lazyLoader(async () => {
     if (!isRequestFailed(err)) console.error(err);
   };
   app.provide(OPEN_LINK, linkOpener(platform, ui));
+  app.provide(REPLACE_STACK, (url) => void nav.relaunch(url));
   app.mount('#app');
   return { platform, nav, ui, storeKept };
 });

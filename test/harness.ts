@@ -20,10 +20,14 @@ import type { Clipboard, CopyResult } from '@/platform/clipboard/definitions';
 import type { PickedPicture, PicturePicker, PickResult } from '@/platform/pictures/definitions';
 import type { Payment, PayRequest, PayResult, ProvidersResult } from '@/platform/payment';
 import type { ChooseRequest, ChooseResult, PlaceChooser } from '@/platform/placeChooser';
+import type { GeocodeResult, Geocoders, GeoPoint } from '@/platform/geocoder/definitions';
+import type { ImageInfo, LocalCopyResult } from '@/platform/imageInfo/definitions';
 import { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from './fakeUpdateKinds';
 import { PRELOAD, routes } from '@/routes';
 import type { RouteDef } from '@/frame/routeTable';
 import { APP_CONFIG } from '@/components/pictures';
+import { REPLACE_STACK } from '@/frame/replaceStack';
+import type { RouteUrl } from '@/model/routeUrl';
 
 export interface RecordedCall {
   method: string;
@@ -192,6 +196,32 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** Records each key a geocoder was made with and each point asked; answers from `reply`. */
+export class FakeGeocoders implements Geocoders {
+  readonly keys: string[] = [];
+  readonly asked: GeoPoint[] = [];
+  reply: (p: GeoPoint) => GeocodeResult = () => ({ kind: 'ok', result: { address: '江苏省无锡市梁溪区中山路288号' } });
+  create(key: string) {
+    this.keys.push(key);
+    return {
+      reverse: async (p: GeoPoint) => {
+        this.asked.push(p);
+        return this.reply(p);
+      },
+    };
+  }
+}
+
+/** Local copies named after the address unless a test sets `copy`. */
+export class FakeImageInfo implements ImageInfo {
+  readonly fetched: string[] = [];
+  copy: LocalCopyResult | null = null;
+  async localCopy(url: string): Promise<LocalCopyResult> {
+    this.fetched.push(url);
+    return this.copy ?? { kind: 'ok', path: `local:${url}` };
+  }
+}
+
 /** Answers picks from `results` (one picture named by its position by default) and records each `max`. */
 export class FakePictures implements PicturePicker {
   needsCameraPermission = true;
@@ -284,6 +314,7 @@ export function fakePicture(name: string): PickedPicture {
   return { blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name };
 }
 
+
 export interface Harness {
   /** Mount options that give a view what start-up gives it: the configuration the screens have. */
   view: { global: { provide: Record<symbol, unknown> } };
@@ -308,7 +339,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const ui = new FakeFeedback();
   const store = MemoryBackedStore.inMemory(opts.store);
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), clipboard: new FakeClipboard(), album: new FakeAlbum(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
+  const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), clipboard: new FakeClipboard(), album: new FakeAlbum(), geocoders: new FakeGeocoders(), imageInfo: new FakeImageInfo(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
   let ctx!: AppContext;
@@ -320,7 +351,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   });
   ctx = { request, store, nav, ui, platform, config: testConfig };
   return {
-    view: { global: { provide: { [APP_CONFIG as symbol]: testConfig } } },
+    view: { global: { provide: { [APP_CONFIG as symbol]: testConfig, [REPLACE_STACK as symbol]: (url: RouteUrl) => void nav.relaunch(url) } } },
     host,
     ui,
     store,

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { tx, type Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, paged, refuse } from '../envelope';
-import { hostAddress, pic } from '../pictures';
+import { pic, storedPictures, uploadedPaths } from '../pictures';
 import { COMPLAINT_TYPES, DESCRIPTION_MAX, FEEDBACK_CATEGORIES, PHOTO_LIMIT } from '../../src/model/afterSales';
 import { isContactNumber } from '../../src/model/phoneNumber';
 import type { ComplaintRecord, FeedbackRecord } from '../../src/model/endpoints/afterSales';
@@ -51,15 +51,6 @@ const feedbackNumber = (day: string, id: number) => `FK${day.slice(0, 10).replac
 
 // ---- pictures ----
 
-// Only pictures this host stored are kept, by their path, so a record never points elsewhere.
-const UPLOADED = /^https?:\/\/[^/\s]+(\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp))$/;
-
-/** The stored paths of a form's pictures, or null when one of them is not this host's. */
-function uploadedPaths(text: string): string[] | null {
-  const paths = (text ? text.split(',') : []).map((u) => UPLOADED.exec(u)?.[1]);
-  return paths.every((p) => p !== undefined) ? (paths as string[]) : null;
-}
-
 const picturesParam = z.string().superRefine((text, ctx) => {
   const count = text ? text.split(',').length : 0;
   if (count === 0) ctx.addIssue({ code: 'custom', message: '请上传问题截图' });
@@ -67,16 +58,6 @@ const picturesParam = z.string().superRefine((text, ctx) => {
   else if (!uploadedPaths(text)) ctx.addIssue({ code: 'custom', message: '只能使用上传到本站的图片' });
 });
 
-function pictureUrls(req: FastifyRequest, stored: string): string[] {
-  let paths: unknown;
-  try {
-    paths = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(paths)) return [];
-  return paths.map((p) => (String(p).startsWith('/uploads/') ? hostAddress(req, String(p)) : pic(req, String(p))));
-}
 
 const description = z.string().min(1, '请填写您的遇到的问题').max(DESCRIPTION_MAX, `问题描述不能超过 ${DESCRIPTION_MAX} 个字`);
 const stateFilter = z.object({
@@ -164,7 +145,7 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
            FROM complaints c LEFT JOIN technicians t ON t.user_id = c.worker_id WHERE ${where} ORDER BY c.id DESC LIMIT @limit OFFSET @offset`,
         )
         .all(args) as ComplaintRow[];
-      return paged<ComplaintRecord>(rows.map((r) => ({ ...r, imgs: pictureUrls(req, r.imgs) })), n, params.limit);
+      return paged<ComplaintRecord>(rows.map((r) => ({ ...r, imgs: storedPictures(req, r.imgs) })), n, params.limit);
     },
     { signedIn: true },
   );
@@ -203,7 +184,7 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
       const args = { user: user!.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM feedback WHERE ${where}`).get(args) as { n: number };
       const rows = db.prepare(`SELECT id, sn, status, add_time, imgs FROM feedback WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(args) as FeedbackRow[];
-      return paged<FeedbackRecord>(rows.map((r) => ({ ...r, imgs: pictureUrls(req, r.imgs) })), n, params.limit);
+      return paged<FeedbackRecord>(rows.map((r) => ({ ...r, imgs: storedPictures(req, r.imgs) })), n, params.limit);
     },
     { signedIn: true },
   );
@@ -220,7 +201,7 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
       // Another user's feedback reads as missing, so ids cannot be probed.
       if (!row) return refuse('反馈不存在');
       const replies = db.prepare('SELECT content FROM feedback_replies WHERE feedback_id = ? ORDER BY id').all(row.id) as { content: string }[];
-      return ok({ ...row, himg: pic(req, row.himg), imgs: pictureUrls(req, row.imgs), reply_info: replies });
+      return ok({ ...row, himg: pic(req, row.himg), imgs: storedPictures(req, row.imgs), reply_info: replies });
     },
     { signedIn: true },
   );

@@ -1,6 +1,8 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
+import { endpoint, noParams } from '../contract';
 import { ok, refuse } from '../envelope';
 import { haversineKm } from './technicians';
 
@@ -69,7 +71,42 @@ const searchQuery = z.object({
 /** `%` and `_` typed by the user are matched as themselves. */
 const likeText = (words: string) => `%${words.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+const reverseQuery = z.object({
+  key: z.string().max(100),
+  location: z.string().regex(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/),
+});
+
+/** The reverse geocoder's access key: a setting, or one made per run. */
+const mapKey = () => process.env.TAVELO_MAP_KEY || randomBytes(16).toString('hex');
+
+function sameKey(given: string, key: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 export function registerMaps(app: FastifyInstance, db: Db): void {
+  const key = mapKey();
+
+  // The key the app makes its reverse geocoder with; the geocoder answers only asks signed with it.
+  endpoint(app, db, 'api/getMapkey', noParams, () => ok(key), { signedIn: true });
+
+  // The map service's reverse geocoding: the formatted address of the nearest place of the city.
+  app.get('/maps/geocoder/reverse', async (req) => {
+    const parsed = reverseQuery.safeParse(req.query ?? {});
+    if (!parsed.success) return { status: 310, message: '请求参数信息有误' };
+    if (!sameKey(parsed.data.key, key)) return { status: 311, message: 'key格式错误' };
+    const [latitude, longitude] = parsed.data.location.split(',').map(Number) as [number, number];
+    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return { status: 310, message: '请求参数信息有误' };
+    const rows = db.prepare('SELECT name, address, longitude, latitude FROM places').all() as PlaceRow[];
+    const nearest = rows.reduce<{ row: PlaceRow; km: number } | null>((best, row) => {
+      const km = haversineKm(longitude, latitude, row.longitude, row.latitude);
+      return !best || km < best.km ? { row, km } : best;
+    }, null);
+    if (!nearest) return { status: 347, message: '查询无结果' };
+    return { status: 0, message: 'query ok', result: { address: nearest.row.address, location: { lat: latitude, lng: longitude } } };
+  });
+
   // Found by words (nearest first when a point is given), or the nearest places to a point.
   app.get('/maps/place/search', async (req) => {
     const parsed = searchQuery.safeParse(req.query ?? {});

@@ -263,6 +263,7 @@ describe('review and refund request', () => {
     [{ star: 0 }, '请选择评分'],
     [{ star: 6 }, '参数错误'],
     [{ content: '' }, '请输入要评价的内容'],
+    [{ content: '好'.repeat(2001) }, '评价内容不能超过2000字'],
     [{ is_nm: 2 }, '参数错误'],
   ])('a review with %j is refused', async (over, msg) => {
     const { h, customer, orderId, place, order } = await setup();

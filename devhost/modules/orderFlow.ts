@@ -5,13 +5,14 @@ import { endpoint } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
 import { hostClock, stamp, type Clock } from '../clock';
 import { yuan } from '../money';
-import { pic, picturesOf } from '../pictures';
+import { picturesOf, storedPicture } from '../pictures';
 import type { UserRow } from '../users';
 import type { OrderDetail } from '../../src/model/order';
 import { idParam } from './ids';
 import { orderLines } from './orders';
 import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid } from './payment';
+import { creditIncome } from './technicianMoney';
 import { CANCELLED, IN_SERVICE, nextPosition, TO_REVIEW, TRANSITIONS, WAITING, type Actor, type OrderAction } from './orderStates';
 
 // Following an order after it was placed: its detail, and every move of its state. Each move runs
@@ -104,6 +105,7 @@ export function moveOrder(db: Db, clock: Clock, user: UserRow, orderId: number, 
         .prepare('UPDATE orders SET status = @status, progress = @progress, complete_time = CASE WHEN @completed THEN @now ELSE complete_time END WHERE id = @id AND status = @was AND progress = @wasProgress')
         .run({ ...next, completed: completed ? 1 : 0, now: stamp(clock.now()), id: orderId, was: order!.status, wasProgress: order!.progress });
       if (!changes) throw new Refused(t.refusal);
+      if (completed) creditIncome(db, order!);
       // A cancelled order frees its slot for other customers.
       if (next.status === CANCELLED) db.prepare('DELETE FROM slot_holds WHERE order_id = ?').run(orderId);
       return { ok: true as const, order: { ...order!, ...next } };
@@ -136,7 +138,7 @@ function address(stored: string): OrderDetail['address'] {
 
 function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
   const worker = db.prepare('SELECT username, imgs FROM technicians WHERE user_id = ?').get(order.worker_id) as { username: string; imgs: string } | undefined;
-  const photos = (db.prepare('SELECT url FROM order_photos WHERE order_id = ? ORDER BY position').all(order.id) as { url: string }[]).map((p) => pic(req, p.url));
+  const photos = (db.prepare('SELECT url FROM order_photos WHERE order_id = ? ORDER BY position').all(order.id) as { url: string }[]).map((p) => storedPicture(req, p.url));
   return {
     id: order.id,
     status: order.status,
@@ -162,7 +164,7 @@ function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
 const byId = z.object({ id: idParam }).strict();
 const extension = z.object({ id: idParam, num: z.number().int().min(1).max(EXTENSION_UNITS_MAX), pay_type: z.union([z.literal(1), z.literal(3)]), sorce: z.literal(1) }).strict();
 const review = z
-  .object({ id: idParam, star: z.number().int().min(1, '请选择评分').max(5), content: z.string().min(1, '请输入要评价的内容').max(2000), is_nm: z.union([z.literal(0), z.literal(1)]) })
+  .object({ id: idParam, star: z.number().int().min(1, '请选择评分').max(5), content: z.string().min(1, '请输入要评价的内容').max(2000, '评价内容不能超过2000字'), is_nm: z.union([z.literal(0), z.literal(1)]) })
   .strict();
 
 type Moved = ReturnType<typeof moveOrder>;

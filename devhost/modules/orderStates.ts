@@ -27,7 +27,8 @@ export type OrderAction =
   | 'setOut'
   | 'arrive'
   | 'startService'
-  | 'completeService';
+  | 'completeService'
+  | 'arrivalPhotos';
 
 export interface OrderPosition {
   status: number;
@@ -64,6 +65,8 @@ export const TRANSITIONS: Record<OrderAction, Transition> = {
   arrive: { actor: 'technician', from: [IN_SERVICE], progress: [2], to: { progress: 3 }, refusal: '订单状态已变化' },
   startService: { actor: 'technician', from: [IN_SERVICE], progress: [3], to: { progress: 4 }, refusal: '订单状态已变化' },
   completeService: { actor: 'technician', from: [IN_SERVICE], progress: [4], to: { status: TO_REVIEW, progress: SERVICE_COMPLETE }, refusal: '订单状态已变化' },
+  // Arrival photos are kept from setting out until the service is complete; the order stays where it is.
+  arrivalPhotos: { actor: 'technician', from: [IN_SERVICE], progress: [2, 3, 4], to: {}, refusal: '当前订单不能上传到达图片' },
 };
 
 /** Where the order goes, or null when the action is not taken from where it is. */

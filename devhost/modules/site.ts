@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok } from '../envelope';
+import { hostAddress } from '../pictures';
 
 export function migrateSite(db: Db): void {
   db.exec(`
@@ -87,13 +89,22 @@ interface ContactRow {
   mobile: string;
 }
 
+const OFFICIAL_ACCOUNT_QR = '/qr/official-account.png';
+
 export function registerSite(app: FastifyInstance, db: Db): void {
   const contact = () => db.prepare('SELECT type, url, mobile FROM service_contact WHERE id = 1').get() as ContactRow;
 
-  endpoint(app, db, 'api/getYx', noParams, () => {
+  endpoint(app, db, 'api/getYx', noParams, ({ req }) => {
     const rows = db.prepare('SELECT key, body FROM site_texts').all() as { key: string; body: string }[];
     const texts = Object.fromEntries(rows.map((r) => [r.key, r.body]));
-    return ok({ xieyi: texts.xieyi ?? '', yinsi: texts.yinsi ?? '', about_us: texts.about_us ?? '', version: texts.version ?? '' });
+    return ok({ xieyi: texts.xieyi ?? '', yinsi: texts.yinsi ?? '', about_us: texts.about_us ?? '', version: texts.version ?? '', erweima: hostAddress(req, OFFICIAL_ACCOUNT_QR) });
+  });
+
+  // The official account's QR code, drawn once from the account's address.
+  let qr: Promise<Buffer> | null = null;
+  app.get(OFFICIAL_ACCOUNT_QR, async (_req, reply) => {
+    qr ??= QRCode.toBuffer(process.env.TAVELO_OFFICIAL_ACCOUNT_URL || `${app.publicOrigin}/`, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' });
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(await qr);
   });
 
   endpoint(app, db, 'api/getOpen', noParams, () => ok(switchOf(db, 'dateopen')));

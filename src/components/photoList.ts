@@ -68,6 +68,11 @@ export class PhotoList {
     return this.state.urls.join(',');
   }
 
+  /** The list as the server keeps it, in place of whatever was held (a reload drops what was not sent). */
+  replace(urls: readonly string[]): void {
+    this.state.urls = urls.slice(0, PHOTO_LIMIT);
+  }
+
   /** Call from the form's show. */
   show(): void {
     this.consented = this.deps.store.get('phototqx') === true;

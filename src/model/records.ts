@@ -115,6 +115,8 @@ export interface SiteTexts {
   yinsi?: string;
   about_us?: string;
   version?: string;
+  /** The official account's QR code picture. */
+  erweima?: string;
 }
 
 export interface Banner {

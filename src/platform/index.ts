@@ -24,6 +24,9 @@ import type { Canvases } from './canvas/definitions';
 import { domCanvases } from './canvas/dom';
 import { devicePayment, webPayment, type Payment } from './payment';
 import { lazyChooser, type PlaceChooser } from './placeChooser';
+import { deviceImageInfo, webImageInfo, type ImageInfo } from './imageInfo';
+import type { Geocoders } from './geocoder/definitions';
+import { httpGeocoders } from './geocoder/http';
 import { config } from '@/config';
 
 /** Every platform kind a screen or the frame may use. */
@@ -45,10 +48,14 @@ export interface Platform {
   clipboard: Clipboard;
   payment: Payment;
   places: PlaceChooser;
+  geocoders: Geocoders;
+  imageInfo: ImageInfo;
 }
 
 const webChooser = lazyChooser(() => import('./placeChooser/web').then((m) => m.overlayChooser({ http: fetchHttp, location: webLocation, searchHost: config.placeSearchHost })));
 const deviceChooser = lazyChooser(() => import('./placeChooser/device').then((m) => m.deviceChooser({ http: fetchHttp, location: deviceLocation, searchHost: config.placeSearchHost })));
+
+const geocoders = httpGeocoders({ http: fetchHttp, host: config.geocoderHost });
 
 export function isDevice(): boolean {
   return Capacitor.isNativePlatform();
@@ -65,8 +72,8 @@ export interface PlatformStart {
 export async function createPlatform(): Promise<PlatformStart> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
+    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, geocoders, imageInfo: deviceImageInfo, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
   }
   const storage = usableLocalStorage();
-  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, album: webAlbum, canvases: domCanvases } };
+  return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, geocoders, imageInfo: webImageInfo, album: webAlbum, canvases: domCanvases } };
 }

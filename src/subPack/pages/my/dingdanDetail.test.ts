@@ -143,6 +143,14 @@ describe('loading at every show', () => {
     expect([s.loaded, s.unavailable, h.ui.toasts]).toEqual([false, true, ['服务暂不可用，请稍后再试']]);
   });
 
+  it('a line with fields missing shows no fragment of them', async () => {
+    const { s } = await open({ detail: { goods_details: [{ goods_name: '足疗' }, null] } });
+    expect(s.lines.map(({ name, num, duration, price }) => [name, num, duration, price])).toEqual([
+      ['足疗', '', '', ''],
+      ['', '', '', ''],
+    ]);
+  });
+
   it('shows nothing of the order before its detail arrived', async () => {
     const h = createHarness();
     h.host.on('api/userMsg', { st: 1, msg: '', data: '' }).on('api/getOpen', { st: 1, msg: '', data: 1 });

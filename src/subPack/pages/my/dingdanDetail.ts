@@ -5,20 +5,14 @@ import { buildUrl } from '@/model/routeUrl';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
 import { isSuccess, judged, taken, told } from '@/common/request';
-import { flag, isOn, list, text } from '@/model/flags';
+import { flag, isOn, text } from '@/model/flags';
 import type { Money, UserRecord } from '@/model/records';
-import type { OrderDetail as OrderRecord, OrderLine, PayType } from '@/model/order';
+import type { OrderDetail as OrderRecord, PayType } from '@/model/order';
 import { EXTENSION_UNITS, INITIAL_PROGRESS_FILL, orderStatus, PAY_TYPE, SORCE, PROGRESS_STEPS, progressCode, progressFill, statusHeading } from '@/model/order';
 import { probedUser } from '@/model/session';
-import { durationLine } from '@/model/discovery';
+import { detailLines, progressPhotos, serviceAddress, technicianAvatar, yuan, type LineView } from '@/model/orderView';
 import { lineTotal } from '@/model/money';
 import { runPayment } from '@/services/payment';
-
-/** "￥" and the amount as sent; nothing while the amount is missing. */
-function yuan(value: unknown, sign = ''): string {
-  const amount = text(value);
-  return amount === '' ? '' : `${sign}￥${amount}`;
-}
 
 export type OrderButton = 'cancelAccepted' | 'cancel' | 'confirm' | 'extend' | 'remove' | 'review' | 'refund' | 'again';
 
@@ -91,14 +85,7 @@ export interface ButtonView {
   primary: boolean;
 }
 
-export interface LineView {
-  key: string;
-  img: string;
-  name: string;
-  num: string;
-  duration: string;
-  price: string;
-}
+export type { LineView };
 
 export default class OrderDetailScreen extends Screen<OrderDetailState> {
   constructor(app: AppContext) {
@@ -164,7 +151,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   get technicianAvatar(): string {
-    return text(list<unknown>(this.order.worker_img)[0]);
+    return technicianAvatar(this.order);
   }
 
   get technicianName(): string {
@@ -172,8 +159,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   get serviceAddress(): string {
-    const a = this.order.address;
-    return `${text(a?.address)}${text(a?.mph)}`;
+    return serviceAddress(this.order);
   }
 
   /** The custom bar's place: twice the stored geometry, in rpx. */
@@ -189,15 +175,13 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     return PROGRESS_STEPS;
   }
 
+  /** The technician's arrival photos, once there are any. */
+  get arrivalPhotos(): string[] {
+    return this.progressShown ? progressPhotos(this.order) : [];
+  }
+
   get lines(): LineView[] {
-    return list<OrderLine | null>(this.order.goods_details).map((l, i) => ({
-      key: String(i),
-      img: text(l?.img),
-      name: text(l?.goods_name),
-      num: `x${text(l?.num)}`,
-      duration: durationLine({ time: l?.time, desc: l?.desc }, ' | '),
-      price: yuan(l?.sum_price),
-    }));
+    return detailLines(this.order);
   }
 
   get itemsAmount(): string {
