@@ -138,6 +138,11 @@ test.describe('technician schedule, free distance and money', () => {
     await expect(toast(page, '提现成功,等待审核')).toBeVisible();
     const left = (Math.round(Number(balance) * 100) - 10000) / 100;
     expect((await call(page, technician, 'api/userMsg', {})).data.tx_balance).toBe(left.toFixed(2));
+    await visit(page, 'subPackB/pages/my/jishimy');
+    const profile = layer(page, 'subPackB/pages/my/jishimy');
+    await expect(profile.locator('.purse__sum')).toHaveText(`¥${left.toFixed(2)}`);
+    await expect(profile.getByRole('button', { name: /提现账户设置/ })).toContainText('138****0002');
+    await snap(page, 'jishimy');
 
     await visit(page, 'subPackB/pages/my/jishijilu');
     const records = layer(page, 'subPackB/pages/my/jishijilu');
