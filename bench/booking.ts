@@ -46,7 +46,7 @@ interface Run {
 }
 
 async function measure(browser: Browser, user: unknown, workerId: number, addressId: number, slot: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', geolocation: { longitude: 120.29834, latitude: 31.68096 }, permissions: ['geolocation'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', geolocation: { longitude: 120.29834, latitude: 31.68096 }, permissions: ['geolocation'], bypassCSP: true });
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
   await page.goto(`${base}/`);

@@ -34,6 +34,11 @@ export class WindowLimit {
     return true;
   }
 
+  /** Gives back the newest entry of `key` (a try that turned out right). */
+  giveBack(key: string): void {
+    this.spent.get(key)?.pop();
+  }
+
   clear(key: string): void {
     this.spent.delete(key);
   }

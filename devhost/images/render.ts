@@ -14,6 +14,7 @@ import { ORDER_ART, ORDER_ROOT_ART } from './orderArt';
 import { AFTER_SALES_ART } from './afterSalesArt';
 import { BOOKING_ART } from './bookingArt';
 import { WORKSPACE_ART } from './workspaceArt';
+import { MONEY_ART } from './moneyArt';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const targets: [Art[], string][] = [
@@ -23,6 +24,7 @@ const targets: [Art[], string][] = [
   [ACCOUNT_ART, path.join(here, '..', 'public', 'images')],
   [AFTER_SALES_ART, path.join(here, '..', 'public', 'images')],
   [BOOKING_ART, path.join(here, '..', 'public', 'images')],
+  [MONEY_ART, path.join(here, '..', 'public', 'images')],
   [UPGRADE_ART, path.join(here, '..', 'public')],
   [WALLET_ART, path.join(here, '..', 'public', 'images')],
   [SECOND_HOST_ART, path.join(here, '..', 'public', 'img')],

@@ -71,7 +71,8 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
   const smsOverall = new WindowLimit(SMS_PER_HOUR, HOUR_MS);
   const wrongByAccount = new WindowLimit(ACCOUNT_TRIES, LOCK_MS);
   const wrongByClient = new WindowLimit(CLIENT_TRIES, LOCK_MS);
-  const clientStopped = (req: FastifyRequest) => (wrongByClient.allows(req.ip) ? null : refuse('尝试次数过多，请15分钟后再试'));
+  // A try is counted before its hash is worked out, so tries sent side by side cannot pass the limit together.
+  const clientStopped = (req: FastifyRequest) => (wrongByClient.take(req.ip) ? null : refuse('尝试次数过多，请15分钟后再试'));
 
   const mode = loginMode();
   endpoint(app, db, 'api/is_login_show', noParams, () => ok(mode));
@@ -101,17 +102,17 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     const mobile = bareMobile(params.mobile);
     if (!mobile) return refuse('手机号格式错误');
     if (!params.password) return refuse('请输入密码');
-    const stopped = clientStopped(req);
-    if (stopped) return stopped;
     // A locked number is refused before its password is looked at, so guessing on learns nothing.
-    if (!wrongByAccount.allows(mobile)) return refuse('密码错误次数过多，请15分钟后再试');
-    const user = activeUserByMobile(db, mobile);
-    if (!(await checkPassword(params.password, user?.password_hash ?? null)) || !user) {
-      wrongByAccount.add(mobile);
-      wrongByClient.add(req.ip);
-      return refuse('账号或密码错误');
+    if (!wrongByAccount.take(mobile)) return refuse('密码错误次数过多，请15分钟后再试');
+    const stopped = clientStopped(req);
+    if (stopped) {
+      wrongByAccount.giveBack(mobile);
+      return stopped;
     }
+    const user = activeUserByMobile(db, mobile);
+    if (!(await checkPassword(params.password, user?.password_hash ?? null)) || !user) return refuse('账号或密码错误');
     wrongByAccount.clear(mobile);
+    wrongByClient.giveBack(req.ip);
     return signedIn(req, user);
   });
 
@@ -125,9 +126,9 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     if (row.tries_left <= 0) return refuse('验证码错误次数过多，请重新获取');
     if (!/^\d{6}$/.test(params.code) || !sameHash(row.code_hash, hashCode(mobile, params.code))) {
       db.prepare('UPDATE sms_codes SET tries_left = tries_left - 1 WHERE mobile = ?').run(mobile);
-      wrongByClient.add(req.ip);
       return refuse('验证码错误');
     }
+    wrongByClient.giveBack(req.ip);
     // A code signs in once; a number seen for the first time becomes a customer's account.
     db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
     return signedIn(req, activeUserByMobile(db, mobile) ?? createCustomer(db, mobile));

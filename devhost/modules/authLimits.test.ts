@@ -38,12 +38,14 @@ describe('password guessing', () => {
 
   it(`stops a client after ${CLIENT_TRIES} wrong tries over any numbers, while another client signs in`, async () => {
     const h = await testHost();
-    for (let i = 0; i < CLIENT_TRIES; i++) {
-      expect(await from(h, '10.0.0.9', 'api/passwordLogin', { mobile: `139000${String(i).padStart(5, '0')}`, password: 'x' })).toMatchObject({ msg: '账号或密码错误' });
-    }
+    // Sent side by side: tries still being hashed count already.
+    const guesses = Array.from({ length: CLIENT_TRIES + 5 }, (_, i) => from(h, '10.0.0.9', 'api/passwordLogin', { mobile: `139000${String(i).padStart(5, '0')}`, password: 'x' }));
+    const answers = (await Promise.all(guesses)).map((a) => a.msg);
+    expect(answers.filter((m) => m === '账号或密码错误')).toHaveLength(CLIENT_TRIES);
+    expect(answers.filter((m) => m === '尝试次数过多，请15分钟后再试')).toHaveLength(5);
     expect(await from(h, '10.0.0.9', 'api/passwordLogin', DEMO)).toMatchObject({ st: 0, msg: '尝试次数过多，请15分钟后再试' });
     expect(await from(h, '10.0.0.10', 'api/passwordLogin', DEMO)).toMatchObject({ st: 1 });
-  });
+  }, 30_000);
 
   it('answers an unknown number in about the time of a known one', async () => {
     const h = await testHost();

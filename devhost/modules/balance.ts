@@ -5,6 +5,15 @@ import { addUserFields } from './account';
 /** What a balance movement was for; the wallet bill names them. */
 export type MovementKind = 'order' | 'extension' | 'recharge' | 'refund' | 'withdrawal' | 'income';
 
+/**
+ * A user holds two balances: the wallet a customer pays from, and a technician's earnings, which can
+ * only be withdrawn. Which one a movement moves follows from its kind.
+ */
+export type Purse = 'wallet' | 'earnings';
+export const EARNINGS_KINDS: readonly MovementKind[] = ['income', 'withdrawal'];
+export const purseOf = (kind: MovementKind): Purse => (EARNINGS_KINDS.includes(kind) ? 'earnings' : 'wallet');
+const PURSE_TABLE: Record<Purse, string> = { wallet: 'balances', earnings: 'earnings_balances' };
+
 export function migrateBalance(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS balances (
@@ -21,6 +30,10 @@ export function migrateBalance(db: Db): void {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS balance_movements_by_user ON balance_movements(user_id, id);
+    CREATE TABLE IF NOT EXISTS earnings_balances (
+      user_id INTEGER PRIMARY KEY REFERENCES users(id),
+      cents INTEGER NOT NULL CHECK (cents >= 0)
+    );
   `);
 }
 
@@ -34,8 +47,8 @@ export function seedBalance(db: Db): void {
   }
 }
 
-export function balanceCents(db: Db, userId: number): number {
-  return (db.prepare('SELECT cents FROM balances WHERE user_id = ?').get(userId) as { cents: number } | undefined)?.cents ?? 0;
+export function balanceCents(db: Db, userId: number, purse: Purse = 'wallet'): number {
+  return (db.prepare(`SELECT cents FROM ${PURSE_TABLE[purse]} WHERE user_id = ?`).get(userId) as { cents: number } | undefined)?.cents ?? 0;
 }
 
 export class BalanceTooLow extends Error {
@@ -51,9 +64,10 @@ export class BalanceTooLow extends Error {
  */
 export function moveBalance(db: Db, userId: number, cents: number, kind: MovementKind, note: string): number {
   if (!Number.isInteger(cents)) throw new Error(`balance moves in whole cents, not ${cents}`);
+  const table = PURSE_TABLE[purseOf(kind)];
   return db.transaction(() => {
-    db.prepare('INSERT OR IGNORE INTO balances (user_id, cents) VALUES (?, 0)').run(userId);
-    const row = db.prepare('UPDATE balances SET cents = cents + @cents WHERE user_id = @user AND cents + @cents >= 0 RETURNING cents').get({ user: userId, cents }) as
+    db.prepare(`INSERT OR IGNORE INTO ${table} (user_id, cents) VALUES (?, 0)`).run(userId);
+    const row = db.prepare(`UPDATE ${table} SET cents = cents + @cents WHERE user_id = @user AND cents + @cents >= 0 RETURNING cents`).get({ user: userId, cents }) as
       | { cents: number }
       | undefined;
     if (!row) throw new BalanceTooLow();
@@ -70,11 +84,11 @@ export interface Movement {
   createdAt: number;
 }
 
-/** Newest first, for the wallet bill. */
+/** The wallet's movements, newest first, for the wallet bill. */
 export function movements(db: Db, userId: number, limit: number, offset: number): Movement[] {
   return db
-    .prepare('SELECT kind, cents, balance_after AS balanceAfter, note, created_at AS createdAt FROM balance_movements WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(userId, limit, offset) as Movement[];
+    .prepare(`SELECT kind, cents, balance_after AS balanceAfter, note, created_at AS createdAt FROM balance_movements WHERE user_id = ? AND kind NOT IN (${EARNINGS_KINDS.map(() => '?').join(', ')}) ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(userId, ...EARNINGS_KINDS, limit, offset) as Movement[];
 }
 
 export function registerBalance(): void {

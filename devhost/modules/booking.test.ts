@@ -67,6 +67,8 @@ describe('pricing', () => {
     ['bus by day', FRIDAY_10, 1, '2026-03-20 14:00-14:30', 150, 1],
     ['taxi by day', FRIDAY_10, 2, '2026-03-20 14:00-14:30', 250, 1],
     ['at night only the taxi goes, at the night fare', '2026-03-20T23:00:00+08:00', 1, '', 350, 0],
+    // The fare table the app shows is the one of now: a morning slot booked at night costs the night fare.
+    ['a morning slot booked at night, as the fare table says', '2026-03-20T23:00:00+08:00', 2, '2026-03-21 10:00-10:30', 350, 0],
   ])('%s', async (_label, clock, freightType, time, farePerKm, isChange) => {
     const { a, customer, worker, goods } = await host(clock);
     const addressId = await addAddress(a, customer);
@@ -103,6 +105,18 @@ describe('pricing', () => {
     expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId, over), 3), customer)).toMatchObject({ st: 0, msg });
   });
 
+  it('an order a coupon pays in full is placed by balance; Alipay, with nothing to charge, says so instead of failing', async () => {
+    const { a, db, customer, worker, goods } = await host();
+    const addressId = await addAddress(a, customer);
+    const template = db.prepare('SELECT id FROM coupon_templates LIMIT 1').get() as { id: number };
+    const give = () => Number(db.prepare('INSERT INTO user_coupons (user_id, template_id, money_cents, type, m_money_cents, expires_at, created_at) VALUES (?, ?, 10000000, 2, 0, ?, 0)').run(customer.id, template.id, Date.now() + DAY).lastInsertRowid);
+    const byAlipay = await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { coupon_id: give() }), 3), customer);
+    expect(byAlipay).toMatchObject({ st: 0, msg: '订单金额为0，请选择余额支付' });
+    const byBalance = await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { coupon_id: give(), time: '2026-03-20 15:00-15:30' }), 1), customer);
+    expect(byBalance).toMatchObject({ st: 1 });
+    expect(balanceCents(db, customer.id)).toBe(26800);
+  });
+
   it("another customer's address is refused, in the preview as in the order", async () => {
     const { a, customer, worker, goods, other } = await host();
     const addressId = await addAddress(a, customer);
@@ -112,6 +126,7 @@ describe('pricing', () => {
 });
 
 const yuanOf = (c: number) => (c / 100).toFixed(2);
+const DAY = 24 * 60 * 60 * 1000;
 
 describe('slots and balances under contention', () => {
   it('two customers booking the same slot at once: one order, one clear refusal', async () => {

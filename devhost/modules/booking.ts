@@ -15,6 +15,7 @@ import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid, voidPayment } from './payment';
 import { priceCoupon, releaseCoupon, useCoupon } from './coupons';
 import { recordInviteeSpent } from './invitations';
+import { freeDistances } from './schedule';
 
 // Booking: the technician's weekly slots, the fares, the one pricing of an order, and placing it.
 
@@ -52,7 +53,7 @@ export function halfHours(range: string): [string, string][] {
   return slots;
 }
 
-/** Until the schedule screen exists, every bookable technician works their hours on all seven days. */
+/** Until a technician saves a week of their own, they work their hours on all seven days. */
 export function seedBooking(db: Db): void {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM worker_slots').get() as { n: number };
   if (n > 0) return;
@@ -107,16 +108,23 @@ function bookedStarts(db: Db, clock: Clock, workerId: number, day: string): Set<
   return new Set(rows.map((r) => r.start));
 }
 
+/**
+ * A day lists the technician's working hours and every slot of the saved week; only the saved
+ * week's slots can be booked, so a slot the technician dropped shows but cannot be chosen.
+ */
 function bookingDays(db: Db, clock: Clock, workerId: number) {
   const now = localTime(clock.now());
+  const hours = halfHours((db.prepare('SELECT time FROM technicians WHERE user_id = ?').get(workerId) as { time: string } | undefined)?.time ?? '');
   const slots = db.prepare('SELECT start, end FROM worker_slots WHERE technician_id = ? AND weekday = ? ORDER BY start');
   return Array.from({ length: OFFERED_DAYS }, (_, i) => {
     const day = localTime(clock.now() + i * DAY_MS);
     const booked = bookedStarts(db, clock, workerId, day.day);
-    const time = (slots.all(workerId, day.weekday) as { start: string; end: string }[]).map((s) => ({
-      start: s.start,
-      end: s.end,
-      is_change: booked.has(s.start) || (i === 0 && minutesOf(s.start) <= now.minutes) ? 0 : 1,
+    const scheduled = new Map((slots.all(workerId, day.weekday) as { start: string; end: string }[]).map((s) => [s.start, s.end]));
+    const shown = new Map([...hours, ...scheduled]);
+    const time = [...shown].sort(([a], [b]) => a.localeCompare(b)).map(([start, end]) => ({
+      start,
+      end,
+      is_change: !scheduled.has(start) || booked.has(start) || (i === 0 && minutesOf(start) <= now.minutes) ? 0 : 1,
     }));
     return { week: WEEKDAYS[day.weekday], date: day.day, time_data: [{ time }] };
   });
@@ -164,7 +172,7 @@ export interface PriceInput {
   freightType: number;
   addressId: number | string;
   couponId: number | string;
-  /** Minutes since midnight at which the journey happens (decides day or night). */
+  /** Minutes since midnight of the moment priced (decides day or night). */
   at: number;
 }
 
@@ -188,7 +196,10 @@ export function priceOrder(db: Db, input: PriceInput): Priced | string {
   const night = isNight(input.at);
   const fare = farePerKm(input.freightType, night);
   const goodsCents = lines.reduce((sum, l) => sum + l.price_cents * l.num, 0);
-  const freightCents = Math.round(distanceKm * fare.cents);
+  // Within the technician's free distance for the way they travel (one way), the journey costs nothing.
+  const free = freeDistances(db, worker.user_id);
+  const freeKm = fare.type === 1 ? free.bus : free.taxi;
+  const freightCents = distanceKm / 2 <= freeKm ? 0 : Math.round(distanceKm * fare.cents);
   const couponId = Number(input.couponId || 0);
   // -- coupon step --: checked here at every pricing, so an expired, used or foreign coupon never lowers a price.
   const coupon = couponId ? priceCoupon(db, input.userId, couponId, goodsCents + freightCents) : null;
@@ -259,13 +270,9 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     ok({ price: yuan(FARES.bus), price2: yuan(FARES.taxiDay), night_price: yuan(FARES.taxiNight) }, '成功', { is_change: isNight(localTime(clock.now()).minutes) ? 0 : 1 }),
   );
 
-  /** The journey's moment: the booked slot's start when one is named, else now. */
-  const journeyAt = (time: string) => {
-    const m = /^\S+ (\d{2}:\d{2})-/.exec(time);
-    return m ? minutesOf(m[1]!) : localTime(clock.now()).minutes;
-  };
+  // Day or night by the clock of now, as \`api/getFreight\` says: the fare the app names is the fare charged.
   const price = (userId: number, p: OrderDraft) =>
-    priceOrder(db, { userId, workerId: Number(p.worker_id), goods: p.goods, freightType: p.freight_type, addressId: p.address_id, couponId: p.coupon_id, at: journeyAt(p.time) });
+    priceOrder(db, { userId, workerId: Number(p.worker_id), goods: p.goods, freightType: p.freight_type, addressId: p.address_id, couponId: p.coupon_id, at: localTime(clock.now()).minutes });
 
   endpoint(app, db, 'api/createOrderPage', draftParams, ({ req, user, params }) => {
     const priced = price(user!.id, params);
@@ -277,6 +284,8 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     if (typeof priced === 'string') return refuse(priced);
     if (!priced.address) return refuse('请选择地址');
     if (!priced.worker.time) return refuse('该技师暂不接单');
+    // Nothing to charge: no payment order can be made for it, and the balance settles it at once.
+    if (params.pay_type === 3 && priced.payCents === 0) return refuse('订单金额为0，请选择余额支付');
     const slot = offeredSlot(db, clock, priced.worker.user_id, params.time);
     if (typeof slot === 'string') return refuse(slot);
     try {

@@ -10,7 +10,7 @@ import { migrateCatalogue, registerCatalogue, seedCatalogue } from './catalogue'
 import { migrateCities, registerCities, seedCities } from './cities';
 import { migrateTechnicians, registerTechnicians } from './technicians';
 import { seedTechnicians } from './technicianSeeds';
-import { migrateReviews, seedReviews } from './reviews';
+import { migrateReviews, registerReviews, seedReviews } from './reviews';
 import { migrateFavorites, registerFavorites } from './favorites';
 import { registerVersion } from './version';
 import { migrateBalance, registerBalance, seedBalance } from './balance';
@@ -27,6 +27,8 @@ import { migrateInvitations, registerInvitations, seedInvitations } from './invi
 import { migrateRecruitment, registerRecruitment } from './recruitment';
 import { migrateWallet, registerWallet, seedWallet } from './wallet';
 import { migrateWorkspace, registerWorkspace } from './workspace';
+import { migrateSchedule, registerSchedule } from './schedule';
+import { migrateTechnicianMoney, registerTechnicianMoney, seedTechnicianMoney } from './technicianMoney';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -48,7 +50,7 @@ export const MODULES: HostModule[] = [
   { migrate: migrateCatalogue, seed: seedCatalogue, register: registerCatalogue },
   { migrate: migrateCities, seed: seedCities, register: registerCities },
   { migrate: migrateTechnicians, seed: seedTechnicians, register: registerTechnicians },
-  { migrate: migrateReviews, seed: seedReviews },
+  { migrate: migrateReviews, seed: seedReviews, register: registerReviews },
   { migrate: migrateFavorites, register: registerFavorites },
   { register: registerVersion },
   { migrate: migrateBalance, seed: seedBalance, register: registerBalance },
@@ -65,4 +67,6 @@ export const MODULES: HostModule[] = [
   { migrate: migrateRecruitment, register: registerRecruitment },
   { migrate: migrateWallet, seed: seedWallet, register: registerWallet },
   { migrate: migrateWorkspace, register: registerWorkspace },
+  { migrate: migrateSchedule, register: registerSchedule },
+  { migrate: migrateTechnicianMoney, seed: seedTechnicianMoney, register: registerTechnicianMoney },
 ];

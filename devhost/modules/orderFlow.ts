@@ -12,6 +12,7 @@ import { idParam } from './ids';
 import { orderLines } from './orders';
 import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid } from './payment';
+import { creditIncome } from './technicianMoney';
 import { CANCELLED, IN_SERVICE, nextPosition, TO_REVIEW, TRANSITIONS, WAITING, type Actor, type OrderAction } from './orderStates';
 
 // Following an order after it was placed: its detail, and every move of its state. Each move runs
@@ -104,6 +105,7 @@ export function moveOrder(db: Db, clock: Clock, user: UserRow, orderId: number, 
         .prepare('UPDATE orders SET status = @status, progress = @progress, complete_time = CASE WHEN @completed THEN @now ELSE complete_time END WHERE id = @id AND status = @was AND progress = @wasProgress')
         .run({ ...next, completed: completed ? 1 : 0, now: stamp(clock.now()), id: orderId, was: order!.status, wasProgress: order!.progress });
       if (!changes) throw new Refused(t.refusal);
+      if (completed) creditIncome(db, order!);
       // A cancelled order frees its slot for other customers.
       if (next.status === CANCELLED) db.prepare('DELETE FROM slot_holds WHERE order_id = ?').run(orderId);
       return { ok: true as const, order: { ...order!, ...next } };

@@ -1,7 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { Review } from '../../src/model/records';
 import type { Db } from '../db';
 import { pic } from '../pictures';
+import { endpoint } from '../contract';
+import { ok } from '../envelope';
+import { idParam } from './ids';
 
 export function migrateReviews(db: Db): void {
   db.exec(`
@@ -58,10 +62,22 @@ export function reviewSummary(db: Db, technicianId: number): { count: number; go
   return { count: total, goodRate: total ? `${Math.round((good / total) * 100)}%` : '暂无' };
 }
 
-/** The newest `count` reviews; an anonymous reviewer's name and picture never leave the server. */
-export function latestReviews(db: Db, req: FastifyRequest, technicianId: number, count: number): Review[] {
+/** The newest `count` reviews (after `offset`); an anonymous reviewer's name and picture never leave the server. */
+export function latestReviews(db: Db, req: FastifyRequest, technicianId: number, count: number, offset = 0): Review[] {
   const rows = db
-    .prepare('SELECT is_nm, himg, nickname, add_time, star, content FROM reviews WHERE technician_id = ? ORDER BY add_time DESC, id DESC LIMIT ?')
-    .all(technicianId, count) as (Omit<Review, 'is_nm'> & { is_nm: number; himg: string })[];
+    .prepare('SELECT is_nm, himg, nickname, add_time, star, content FROM reviews WHERE technician_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?')
+    .all(technicianId, count, offset) as (Omit<Review, 'is_nm'> & { is_nm: number; himg: string })[];
   return rows.map((r) => (r.is_nm ? { ...r, is_nm: 1, nickname: '', himg: '' } : { ...r, is_nm: 0, himg: pic(req, r.himg) }));
+}
+
+const reviewPage = z.object({ id: idParam, page: z.number().int().min(1), limit: z.number().int().min(1).max(50) }).strict();
+
+export function registerReviews(app: FastifyInstance, db: Db): void {
+  // A technician's reviews are public, as on the technician's detail page.
+  endpoint(app, db, 'api/commentList', reviewPage, ({ req, params }) => {
+    const id = Number(params.id);
+    const { count, goodRate } = reviewSummary(db, id);
+    const rows = latestReviews(db, req, id, params.limit, (params.page - 1) * params.limit);
+    return ok(rows, '成功', { count, goods_lv: goodRate, maxPage: Math.max(1, Math.ceil(count / params.limit)) });
+  });
 }

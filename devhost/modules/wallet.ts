@@ -7,7 +7,7 @@ import { stamp } from '../clock';
 import { toCents, yuan } from '../money';
 import { ACTIVE_TECHNICIAN_SQL } from '../users';
 import { optionalIdParam } from './ids';
-import { moveBalance, type MovementKind } from './balance';
+import { EARNINGS_KINDS, moveBalance, type MovementKind } from './balance';
 import { createPaymentOrder, onPaid } from './payment';
 import { face } from './coupons';
 
@@ -159,7 +159,8 @@ export function registerWallet(app: FastifyInstance, db: Db): void {
     ({ params, user }) => {
       const [from, to] = monthSpan(params.date);
       const kinds = params.in_type ? BILL_KINDS[params.in_type] : null;
-      const where = `user_id = @me AND created_at >= @from AND created_at < @to ${kinds ? `AND kind IN (${kinds.map((_, i) => `@k${i}`).join(', ')})` : ''}`;
+      // A technician's earnings move apart from the wallet and are not on its bill.
+      const where = `user_id = @me AND kind NOT IN (${EARNINGS_KINDS.map((k) => `'${k}'`).join(', ')}) AND created_at >= @from AND created_at < @to ${kinds ? `AND kind IN (${kinds.map((_, i) => `@k${i}`).join(', ')})` : ''}`;
       const args = { me: user!.id, from, to, ...Object.fromEntries((kinds ?? []).map((k, i) => [`k${i}`, k])) };
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM balance_movements WHERE ${where}`).get(args) as { n: number };
       const rows = db

@@ -88,6 +88,13 @@ describe('paging rule', () => {
     await paged.reload();
     expect(paged.items).toEqual([9]);
   });
+
+  it('further pages read as taken append data and move on whatever st says, without a toast', async () => {
+    const { h, paged } = setup([{ data: [1], maxPage: 3 }, { st: 0, msg: '拒绝', data: [2], maxPage: 3 }], { nextPage: 'taken' });
+    await paged.reload();
+    await paged.next();
+    expect([paged.items, paged.state.page, h.ui.toasts]).toEqual([[1, 2], 2, []]);
+  });
 });
 
 describe('paged list in flight', () => {

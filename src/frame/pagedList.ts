@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Answer, Request } from '@/common/request';
+import type { Answer, Envelope, Request } from '@/common/request';
 import { judged } from '@/common/request';
 import type { DataOf, EndpointName, ParamsOf } from '@/model/endpoints';
 import type { Feedback } from '@/platform/feedback/definitions';
@@ -24,9 +24,13 @@ export interface PagedState<T> {
   status: PagedStatus;
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<E extends PagedEndpoint = PagedEndpoint> {
   /** How page 1 is read: `judged` (default) toasts a refusal; `taken` uses `data` whatever `st` says. */
   firstPage?: 'judged' | 'taken';
+  /** How further pages are read; `judged` by default. */
+  nextPage?: 'judged' | 'taken';
+  /** Sees the whole answer of each page 1 it keeps, for the fields a list has beside its rows. */
+  onFirstPage?: (body: Envelope<E>) => void;
 }
 
 /**
@@ -46,7 +50,7 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
     private readonly url: E,
     /** The list's filters, read at each ask. */
     private readonly filters: () => FiltersOf<E>,
-    private readonly options: PagedListOptions = {},
+    private readonly options: PagedListOptions<E> = {},
   ) {
     this.state = reactive({ items: [], page: 1, status: 'idle' }) as PagedState<T>;
   }
@@ -69,7 +73,9 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
     this.state.page = 1;
     await this.run(generation, 'reloading', 1, (answer) => {
       const body = this.options.firstPage === 'taken' ? answer.body : judged(answer, this.deps.ui);
-      if (body) this.state.items = list<T>(body.data);
+      if (!body) return;
+      this.state.items = list<T>(body.data);
+      this.options.onFirstPage?.(body);
     });
   }
 
@@ -83,7 +89,7 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
     if (this.busy) return;
     const wanted = this.state.page + 1;
     await this.run(this.generation, 'appending', wanted, (answer) => {
-      const body = judged(answer, this.deps.ui);
+      const body = this.options.nextPage === 'taken' ? answer.body : judged(answer, this.deps.ui);
       if (!body) return;
       const more = list<T>(body.data);
       if (more.length) this.state.items = [...this.state.items, ...more];

@@ -35,11 +35,12 @@ describe('local store', () => {
   it('stores a plain copy of a value that holds reactive state', async () => {
     const disk = new Map<string, string>();
     const store = await MemoryBackedStore.open(diskBackend(disk));
-    const week = reactive({ days: [{ week: 1, time: ['09:00'] }] });
-    store.set('jsriqi', [week.days[0]!, { week: 2, time: reactive(['10:00']) }]);
-    week.days[0]!.time.push('09:30');
+    const slot = (id: string) => ({ id, start: id, end: id });
+    const week = reactive({ days: [{ week: 1, time: [slot('19')] }] });
+    store.set('jsriqi', { 2: [week.days[0]!, { week: 2, time: reactive([slot('70')]) }] });
+    week.days[0]!.time.push(slot('20'));
     await store.flush();
-    const stored = [{ week: 1, time: ['09:00'] }, { week: 2, time: ['10:00'] }];
+    const stored = { 2: [{ week: 1, time: [slot('19')] }, { week: 2, time: [slot('70')] }] };
     expect(store.get('jsriqi')).toEqual(stored);
     expect(JSON.parse(disk.get('jsriqi')!)).toEqual(stored);
   });

@@ -12,6 +12,8 @@ export interface AddressFields {
   mobile: string;
   mph: string;
   place: FormPlace | null;
+  /** Saved and about to go back: a further tap must not save it again. */
+  leaving: boolean;
 }
 
 /** The saved fields, as typed; before a place was chosen no `address`, `jing` or `wei` goes. Regions are always 1. */

@@ -1,4 +1,5 @@
 import type { GoodsId, Id, UserRecord } from './records';
+import type { ScheduleEntry } from './schedule';
 
 export interface CustomBarGeometry {
   top: number;
@@ -15,10 +16,8 @@ export interface HandOverLine {
   num: number;
 }
 
-export interface ScheduleDay {
-  week: number | string;
-  time: string[];
-}
+/** Each technician's last saved week, by their id: a shared phone keeps each one's own. */
+export type StoredWeeks = Record<string, ScheduleEntry[]>;
 
 /** Every key the app keeps on the device, with the shape of its value. */
 export interface StoreSchema {
@@ -34,7 +33,7 @@ export interface StoreSchema {
   date: string;
   address_id: Id;
   yhq_id: Id;
-  jsriqi: ScheduleDay[];
+  jsriqi: StoredWeeks;
 }
 
 export type StoreKey = keyof StoreSchema;

@@ -13,10 +13,11 @@ import type { InvitationEndpoints } from './invitations';
 import type { WalletEndpoints } from './wallet';
 import type { RecruitmentEndpoints } from './recruitment';
 import type { WorkspaceEndpoints } from './workspace';
+import type { TechnicianAccountEndpoints } from './technicianAccount';
 
 // Each area keeps its endpoints in its own file; this map joins them.
 export interface Endpoints extends HomeEndpoints, DiscoveryEndpoints, VersionEndpoints, AccountEndpoints, BookingEndpoints, OrderEndpoints, AddressEndpoints, AfterSalesEndpoints, OrderDetailEndpoints,
-    CouponEndpoints, FavoriteEndpoints, InvitationEndpoints, WalletEndpoints, RecruitmentEndpoints, WorkspaceEndpoints {}
+    CouponEndpoints, FavoriteEndpoints, InvitationEndpoints, WalletEndpoints, RecruitmentEndpoints, WorkspaceEndpoints, TechnicianAccountEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type ParamsOf<E extends EndpointName> = Endpoints[E]['params'];

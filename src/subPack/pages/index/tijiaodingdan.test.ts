@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type FakePayment, type Harness } from '../../../../test/harness';
+import { createHarness, HeldAnswers, topScreen, type FakePayment, type Harness } from '../../../../test/harness';
 import type { StoreSchema } from '@/model/storeKeys';
 import { GATEWAY_PATH } from '@/services/payment';
 import type OrderSubmission from './tijiaodingdan';
@@ -48,7 +48,7 @@ describe('order submission: showing', () => {
   it('reads the hand-over keys into the preview request and shows the server total', async () => {
     const { h, s } = await open();
     expect(h.host.lastBody('api/createOrderPage')).toEqual({ worker_id: 5, goods: KEYS.list, freight_type: 1, address_id: 8, coupon_id: 3, time: '2026-03-20 14:00-14:30' });
-    expect([s.addressLabel, s.timeLabel, s.workerName, s.state.total, s.couponLabel, s.balanceLabel]).toEqual(['中山路288号3栋1201', '2026-03-20 14:00-14:30', '王师傅', '112', '-￥10', '(余额：￥268.00)']);
+    expect([s.addressLabel, s.timeLabel, s.workerName, s.state.total, s.couponLabel, s.balanceLabel, s.totalLabel]).toEqual(['中山路288号3栋1201', '2026-03-20 14:00-14:30', '王师傅', '112', '-￥10', '(余额：￥268.00)', '￥112']);
     expect(s.feeLine).toBe('全程共4.2公里，公交/地铁出行收取来回车费，每公里1.50元');
     expect(s.lines[0]).toMatchObject({ name: '全身推拿', line: '60分钟 | 舒缓', price: '￥50', num: 1 });
   });
@@ -62,7 +62,7 @@ describe('order submission: showing', () => {
     await held.nav.open('/subPack/pages/index/tijiaodingdan');
     await held.flush();
     const empty = topScreen<OrderSubmission>(held);
-    expect([empty.ready, empty.hasTotal, empty.lines]).toEqual([false, false, []]);
+    expect([empty.ready, empty.lines, empty.balanceLabel, empty.totalLabel]).toEqual([false, [], '', '']);
   });
 
   it('a refused fare stops the show with its msg; a refused preview changes nothing, silently', async () => {
@@ -126,6 +126,19 @@ describe('order submission: quantities and travel mode', () => {
     expect([s.state.modeIndex, s.state.modeName, s.state.fare]).toEqual([selected, name, fare]);
     expect(h.host.callsTo('api/createOrderPage').length - before).toBe(previews);
     if (previews) expect(h.host.lastBody('api/createOrderPage')).toMatchObject({ freight_type: tapped + 1 });
+  });
+
+  it('a fare answer to an earlier mode tap that arrives last does not name the other mode\'s fare', async () => {
+    const { h, s } = await open();
+    const fares = new HeldAnswers();
+    h.host.on('api/getFreight', fares.handler);
+    const taps = [s.chooseMode(0), s.chooseMode(1)];
+    await h.flush();
+    const reply = { st: 1, msg: '', is_change: 1, data: { price: '1.50', price2: '2.50', night_price: '3.50' } };
+    fares.release(1, reply);
+    fares.release(0, reply);
+    await Promise.all(taps);
+    expect([s.state.modeName, s.state.fare]).toEqual(['滴滴/出租', '2.50']);
   });
 
   it('a preview that allows only the taxi moves the selection and names it in the fee line', async () => {

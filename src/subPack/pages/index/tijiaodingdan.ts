@@ -3,7 +3,7 @@ import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
 import { judged } from '@/common/request';
 import { buildUrl, type PageUrl } from '@/model/routeUrl';
-import { isOn, list, text } from '@/model/flags';
+import { isOn, labelled, list, text } from '@/model/flags';
 import type { Id } from '@/model/records';
 import type { OrderDraft, OrderPreview, PreviewLine } from '@/model/endpoints/booking';
 import { ORDER_HAND_OVER_KEYS, type HandOverLine } from '@/model/storeKeys';
@@ -60,6 +60,8 @@ const idOf = (value: unknown): Id => (typeof value === 'number' || typeof value 
 export default class OrderSubmission extends Screen<OrderSubmissionState> {
   /** Only the newest preview may land: a slower answer to an older ask would show another mode's price. */
   private previewAsked = 0;
+  /** Likewise for the fare: each mode tap asks again, and only the newest may name the fare. */
+  private fareAsked = 0;
 
   constructor(app: AppContext) {
     super(app, {
@@ -87,11 +89,15 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
   async show(): Promise<void> {
     this.state.payType = PAY_TYPE.alipay;
     this.readHandOver();
+    const ask = ++this.fareAsked;
     const fares = judged(await this.request({ url: 'api/getFreight' }), this.ui);
     if (!fares) return;
-    const busOk = isOn(fares.is_change);
-    this.state.modeIndex = busOk ? 0 : TAXI;
-    this.state.fare = text(busOk ? fares.data?.price : fares.data?.night_price) || '0';
+    // A mode tapped meanwhile has the say over the mode and its fare.
+    if (ask === this.fareAsked) {
+      const busOk = isOn(fares.is_change);
+      this.state.modeIndex = busOk ? 0 : TAXI;
+      this.state.fare = text(busOk ? fares.data?.price : fares.data?.night_price) || '0';
+    }
     await this.requestPreview();
   }
 
@@ -161,16 +167,17 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
   }
 
   get balanceLabel(): string {
-    return `(余额：￥${text(this.state.preview?.balance)})`;
+    return labelled(this.state.preview?.balance, '(余额：￥', ')');
+  }
+
+  /** "￥" and the total, or nothing before a total came. */
+  get totalLabel(): string {
+    return labelled(this.state.total, '￥');
   }
 
   /** Nothing of the order is drawn before the first preview came: no half-filled fee line. */
   get ready(): boolean {
     return this.state.preview !== null;
-  }
-
-  get hasTotal(): boolean {
-    return this.state.total !== '';
   }
 
   /** Grey and deaf for 3 s after a tap, and while its order and payment are under way. */
@@ -286,8 +293,9 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
   }
 
   private async takeFare(field: 'price' | 'price2' | 'night_price'): Promise<void> {
+    const ask = ++this.fareAsked;
     const fares = judged(await this.request({ url: 'api/getFreight' }), this.ui);
-    if (fares) this.state.fare = text(fares.data?.[field]) || '0';
+    if (fares && ask === this.fareAsked) this.state.fare = text(fares.data?.[field]) || '0';
   }
 
   private setCount(i: number, num: number): void {

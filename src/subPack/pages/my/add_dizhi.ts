@@ -8,7 +8,7 @@ export const ADDRESS_CONSENT = '此功能需要获取您的地址信息便与您
 
 export default class AddAddress extends Screen<AddressFields> {
   constructor(app: AppContext) {
-    super(app, { name: '', mobile: '', mph: '', place: null });
+    super(app, { name: '', mobile: '', mph: '', place: null, leaving: false });
   }
 
   async show(): Promise<void> {
@@ -38,6 +38,9 @@ export default class AddAddress extends Screen<AddressFields> {
 
   /** "保存地址": the host judges the fields; whatever it says, what was typed stays until it says yes. */
   readonly save = busyAction(async () => {
-    if (told(await this.request({ url: 'api/addAddress', data: addressForm(this.state) }), this.ui)) this.after(SAVED_BACK_MS, () => void this.nav.back());
+    if (this.state.leaving) return;
+    if (!told(await this.request({ url: 'api/addAddress', data: addressForm(this.state) }), this.ui)) return;
+    this.state.leaving = true;
+    this.after(SAVED_BACK_MS, () => void this.nav.back());
   });
 }

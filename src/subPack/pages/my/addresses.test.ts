@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type FakeLocation, type FakePlaceChooser } from '../../../../test/harness';
+import { createHarness, HeldAnswers, topScreen, type FakeLocation, type FakePlaceChooser } from '../../../../test/harness';
 import type AddressList from './shouhuodizhi';
 import type AddAddress from './add_dizhi';
 import type EditAddress from './bianji_dizhi';
@@ -97,6 +97,9 @@ describe('add address', () => {
     Object.assign(s.state, { name: '林女士', mobile: '13800000009', mph: '1201' });
     await s.save();
     expect(h.host.lastBody('api/addAddress')).toMatchObject({ address: '江苏省无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 });
+    // A second tap in the half second before leaving must not add the address twice.
+    await s.save();
+    expect([h.host.callsTo('api/addAddress').length, h.ui.toasts]).toEqual([1, ['添加成功']]);
     await new Promise((r) => setTimeout(r, 520));
     await h.flush();
     expect(h.nav.top?.route.path).toBe('subPack/pages/my/shouhuodizhi');
@@ -129,6 +132,29 @@ describe('edit address', () => {
     await bare.s.choosePlace();
     expect(bare.h.host.callsTo('api/addressView')).toHaveLength(0);
     expect((bare.h.platform.places as FakePlaceChooser).requests).toEqual([{ longitude: 116.39722, latitude: 39.9096 }]);
+  });
+
+  it('an accepted save is sent once, however often it is tapped before the screen goes', async () => {
+    const { h, s } = await edit();
+    h.host.on('api/editAddress', { st: 1, msg: '修改成功' });
+    await s.save();
+    await s.save();
+    expect([h.host.callsTo('api/editAddress').length, h.ui.toasts]).toEqual([1, ['修改成功']]);
+  });
+
+  it('a record arriving after the customer started editing fills only what they left untouched', async () => {
+    const h = createHarness();
+    const view = new HeldAnswers();
+    h.host.on('api/addressView', view.handler);
+    await h.nav.open('/subPack/pages/my/bianji_dizhi?id=8' as '/subPack/pages/my/bianji_dizhi');
+    const s = topScreen<EditAddress>(h);
+    s.state.mph = '5栋202';
+    (h.platform.places as FakePlaceChooser).results.push({ kind: 'chosen', place: { name: '湖光苑', address: '江苏省无锡市滨湖区湖滨路10号', longitude: 120.25, latitude: 31.55 } });
+    await s.choosePlace();
+    view.release(0, { st: 1, msg: '', data: record });
+    await h.flush();
+    expect([s.state.name, s.state.mph, s.placeLabel]).toEqual(['林女士', '5栋202', '江苏省无锡市滨湖区湖滨路10号']);
+    expect(s.state.place).toMatchObject({ longitude: 120.25, latitude: 31.55 });
   });
 
   it('a refusal keeps the edited form', async () => {

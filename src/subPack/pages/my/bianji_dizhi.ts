@@ -16,7 +16,7 @@ interface EditAddressState extends AddressFields {
 
 export default class EditAddress extends Screen<EditAddressState> {
   constructor(app: AppContext) {
-    super(app, { id: '', name: '', mobile: '', mph: '', place: null, start: { ...DEFAULT_START } });
+    super(app, { id: '', name: '', mobile: '', mph: '', place: null, leaving: false, start: { ...DEFAULT_START } });
   }
 
   async load(query: Query): Promise<void> {
@@ -25,13 +25,15 @@ export default class EditAddress extends Screen<EditAddressState> {
     const body = judged(await this.request({ url: 'api/addressView', data: { id: this.state.id } }), this.ui);
     const a = body?.data;
     if (!a || typeof a !== 'object') return;
-    this.state.name = text(a.name);
-    this.state.mobile = text(a.mobile);
-    this.state.mph = text(a.mph);
+    // On a slow line the customer may have typed or chosen a place already: that stays.
+    const s = this.state;
+    if (s.name === '') s.name = text(a.name);
+    if (s.mobile === '') s.mobile = text(a.mobile);
+    if (s.mph === '') s.mph = text(a.mph);
     const longitude = Number(a.jing);
     const latitude = Number(a.wei);
-    this.state.place = { address: text(a.address), longitude, latitude };
-    if (Number.isFinite(longitude) && Number.isFinite(latitude)) this.state.start = { longitude, latitude };
+    s.place ??= { address: text(a.address), longitude, latitude };
+    if (Number.isFinite(longitude) && Number.isFinite(latitude)) s.start = { longitude, latitude };
   }
 
   get placeLabel(): string {
@@ -46,6 +48,9 @@ export default class EditAddress extends Screen<EditAddressState> {
   }
 
   readonly save = busyAction(async () => {
-    if (told(await this.request({ url: 'api/editAddress', data: { ...addressForm(this.state), id: this.state.id } }), this.ui)) this.after(SAVED_BACK_MS, () => void this.nav.back());
+    if (this.state.leaving) return;
+    if (!told(await this.request({ url: 'api/editAddress', data: { ...addressForm(this.state), id: this.state.id } }), this.ui)) return;
+    this.state.leaving = true;
+    this.after(SAVED_BACK_MS, () => void this.nav.back());
   });
 }

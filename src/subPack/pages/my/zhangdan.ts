@@ -2,19 +2,11 @@ import type { AppContext } from '@/frame/context';
 import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { BillKind } from '@/model/endpoints/wallet';
 import { text } from '@/model/flags';
+import { monthRange, monthText } from '@/model/month';
 
 export const KIND_NAMES = ['全部', '充值', '消费'] as const;
 
-/** "2026-03": four-digit year, two-digit month. */
-export function monthText(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
-
-/** The month picker reaches 60 years back and 2 years ahead of `now`. */
-export function monthRange(now: Date): { min: string; max: string } {
-  const shifted = (years: number) => monthText(new Date(now.getFullYear() + years, now.getMonth(), 1));
-  return { min: shifted(-60), max: shifted(2) };
-}
+export { monthRange, monthText };
 
 interface BillState {
   kind: BillKind;

@@ -1,0 +1,49 @@
+import type { AppContext } from '@/frame/context';
+import { Screen } from '@/frame/screen';
+import { busyAction } from '@/frame/busy';
+import { isSuccess, taken } from '@/common/request';
+import { text } from '@/model/flags';
+
+export const BOUND = '绑定成功';
+export const NO_ACCOUNT = '请填写支付宝账号';
+export const NO_NAME = '请填写真实姓名';
+export const BACK_AFTER_MS = 1000;
+
+interface AccountState {
+  name: string;
+  ali: string;
+}
+
+/** Binds the Alipay account withdrawals are paid to; the fields are filled once, from the bound one. */
+export default class WithdrawalAccount extends Screen<AccountState> {
+  private leaving = false;
+  private typed = false;
+
+  constructor(app: AppContext) {
+    super(app, { name: '', ali: '' });
+  }
+
+  async load(): Promise<void> {
+    const user = taken(await this.request({ url: 'api/userMsg', data: {} }));
+    // What the technician typed meanwhile is not overwritten.
+    if (this.typed || !user || typeof user !== 'object') return;
+    this.state.name = text(user.name);
+    this.state.ali = text(user.ali);
+  }
+
+  type(field: keyof AccountState, value: string): void {
+    this.typed = true;
+    this.state[field] = value;
+  }
+
+  readonly bind = busyAction(async () => {
+    if (this.leaving) return;
+    if (this.state.ali === '') return this.ui.toast(NO_ACCOUNT);
+    if (this.state.name === '') return this.ui.toast(NO_NAME);
+    const answer = await this.request({ url: 'api/bindAli', data: { ali: this.state.ali, name: this.state.name } });
+    if (!isSuccess(answer)) return this.ui.toast(answer.body.msg);
+    this.leaving = true;
+    this.ui.toast(BOUND);
+    this.after(BACK_AFTER_MS, () => void this.nav.back());
+  });
+}
