@@ -149,15 +149,11 @@ describe('assigned orders', () => {
 });
 
 describe('position report and the home record', () => {
-  it("keeps the reported position on the technician; the user record carries it with income and the alarm number", async () => {
-    const { h, technician, orderId, place } = await setup();
-    place(5, 5);
-    h.db.prepare("UPDATE orders SET complete_time = '2026-03-20 09:00:00' WHERE id = ?").run(orderId);
-    const old = placedOrder(h.db, Number((await h.signIn('customer')).id), Number(technician.id), 4);
-    h.db.prepare("UPDATE orders SET complete_time = '2026-01-05 09:00:00' WHERE id = ?").run(old);
+  it("keeps the reported position on the technician; the user record carries it with the alarm number", async () => {
+    const { h, technician } = await setup();
     expect(await h.call('api/wsInfo', { latitude: '31.680960', longitude: '120.298340', address: '江苏省无锡市梁溪区中山路288号' }, technician)).toMatchObject({ st: 1 });
     const me = granted(await h.call('api/userMsg', {}, technician)).data;
-    expect(me).toMatchObject({ username: '演示技师', address: '江苏省无锡市梁溪区中山路288号', bj_mobile: '110', income: { month: '202.50', quarter: '405.00', year: '405.00', sum: '405.00' } });
+    expect(me).toMatchObject({ username: '演示技师', address: '江苏省无锡市梁溪区中山路288号', bj_mobile: '110' });
     expect((me as { imgs?: string[] }).imgs?.[0]).toMatch(/worker-1/);
   });
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint } from '../contract';
 import { ok, paged, refuse } from '../envelope';
-import { hostClock, stamp, type Clock } from '../clock';
+import { hostClock } from '../clock';
 import { yuan } from '../money';
 import { pic, picturesOf, uploadedPaths } from '../pictures';
 import { TECHNICIAN, type UserRow } from '../users';
@@ -12,7 +12,7 @@ import { addUserFields } from './account';
 import { idParam } from './ids';
 import { orderLines } from './orders';
 import { moveOrder } from './orderFlow';
-import { DONE, TO_REVIEW, type OrderAction } from './orderStates';
+import type { OrderAction } from './orderStates';
 
 // The technician's workspace: the position report, the assigned orders and every move the order's
 // own technician makes on them. The moves go through the one transition table of the order flow.
@@ -33,25 +33,6 @@ export function migrateWorkspace(db: Db): void {
 const alarmNumber = () => process.env.TAVELO_ALARM_MOBILE || '110';
 
 const isTechnician = (user: UserRow) => user.shenfen === TECHNICIAN;
-
-/** Income of the orders served (to review or done), by the month, quarter and year of their completion. */
-function income(db: Db, clock: Clock, technicianId: number) {
-  const today = stamp(clock.now());
-  const year = today.slice(0, 4);
-  const month = Number(today.slice(5, 7));
-  const quarterStart = `${year}-${String(month - ((month - 1) % 3)).padStart(2, '0')}-01`;
-  const row = db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(pay_cents), 0) AS sum,
-         COALESCE(SUM(CASE WHEN complete_time >= @month THEN pay_cents END), 0) AS month,
-         COALESCE(SUM(CASE WHEN complete_time >= @quarter THEN pay_cents END), 0) AS quarter,
-         COALESCE(SUM(CASE WHEN complete_time >= @year THEN pay_cents END), 0) AS year
-       FROM orders WHERE worker_id = @id AND status IN (${TO_REVIEW}, ${DONE}) AND complete_time <> ''`,
-    )
-    .get({ id: technicianId, month: `${today.slice(0, 7)}-01`, quarter: quarterStart, year: `${year}-01-01` }) as { sum: number; month: number; quarter: number; year: number };
-  return { month: yuan(row.month), quarter: yuan(row.quarter), year: yuan(row.year), sum: yuan(row.sum) };
-}
 
 interface WorkerOrderRow {
   id: number;
@@ -92,14 +73,13 @@ export function registerWorkspace(app: FastifyInstance, db: Db): void {
   const clock = hostClock();
   const signedIn = { signedIn: true };
 
-  // The technician's own fields of the user record.
+  // The technician's own fields of the user record; income and balance are the money area's.
   addUserFields((db, req, user) => {
     if (!isTechnician(user)) return {};
     const t = db.prepare('SELECT username, imgs FROM technicians WHERE user_id = ?').get(user.id) as { username: string; imgs: string } | undefined;
     const reported = db.prepare('SELECT address FROM technician_positions WHERE user_id = ?').get(user.id) as { address: string } | undefined;
-    const earned = income(db, clock, user.id);
     const imgs = picturesOf(req, t?.imgs ?? '[]');
-    return { username: t?.username ?? user.nickname, imgs: imgs.length ? imgs : [pic(req, user.himg)].filter(Boolean), income: earned, tx_balance: earned.sum, bj_mobile: alarmNumber(), address: reported?.address ?? '' };
+    return { username: t?.username ?? user.nickname, imgs: imgs.length ? imgs : [pic(req, user.himg)].filter(Boolean), bj_mobile: alarmNumber(), address: reported?.address ?? '' };
   });
 
   endpoint(app, db, 'api/wsInfo', position, ({ user, params }) => {
