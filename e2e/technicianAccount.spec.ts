@@ -138,6 +138,11 @@ test.describe('technician schedule, free distance and money', () => {
     await expect(toast(page, '提现成功,等待审核')).toBeVisible();
     const left = (Math.round(Number(balance) * 100) - 10000) / 100;
     expect((await call(page, technician, 'api/userMsg', {})).data.tx_balance).toBe(left.toFixed(2));
+    await visit(page, 'subPackB/pages/my/jishimy');
+    const profile = layer(page, 'subPackB/pages/my/jishimy');
+    await expect(profile.locator('.purse__sum')).toHaveText(`¥${left.toFixed(2)}`);
+    await expect(profile.getByRole('button', { name: /提现账户设置/ })).toContainText(TECHNICIAN);
+    await snap(page, 'jishimy');
 
     await visit(page, 'subPackB/pages/my/jishijilu');
     const records = layer(page, 'subPackB/pages/my/jishijilu');
@@ -147,8 +152,13 @@ test.describe('technician schedule, free distance and money', () => {
     await snap(page, 'jishijilu');
 
     await visit(page, 'subPackB/pages/my/jishitixian');
-    await expect(layer(page, 'subPackB/pages/my/jishitixian').getByPlaceholder('请填写支付宝账号')).toHaveValue('138****0002');
+    const account = layer(page, 'subPackB/pages/my/jishitixian');
+    await expect(account.getByPlaceholder('请填写支付宝账号')).toHaveValue(TECHNICIAN);
     await snap(page, 'jishitixian');
+    await account.getByPlaceholder('请填写支付宝账号').fill('tech@example.com');
+    await account.getByRole('button', { name: '立即绑定' }).click();
+    await expect(toast(page, '绑定成功')).toBeVisible();
+    expect((await call(page, technician, 'api/userMsg', {})).data).toMatchObject({ is_bind: 1, ali: 'tech@example.com', name: '演示技师' });
     await visit(page, `subPackB/pages/my/jishipingjia?id=${technician.id}`);
     await expect(layer(page, 'subPackB/pages/my/jishipingjia').getByText('匿名用户')).toBeVisible();
     await snap(page, 'jishipingjia');

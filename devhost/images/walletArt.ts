@@ -19,7 +19,7 @@ function ticket(w: number, h: number, from: string, to: string): string {
     w,
     h,
     `${gradient('g', from, to, 1, 0)}
-    <path d="M0 16a16 16 0 0116-16h${cut - 28}a12 12 0 0024 0h${w - cut - 12}a16 16 0 0116 16v${h - 32}a16 16 0 01-16 16H${cut + 12}a12 12 0 00-24 0H16a16 16 0 01-16-16z" fill="url(#g)"/>
+    <path d="M0 16a16 16 0 0116-16h${cut - 28}a12 12 0 0024 0h${w - cut - 28}a16 16 0 0116 16v${h - 32}a16 16 0 01-16 16H${cut + 12}a12 12 0 00-24 0H16a16 16 0 01-16-16z" fill="url(#g)"/>
     <path d="M${cut} 22V${h - 22}" stroke="#fff" stroke-opacity=".55" stroke-width="3" stroke-dasharray="8 8"/>
     <circle cx="${w - 60}" cy="-10" r="${h * 0.55}" fill="#fff" opacity=".08"/>`,
   );

@@ -108,8 +108,7 @@ describe('pricing', () => {
   it('an order a coupon pays in full is placed by balance; Alipay, with nothing to charge, says so instead of failing', async () => {
     const { a, db, customer, worker, goods } = await host();
     const addressId = await addAddress(a, customer);
-    const template = db.prepare('SELECT id FROM coupon_templates LIMIT 1').get() as { id: number };
-    const give = () => Number(db.prepare('INSERT INTO user_coupons (user_id, template_id, money_cents, type, m_money_cents, expires_at, created_at) VALUES (?, ?, 10000000, 2, 0, ?, 0)').run(customer.id, template.id, Date.now() + DAY).lastInsertRowid);
+    const give = () => giveCoupon(db, customer.id, 10000000);
     const byAlipay = await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { coupon_id: give() }), 3), customer);
     expect(byAlipay).toMatchObject({ st: 0, msg: '订单金额为0，请选择余额支付' });
     const byBalance = await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { coupon_id: give(), time: '2026-03-20 15:00-15:30' }), 1), customer);
@@ -126,7 +125,13 @@ describe('pricing', () => {
 });
 
 const yuanOf = (c: number) => (c / 100).toFixed(2);
-const DAY = 24 * 60 * 60 * 1000;
+
+/** A coupon of `cents` off without a threshold, valid for a day. */
+function giveCoupon(db: TestHost['db'], userId: number, cents: number): number {
+  const template = db.prepare('SELECT id FROM coupon_templates LIMIT 1').get() as { id: number };
+  const insert = db.prepare('INSERT INTO user_coupons (user_id, template_id, money_cents, type, m_money_cents, expires_at, created_at) VALUES (?, ?, ?, 2, 0, ?, 0)');
+  return Number(insert.run(userId, template.id, cents, Date.now() + 24 * 60 * 60 * 1000).lastInsertRowid);
+}
 
 describe('slots and balances under contention', () => {
   it('two customers booking the same slot at once: one order, one clear refusal', async () => {
@@ -137,12 +142,16 @@ describe('slots and balances under contention', () => {
     expect(answers.find((r) => r.st === 0).msg).toBe('该时间段已被预约，请选择其他时间');
   });
 
-  it('the same customer ordering the slot again after a cancelled payment gets a new order; the old one can no longer be paid', async () => {
-    const { a, customer, worker, goods } = await host();
+  it.each([
+    ['', false],
+    [', also with the coupon the old one held', true],
+  ])('the same customer ordering the slot again after a cancelled payment gets a new order%s; the old one can no longer be paid', async (_label, withCoupon) => {
+    const { a, db, customer, worker, goods } = await host();
     const addressId = await addAddress(a, customer);
-    const first = await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), customer);
+    const coupon = withCoupon ? { coupon_id: giveCoupon(db, customer.id, 1000) } : {};
+    const first = await post(a, 'api/createOrder', place(draft(worker, goods, addressId, coupon), 3), customer);
     const firstText = (await post(a, '/api/ali/alipayRequest', { id: first.order_id })).data.orderInfo;
-    const second = await post(a, 'api/createOrder', place(draft(worker, goods, addressId), 3), customer);
+    const second = await post(a, 'api/createOrder', place(draft(worker, goods, addressId, coupon), 3), customer);
     expect(second).toMatchObject({ st: 1 });
     expect(await post(a, '/sandbox/cashier/confirm', { orderInfo: firstText })).toMatchObject({ st: 0 });
     expect(await post(a, '/api/ali/alipayRequest', { id: first.order_id })).toMatchObject({ st: 0, msg: '该订单已失效，请重新下单' });

@@ -280,17 +280,24 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   }, signedIn);
 
   endpoint(app, db, 'api/createOrder', placeParams, ({ user, params }): Answer<'api/createOrder'> => {
-    const priced = price(user!.id, params);
-    if (typeof priced === 'string') return refuse(priced);
-    if (!priced.address) return refuse('请选择地址');
-    if (!priced.worker.time) return refuse('该技师暂不接单');
-    // Nothing to charge: no payment order can be made for it, and the balance settles it at once.
-    if (params.pay_type === 3 && priced.payCents === 0) return refuse('订单金额为0，请选择余额支付');
-    const slot = offeredSlot(db, clock, priced.worker.user_id, params.time);
-    if (typeof slot === 'string') return refuse(slot);
+    const userId = user!.id;
     try {
-      return db.transaction(() => placeOrder(db, clock, user!.id, priced, slot, params.time, params.bz, params.pay_type))();
+      return db.transaction(() => {
+        const slot = offeredSlot(db, clock, Number(params.worker_id), params.time);
+        // Before pricing: a retry after a cancelled payment gets back the coupon its unpaid order held.
+        // Every refusal below throws, so a refused retry leaves that order as it was.
+        if (typeof slot !== 'string') releaseStaleHolds(db, clock.now(), userId, Number(params.worker_id), slot);
+        const priced = price(userId, params);
+        if (typeof priced === 'string') throw new Refused(priced);
+        if (!priced.address) throw new Refused('请选择地址');
+        if (!priced.worker.time) throw new Refused('该技师暂不接单');
+        // Nothing to charge: no payment order can be made for it, and the balance settles it at once.
+        if (params.pay_type === 3 && priced.payCents === 0) throw new Refused('订单金额为0，请选择余额支付');
+        if (typeof slot === 'string') throw new Refused(slot);
+        return placeOrder(db, clock, userId, priced, slot, params.time, params.bz, params.pay_type);
+      })();
     } catch (err) {
+      if (err instanceof Refused) return refuse(err.message);
       if (err instanceof BalanceTooLow) return refuse('余额不足，请选择其他支付方式');
       if (err instanceof SlotTaken) return refuse(SLOT_TAKEN);
       if (err instanceof CouponTaken) return refuse('该优惠券已使用');
@@ -306,6 +313,8 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
 }
 
 class SlotTaken extends Error {}
+/** A refusal inside the placing transaction: thrown so that nothing done before it stays. */
+class Refused extends Error {}
 /** Another order got the coupon between pricing and placing. */
 class CouponTaken extends Error {}
 
@@ -348,7 +357,6 @@ function placeOrder(db: Db, clock: Clock, userId: number, p: Priced, slot: Booki
   const line = db.prepare('INSERT INTO order_lines (order_id, position, goods_id, goods_name, img, time, desc, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   p.lines.forEach((l, i) => line.run(orderId, i, l.goods_id, l.goods_name, l.img, l.time, l.desc, l.price_cents, l.num));
 
-  releaseStaleHolds(db, now, userId, p.worker.user_id, slot);
   try {
     db.prepare('INSERT INTO slot_holds (technician_id, day, start, order_id, until) VALUES (?, ?, ?, ?, ?)').run(p.worker.user_id, slot.day, slot.start, orderId, byBalance ? null : now + HOLD_MS);
   } catch (err) {

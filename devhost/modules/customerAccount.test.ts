@@ -77,7 +77,7 @@ describe('invitations', () => {
 });
 
 describe('technician applications', () => {
-  const form = { name: '王芳', mobile: '13912345678', city: '江苏省-无锡市', sex: 2, age: '32', class_id: 0, yx_city: '江苏省-苏州市', img: 'http://localhost/public/images/avatar-customer.png' };
+  const form = { name: '王芳', mobile: '13912345678', city: '江苏省-无锡市', sex: 2, age: '32', class_id: 0, yx_city: '江苏省-苏州市', img: 'http://localhost/public/images/avatar-customer.webp' };
 
   it('takes one open application a user, with a clear message for the second', async () => {
     const { post } = await host();

@@ -5,6 +5,9 @@ import { grantCoupon } from './coupons';
 import { recordInvitation } from './invitations';
 import { issueToken } from '../session';
 import { moveBalance } from './balance';
+import { moveOrder } from './orderFlow';
+import { activeUserById } from '../users';
+import { hostClock } from '../clock';
 
 // A Friday at 10:00 China time, so the afternoon slots are free to book.
 afterEach(() => {
@@ -71,5 +74,35 @@ describe('an invited friend who pays', () => {
     expect(await h.send('api/createOrder', place(draft('')), me)).toMatchObject({ st: 1 });
     expect(await h.send('api/createOrder', place(draft('', '2026-03-20 15:00-15:30')), me)).toMatchObject({ st: 1 });
     expect(rewards()).toEqual([1000, 2000]);
+  });
+});
+
+describe('a coupon on a cancelled order', () => {
+  it.each([
+    ['the customer cancels before acceptance', 'customer', 'refundCancel'],
+    ['the technician refuses it', 'technician', 'refuse'],
+  ] as const)('%s: the coupon is usable again, with the refund', async (_label, who, action) => {
+    const { h, me, draft, flatTen } = await host();
+    const coupon = flatTen(Number(me.id));
+    const placed = await h.send('api/createOrder', place(draft(coupon)), me);
+    expect(placed).toMatchObject({ st: 1 });
+    const orderId = Number(placed.order_id);
+    const workerId = (h.db.prepare('SELECT worker_id FROM orders WHERE id = ?').get(orderId) as { worker_id: number }).worker_id;
+    const state = () => h.db.prepare('SELECT status, order_id FROM user_coupons WHERE id = ?').get(coupon);
+    expect(state()).toEqual({ status: 2, order_id: orderId });
+
+    const caller = activeUserById(h.db, who === 'customer' ? Number(me.id) : workerId)!;
+    expect(moveOrder(h.db, hostClock(), caller, orderId, action)).toMatchObject({ ok: true });
+    expect(state()).toEqual({ status: 1, order_id: null });
+    expect(await h.send('api/createOrderPage', draft(coupon, '2026-03-20 15:00-15:30'), me)).toMatchObject({ st: 1 });
+  });
+
+  it('a refused move keeps the coupon on its order', async () => {
+    const { h, me, draft, flatTen } = await host();
+    const coupon = flatTen(Number(me.id));
+    const orderId = Number((await h.send('api/createOrder', place(draft(coupon)), me)).order_id);
+    h.db.prepare('UPDATE orders SET status = 5 WHERE id = ?').run(orderId);
+    expect(moveOrder(h.db, hostClock(), activeUserById(h.db, Number(me.id))!, orderId, 'refundCancel')).toMatchObject({ ok: false });
+    expect(h.db.prepare('SELECT status, order_id FROM user_coupons WHERE id = ?').get(coupon)).toEqual({ status: 2, order_id: orderId });
   });
 });

@@ -12,6 +12,7 @@ import { idParam } from './ids';
 import { orderLines } from './orders';
 import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid } from './payment';
+import { releaseCoupon } from './coupons';
 import { creditIncome } from './technicianMoney';
 import { CANCELLED, IN_SERVICE, nextPosition, TO_REVIEW, TRANSITIONS, WAITING, type Actor, type OrderAction } from './orderStates';
 
@@ -106,8 +107,11 @@ export function moveOrder(db: Db, clock: Clock, user: UserRow, orderId: number, 
         .run({ ...next, completed: completed ? 1 : 0, now: stamp(clock.now()), id: orderId, was: order!.status, wasProgress: order!.progress });
       if (!changes) throw new Refused(t.refusal);
       if (completed) creditIncome(db, order!);
-      // A cancelled order frees its slot for other customers.
-      if (next.status === CANCELLED) db.prepare('DELETE FROM slot_holds WHERE order_id = ?').run(orderId);
+      // A cancelled order frees its slot for other customers and gives its coupon back.
+      if (next.status === CANCELLED) {
+        db.prepare('DELETE FROM slot_holds WHERE order_id = ?').run(orderId);
+        releaseCoupon(db, orderId);
+      }
       return { ok: true as const, order: { ...order!, ...next } };
     })();
   } catch (err) {

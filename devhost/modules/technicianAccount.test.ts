@@ -166,6 +166,10 @@ describe('income', () => {
     // 202.50 paid, 4.50 of it travel: 70 % of 198.00 is 138.60, less 3 % service fee 4.16, plus 4.50
     expect(view).toMatchObject({ pay_price: '202.50', bi: 70, project_money: '138.60', fwfkf: '4.16', sum_kou: '4.16', freight: '4.50', car_money: '4.50', reality_money: '138.94' });
     expect(balanceCents(h.db, tech.id, 'earnings') - before).toBe(13894);
+    const me = (await h.call('api/userMsg', {}, tech)).data as { tx_balance: string; income: Record<string, string> };
+    expect(me.tx_balance).toBe(((before + 13894) / 100).toFixed(2));
+    // The seeded income of the demo technician is this month's too.
+    expect(me.income).toEqual({ month: '668.74', quarter: '668.74', year: '668.74', sum: '668.74' });
     expect(await h.call('api/qrOrder', { id }, customer)).toMatchObject({ st: 0 });
     expect(balanceCents(h.db, tech.id, 'earnings') - before).toBe(13894);
     const first = ((await h.call('api/balanceLogWorker', { page: 1, limit: 10, date: '', in_type: 1 }, tech)).data as { title: string; money: string }[])[0];

@@ -216,7 +216,7 @@ export function seedTechnicianMoney(db: Db): void {
   const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_ACCOUNTS.technician.mobile) as { id: number } | undefined;
   if (!demo || db.prepare("SELECT 1 FROM balance_movements WHERE user_id = ? AND kind IN ('income', 'withdrawal')").get(demo.id)) return;
   for (const [cents, sn] of [[18620, '202603180001'], [9860, '202603190002'], [24500, '202603200003']] as const) moveBalance(db, demo.id, cents, 'income', `订单收入 ${sn}`);
-  db.prepare('INSERT OR IGNORE INTO withdrawal_accounts (user_id, ali, name) VALUES (?, ?, ?)').run(demo.id, '138****0002', '演示技师');
+  db.prepare('INSERT OR IGNORE INTO withdrawal_accounts (user_id, ali, name) VALUES (?, ?, ?)').run(demo.id, DEMO_ACCOUNTS.technician.mobile, '演示技师');
   const paid = requestWithdrawal(db, demo.id, 10000);
   if (paid.ok) reviewWithdrawal(db, paid.id, 'paid');
   const rejected = requestWithdrawal(db, demo.id, 5000);

@@ -73,7 +73,7 @@ export function registerWorkspace(app: FastifyInstance, db: Db): void {
   const clock = hostClock();
   const signedIn = { signedIn: true };
 
-  // The technician's own fields of the user record; income and balance are the money area's.
+  // The technician's own fields of the user record; the money ones (`tx_balance`, `income`) come with the earnings.
   addUserFields((db, req, user) => {
     if (!isTechnician(user)) return {};
     const t = db.prepare('SELECT username, imgs FROM technicians WHERE user_id = ?').get(user.id) as { username: string; imgs: string } | undefined;

@@ -7,7 +7,7 @@ import { PagedScreen, type ItemOf } from '@/frame/pagedList';
 import { busyAction } from '@/frame/busy';
 import { isSuccess, type Answer } from '@/common/request';
 import type { EndpointName } from '@/model/endpoints';
-import { buildUrl, type PageRoute } from '@/model/routeUrl';
+import { buildUrl, type PageRoute, type PageUrl } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
 import { PhotoList } from '@/components/photoList';
 import { DESCRIPTION_MAX } from '@/model/afterSales';
@@ -57,6 +57,9 @@ export abstract class StateList<E extends 'api/myComplaint' | 'api/myFeedback'> 
     super(app, { tab: 0 });
   }
 
+  /** Opens the next screen; a second tap while it is opening would stack it twice. */
+  protected readonly open = busyAction((url: PageUrl) => this.nav.open(url));
+
   get tabs(): TabView[] {
     return this.tabLabels.map((label, i) => ({ key: i, label, chosen: i === this.state.tab }));
   }
@@ -100,9 +103,8 @@ export abstract class ChoiceStep extends Screen<{ chosen: number }> {
     this.state.chosen = position;
   }
 
-  next(): Promise<void> {
-    return this.nav.open(buildUrl(this.nextRoute, { title: this.choices[this.state.chosen] }));
-  }
+  /** Once per tap burst: a second step 2 would be where the sent form lands. */
+  readonly next = busyAction(() => this.nav.open(buildUrl(this.nextRoute, { title: this.choices[this.state.chosen] })));
 }
 
 export interface FormState {

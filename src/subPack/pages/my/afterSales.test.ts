@@ -3,6 +3,7 @@ import { createHarness, topScreen, type FakePreview, type Harness } from '../../
 import type ComplaintList from './tousu';
 import type FeedbackList from './fankuiList';
 import type FeedbackDetail from './wodefankui';
+import type ComplaintTypeStep from './woyaotousu';
 import type { StateTabs } from '@/shared/afterSales';
 
 const complaint = (id: number, status: number) => ({ id, add_time: '2026-12-20 10:00', status, worker_name: '李师傅', type: '诱导消费', content: `投诉${id}`, imgs: [`https://host.test/c${id}a.png`, `https://host.test/c${id}b.png`] });
@@ -108,6 +109,30 @@ describe('feedback entries', () => {
   });
 });
 
+describe('a double tap opens one screen', () => {
+  const stack = (h: Harness) => h.nav.above.map((l) => l.route.path.split('/').at(-1));
+
+  it.each<[string, string, (s: never) => Promise<void>, string[]]>([
+    ['"我要投诉"', '/subPack/pages/my/tousu', (s: ComplaintList) => s.fileComplaint(), ['tousu', 'woyaotousu']],
+    ['"我要反馈"', '/subPack/pages/my/fankuiList', (s: FeedbackList) => s.sendFeedback(), ['fankuiList', 'woyaofankui1']],
+    ['a feedback entry', '/subPack/pages/my/fankuiList', (s: FeedbackList) => s.openEntry(0), ['fankuiList', 'wodefankui']],
+    ['step 1 "下一步"', '/subPack/pages/my/woyaotousu', (s: ComplaintTypeStep) => s.next(), ['woyaotousu', 'woyaotousu1']],
+  ])('%s', async (_label, route, tap, screens) => {
+    const h = createHarness({ store: { userInfo: { id: 1, token: 't1' } } });
+    h.host
+      .on('api/myFeedback', { st: 1, msg: '', data: [feedback(9, 1)], maxPage: 1 })
+      .on('api/feedbackDetails', { st: 1, msg: '', data: feedback(9, 1) })
+      .on('api/myComplaint', { st: 1, msg: '', data: [], maxPage: 1 })
+      .on('api/getMoneyUser', { st: 1, msg: '', data: [] });
+    await h.nav.open(route as '/subPack/pages/my/tousu');
+    await h.flush();
+    const screen = topScreen<never>(h);
+    await Promise.all([tap(screen), tap(screen)]);
+    await h.flush();
+    expect(stack(h)).toEqual(screens);
+  });
+});
+
 describe('feedback detail', () => {
   async function detail(reply: Record<string, unknown>) {
     const h = createHarness({ store: { userInfo: { id: 1, token: 't1' } } });
@@ -133,8 +158,12 @@ describe('feedback detail', () => {
     expect((h.platform.preview as FakePreview).shown).toEqual([{ images: ['https://host.test/f10.png'], start: 0 }]);
   });
 
-  it('a refusal shows its message and draws nothing', async () => {
-    const { h, screen } = await detail({ st: 0, msg: '反馈不存在', data: null });
-    expect([h.ui.lastToast, screen.loaded]).toEqual(['反馈不存在', false]);
+  it.each([
+    ['a refusal', { st: 0, msg: '反馈不存在', data: null }, '反馈不存在'],
+    ['a success without the record', { st: 1, msg: '成功', data: null }, '服务暂不可用，请稍后再试'],
+    ['a list in place of the record', { st: 1, msg: '成功', data: [] }, '服务暂不可用，请稍后再试'],
+  ])('%s shows a message and draws nothing', async (_label, reply, toast) => {
+    const { h, screen } = await detail(reply);
+    expect([h.ui.lastToast, screen.loaded]).toEqual([toast, false]);
   });
 });

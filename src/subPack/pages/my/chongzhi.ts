@@ -135,11 +135,11 @@ export default class Recharge extends Screen<RechargeState> {
     }
   }
 
+  /** The lists are the reply's, not added to, so two shows whose answers overlap list no one twice. */
   private async loadTechnicians(): Promise<void> {
-    for (const t of list<OrderedTechnician>(taken(await this.request({ url: 'api/getMoneyUser' })))) {
-      this.state.names.push(text(t?.username));
-      this.state.ids.push(t?.worker_id ?? 0);
-    }
+    const technicians = list<OrderedTechnician>(taken(await this.request({ url: 'api/getMoneyUser' })));
+    this.state.names = technicians.map((t) => text(t?.username));
+    this.state.ids = technicians.map((t) => t?.worker_id ?? 0);
   }
 
   private async loadUser(): Promise<void> {

@@ -92,6 +92,16 @@ describe('my coupons', () => {
     await screen.chooseTab(2);
     expect(h.ui.lastToast).toBe('请先登录');
   });
+
+  it.each([
+    ['refused', (h: Harness) => h.host.on('api/myCoupon', { st: 0, msg: '服务繁忙' }), ['服务繁忙']],
+    ['unanswered', (h: Harness) => void (h.host.offline = true), []],
+  ])('a return whose list load is %s keeps the list shown', async (_label, breakIt, toasts) => {
+    const { h, screen } = await open('/subPack/pages/my/my_yhq');
+    breakIt(h);
+    await screen.show().catch(() => undefined);
+    expect([screen.cards.length, h.ui.toasts]).toEqual([10, toasts]);
+  });
 });
 
 describe('coupon centre', () => {

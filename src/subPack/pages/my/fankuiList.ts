@@ -33,10 +33,10 @@ export default class FeedbackList extends StateList<'api/myFeedback'> {
   openEntry(position: number): Promise<void> {
     const id = this.items[position]?.id;
     if (isEmptyValue(id)) return Promise.resolve();
-    return this.nav.open(buildUrl('subPack/pages/my/wodefankui', { id }));
+    return this.open(buildUrl('subPack/pages/my/wodefankui', { id }));
   }
 
   sendFeedback(): Promise<void> {
-    return this.nav.open('/subPack/pages/my/woyaofankui1');
+    return this.open('/subPack/pages/my/woyaofankui1');
   }
 }

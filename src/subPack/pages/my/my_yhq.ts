@@ -31,12 +31,12 @@ export default class MyCoupons extends PagedScreen<MyCouponsState, 'api/myCoupon
     this.state.money = query.money ?? '';
   }
 
-  /** Every return starts again at "全部", page 1. */
+  /** Every return starts again at "全部", page 1; on "全部" already, a failed load keeps the list shown. */
   show(): Promise<void> {
+    const left = this.state.tab !== 0;
     this.state.tab = 0;
-    return this.paged.reset();
+    return left ? this.paged.reset() : this.paged.reload();
   }
-
 
   private get choosing(): boolean {
     return this.state.type === '1';

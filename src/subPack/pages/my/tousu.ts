@@ -36,6 +36,6 @@ export default class ComplaintList extends StateList<'api/myComplaint'> {
   }
 
   fileComplaint(): Promise<void> {
-    return this.nav.open('/subPack/pages/my/woyaotousu');
+    return this.open('/subPack/pages/my/woyaotousu');
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type FakePayment, type Harness } from '../../../../test/harness';
+import { createHarness, HeldAnswers, topScreen, type FakePayment, type Harness } from '../../../../test/harness';
 import type Recharge from './chongzhi';
 import type Bill from './zhangdan';
 import { monthRange, monthText } from './zhangdan';
@@ -96,6 +96,19 @@ describe('recharge', () => {
     await screen.show();
     expect([screen.technicianLabel, screen.state.worker_id, screen.state.money_id, screen.tiles[1]!.chosen, screen.state.names]).toEqual(['请选择', 0, 6, true, ['王秀兰']]);
   });
+
+  it('two shows whose technician answers overlap list each technician once', async () => {
+    const { h, screen } = await recharge();
+    const held = new HeldAnswers();
+    h.host.on('api/getMoneyUser', held.handler);
+    const shows = [screen.show(), screen.show()];
+    const reply = { st: 1, msg: '', data: [{ username: '王秀兰', worker_id: 3 }] };
+    held.release(0, reply);
+    held.release(1, reply);
+    await Promise.all(shows);
+    expect(screen.state.names).toEqual(['王秀兰']);
+    expect(screen.state.ids).toEqual([3]);
+  });
 });
 
 async function bill(rows: number) {
@@ -143,5 +156,12 @@ describe('bill', () => {
     await screen.pickMonth();
     expect(h.ui.monthPicks[0]).toEqual({ title: '选择月份', value: '2026-03', min: '1966-03', max: '2028-03' });
     expect([h.host.lastBody('api/balanceLog'), screen.isEmpty]).toEqual([{ date: '2025-11', in_type: 2, page: 1, limit: 10 }, true]);
+  });
+
+  it('a return whose request goes unanswered keeps the movements shown', async () => {
+    const { h, screen } = await bill(5);
+    h.host.offline = true;
+    await screen.show().catch(() => undefined);
+    expect(screen.rows).toHaveLength(5);
   });
 });

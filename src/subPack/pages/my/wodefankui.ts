@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
-import { judged } from '@/common/request';
+import { judged, MALFORMED_MSG } from '@/common/request';
 import { list, text } from '@/model/flags';
 import type { FeedbackRecord, FeedbackReply } from '@/model/endpoints/afterSales';
 import { image } from '@/config';
@@ -33,7 +33,11 @@ export default class FeedbackDetail extends Screen<FeedbackDetailState> {
 
   async show() {
     const body = judged(await this.request({ url: 'api/feedbackDetails', data: { id: this.state.id } }), this.ui);
-    if (body && body.data && typeof body.data === 'object') this.state.record = body.data;
+    if (!body) return;
+    const record: unknown = body.data;
+    // A success without the record would leave the screen blank with no word why.
+    if (record && typeof record === 'object' && !Array.isArray(record)) this.state.record = record;
+    else this.ui.toast(MALFORMED_MSG);
   }
 
   /** Nothing is drawn until the record is in, so no "反馈：" stands alone. */

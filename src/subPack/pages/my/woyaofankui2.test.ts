@@ -66,6 +66,17 @@ describe('sending feedback', () => {
     expect(h.nav.top?.route.path).toBe('subPack/pages/my/fankuiList');
   });
 
+  it('no answer keeps what was typed, and the next tap sends it', async () => {
+    const { h, form } = await feedbackForm();
+    await fillAll(h, form);
+    h.host.offline = true;
+    await form.confirm().catch(() => undefined);
+    expect([h.ui.iconToasts, form.state.content, form.state.mobile, form.photos.urls.length]).toEqual([['请求接口失败'], '充值后余额没有变化', '13812345678', 1]);
+    h.host.offline = false;
+    await form.confirm();
+    expect([h.host.callsTo('api/feedback').length, h.ui.lastToast]).toEqual([2, '反馈成功']);
+  });
+
   it('a refusal shows the server\'s message and keeps what was typed', async () => {
     const { h, form } = await feedbackForm();
     await fillAll(h, form);

@@ -101,6 +101,37 @@ describe('complaint form across shows', () => {
     expect([form.state.content, form.photos.urls.length, form.technicianLabel]).toEqual(['迟到了一个小时', 1, '王师傅']);
   });
 
+  it('a server failure while shown again keeps the choices and the technician, and says so', async () => {
+    const { h, form } = await complaintForm();
+    await fillAll(h, form);
+    h.host.on('api/getMoneyUser', { raw: { status: 502, text: '<html>Bad Gateway</html>' } });
+    await h.nav.appShow();
+    await h.flush();
+    expect([form.technicianLabel, form.state.choices.length, h.ui.lastToast]).toEqual(['王师傅', 2, '服务暂不可用，请稍后再试']);
+  });
+
+  it('a pick made while the choices were replaced names the technician the customer saw', async () => {
+    const { h, form } = await complaintForm();
+    // The list answers anew, newest first, while the selector is open.
+    h.ui.pickOne = async () => {
+      h.host.on('api/getMoneyUser', { st: 1, msg: '', data: [{ username: '赵师傅', worker_id: 23 }, ...ORDERED] });
+      await h.nav.appShow();
+      await h.flush();
+      return 0;
+    };
+    await form.pickTechnician();
+    expect([form.technicianLabel, form.state.workerId]).toEqual(['李师傅', 21]);
+    // One no longer offered by the time the pick lands is not taken.
+    h.ui.pickOne = async () => {
+      h.host.on('api/getMoneyUser', { st: 1, msg: '', data: [ORDERED[0]] });
+      await h.nav.appShow();
+      await h.flush();
+      return 2;
+    };
+    await form.pickTechnician();
+    expect([form.technicianLabel, form.state.workerId]).toEqual(['李师傅', 21]);
+  });
+
   it('clears the technician once the server no longer offers them', async () => {
     const { h, form } = await complaintForm();
     await fillAll(h, form);

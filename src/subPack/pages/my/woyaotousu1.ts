@@ -1,5 +1,5 @@
 import type { AppContext } from '@/frame/context';
-import { taken } from '@/common/request';
+import { takenOrTold } from '@/common/request';
 import { list, text } from '@/model/flags';
 import type { Id } from '@/model/records';
 import type { OrderedTechnician } from '@/model/endpoints/afterSales';
@@ -29,10 +29,14 @@ export default class ComplaintForm extends AfterSalesForm<ComplaintFormState> {
 
   async show() {
     super.show();
-    const offered = list<OrderedTechnician>(taken(await this.request({ url: 'api/getMoneyUser' }))).map((t) => ({ username: text(t?.username), worker_id: t?.worker_id ?? 0 }));
+    const answer = await this.request({ url: 'api/getMoneyUser' });
+    const data = takenOrTold(answer, this.ui);
+    // A failed server is no answer to "who may be named": the choices and the choice stay.
+    if (!answer.usable) return;
+    const offered = list<OrderedTechnician>(data).map((t) => ({ username: text(t?.username), worker_id: t?.worker_id ?? 0 }));
     this.state.choices = offered;
     // A show (back from the picture picker, say) keeps the choice while that technician is still offered.
-    if (!offered.some((t) => String(t.worker_id) === String(this.state.workerId))) this.state.workerId = 0;
+    if (!this.isOffered(this.state.workerId)) this.state.workerId = 0;
   }
 
   get chosenPosition(): number {
@@ -48,11 +52,16 @@ export default class ComplaintForm extends AfterSalesForm<ComplaintFormState> {
   }
 
   async pickTechnician(): Promise<void> {
-    const names = this.state.choices.map((t) => t.username);
-    if (!names.length) return;
-    const picked = await this.ui.pickOne({ columns: names, index: Math.max(0, this.chosenPosition) });
-    const choice = picked === null ? undefined : this.state.choices[picked];
-    if (choice) this.state.workerId = choice.worker_id;
+    // The names as shown: a show's answer may replace the choices while the selector is open.
+    const shown = this.state.choices;
+    if (!shown.length) return;
+    const picked = await this.ui.pickOne({ columns: shown.map((t) => t.username), index: Math.max(0, this.chosenPosition) });
+    const choice = picked === null ? undefined : shown[picked];
+    if (choice && this.isOffered(choice.worker_id)) this.state.workerId = choice.worker_id;
+  }
+
+  private isOffered(id: Id): boolean {
+    return this.state.choices.some((t) => String(t.worker_id) === String(id));
   }
 
   protected ownFault(): string | null {

@@ -40,6 +40,13 @@ describe('invitations', () => {
     expect(screen.amounts.spend).toBe(spend);
   });
 
+  it.each([null, '', 'many', -1])('a page whose count reads %j keeps the page control as it was', async (count) => {
+    const { h, screen } = await open();
+    h.host.on('api/myUser', { st: 1, msg: '', data: [user(1, 0)], count });
+    await screen.changePage(2);
+    expect([screen.invitedRows.length, screen.state.total]).toEqual([1, 14]);
+  });
+
   it('"已消费" after paging "未消费" shows its page 1 and its count; an earlier answer arriving late is dropped', async () => {
     const { h, screen } = await open();
     await screen.changePage(2);

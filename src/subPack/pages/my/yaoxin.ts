@@ -170,7 +170,9 @@ export default class Invitations extends Screen<InvitationsState> {
     const answer = await this.request({ url: 'api/myUser', data: { page, limit: PAGE_SIZE, is_pay: this.state.sub } });
     if (ask !== this.invitedAsk) return;
     this.state.invited = list<InvitedUser>(answer.body.data);
-    const count = Number(answer.body.count);
+    // A missing or empty count is no count: Number(null) and Number('') would hide the pages.
+    const raw: unknown = answer.body.count;
+    const count = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN;
     if (Number.isFinite(count) && count >= 0) this.state.total = count;
   }
 

@@ -28,11 +28,12 @@ export default class Bill extends PagedScreen<BillState, 'api/balanceLog'> {
     super(app, { kind: 0, month: monthText(new Date()) });
   }
 
+  /** Back to "全部"; on "全部" already, a failed load keeps the movements shown. */
   show(): Promise<void> {
+    const left = this.state.kind !== 0;
     this.state.kind = 0;
-    return this.paged.reset();
+    return left ? this.paged.reset() : this.paged.reload();
   }
-
 
   get rows(): MovementRow[] {
     return this.paged.items.map((m, i) => ({ key: String(i), title: text(m?.title), time: text(m?.add_time), money: text(m?.money) }));
