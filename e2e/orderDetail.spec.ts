@@ -117,7 +117,8 @@ test.describe('order detail', () => {
     await expect(d.locator('.progress__fill')).toHaveAttribute('style', /width: 25%/);
     // The marker stands over the name of the step reached.
     const centre = async (l: ReturnType<Page['locator']>) => ((b) => b.x + b.width / 2)((await l.boundingBox())!);
-    expect(Math.abs((await centre(d.locator('.progress__marker'))) - (await centre(d.locator('.progress__steps li').nth(1))))).toBeLessThan(3);
+    // Polled: the marker's picture may still be loading, and its box settles once it has.
+    await expect.poll(async () => Math.abs((await centre(d.locator('.progress__marker'))) - (await centre(d.locator('.progress__steps li').nth(1))))).toBeLessThan(3);
     await expect(d.locator('.action')).toHaveText(['取消接单订单', '确认完成', '我要加钟']);
 
     const extensions = counting(page, 'addOrder');
