@@ -116,12 +116,9 @@ test.describe('order detail', () => {
     await expect(d.locator('.progress__steps li')).toHaveText(['已接单', '已出发', '已到达', '开始服务', '服务完成']);
     await expect(d.locator('.progress__fill')).toHaveAttribute('style', /width: 25%/);
     // The marker stands over the name of the step reached.
-    // Both measured in one frame: the screen may still be sliding in.
-    const offset = await d.locator('.progress').evaluate((bar) => {
-      const centre = (el: Element) => ((b) => b.x + b.width / 2)(el.getBoundingClientRect());
-      return centre(bar.querySelector('.progress__marker')!) - centre(bar.querySelectorAll('.progress__steps li')[1]!);
-    });
-    expect(Math.abs(offset)).toBeLessThan(3);
+    const centre = async (l: ReturnType<Page['locator']>) => ((b) => b.x + b.width / 2)((await l.boundingBox())!);
+    // Polled: the marker's picture may still be loading, and its box settles once it has.
+    await expect.poll(async () => Math.abs((await centre(d.locator('.progress__marker'))) - (await centre(d.locator('.progress__steps li').nth(1))))).toBeLessThan(3);
     await expect(d.locator('.action')).toHaveText(['取消接单订单', '确认完成', '我要加钟']);
 
     const extensions = counting(page, 'addOrder');
