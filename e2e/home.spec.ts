@@ -127,13 +127,8 @@ test.describe('home', () => {
 
   test('a start that fails says so and starts again on "重新加载"', async ({ page }) => {
     let refuse = true;
-    await page.route('**/assets/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      // The home screen's model: the first screen cannot open without it.
-      if (refuse && body.includes('api/indexData')) return route.abort('internetdisconnected');
-      await route.fulfill({ response, body });
-    });
+    // The home screen's chunk (its model and view): the first screen cannot open without it.
+    await page.route('**/assets/home-*.js', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
     await page.goto('/');
     await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
     refuse = false;
