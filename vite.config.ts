@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => {
           groups: [
             // The home screen and what it needs beyond the entry, as one file: on a phone's network
             // every further file of the first screen costs a round trip.
-            { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]|components[\\/]carousel[\\/]|frame[\\/]screen\.ts|model[\\/](session|discovery|version)\.ts|common[\\/]direct\.ts)/ },
+            { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]|components[\\/]carousel[\\/]|frame[\\/]screen\.ts|model[\\/](session|discovery|version)\.ts|services[\\/]version\.ts|common[\\/]direct\.ts)/ },
             // Shared by both packages' screens: its own chunk, or it would join one package and
             // import from it while that package imports it back.
             { name: 'paging', test: /[\\/]src[\\/]frame[\\/]pagedList/ },

@@ -115,12 +115,10 @@ test.describe('order detail', () => {
     await expect(d.locator('.head__heading')).toHaveText('进行中');
     await expect(d.locator('.progress__steps li')).toHaveText(['已接单', '已出发', '已到达', '开始服务', '服务完成']);
     await expect(d.locator('.progress__fill')).toHaveAttribute('style', /width: 25%/);
-    // The marker stands over the name of the step reached; both measured at once, as the screen may still be sliding in.
-    const apart = await d.locator('.progress').evaluate((el) => {
-      const centre = (e: Element | null) => ((b) => b.x + b.width / 2)(e!.getBoundingClientRect());
-      return Math.abs(centre(el.querySelector('.progress__marker')) - centre(el.querySelectorAll('.progress__steps li')[1]!));
-    });
-    expect(apart).toBeLessThan(3);
+    // The marker stands over the name of the step reached.
+    const centre = async (l: ReturnType<Page['locator']>) => ((b) => b.x + b.width / 2)((await l.boundingBox())!);
+    // Polled: the marker's picture may still be loading, and its box settles once it has.
+    await expect.poll(async () => Math.abs((await centre(d.locator('.progress__marker'))) - (await centre(d.locator('.progress__steps li').nth(1))))).toBeLessThan(3);
     await expect(d.locator('.action')).toHaveText(['取消接单订单', '确认完成', '我要加钟']);
 
     const extensions = counting(page, 'addOrder');

@@ -5,7 +5,8 @@ import { config } from './config';
 import { createRequest, isRequestFailed } from './common/request';
 import { Navigator } from './frame/navigator';
 import { MemoryBackedStore } from './frame/store';
-import { openAddress, syncWebHistory } from './frame/webHistory';
+import { addressedRoute, openAddress, syncWebHistory } from './frame/webHistory';
+import { HeadStart } from './frame/headStart';
 import { wireAppEvents } from './frame/appEvents';
 import { linkOpener, OPEN_LINK } from './frame/externalLinks';
 import { REPLACE_STACK } from './frame/replaceStack';
@@ -14,7 +15,7 @@ import { lazyLoader } from './platform/lazy';
 import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { liftNativeSplash } from './platform/splash';
-import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
+import { ENTRY_CALLS, ENTRY_ROUTE, PRELOAD, routes } from './routes';
 import { APP_CONFIG } from './components/pictures';
 
 const STORE_NOT_KEPT = '浏览器禁止了本地存储，本次登录等信息在关闭页面后不会保留。';
@@ -29,13 +30,17 @@ const buildApp = lazyLoader(async () => {
   const { platform, storeBackend, storeKept } = await createPlatform();
   const store = await MemoryBackedStore.open(storeBackend);
   const ui = lazyFeedback;
-  const request = createRequest({ http: platform.http, store, ui, config });
+  const early = new HeadStart(createRequest({ http: platform.http, store, ui, config }));
+  const request = early.request;
   const nav = new Navigator({
     routes,
     preload: PRELOAD,
     leaveApp: () => platform.lifecycle.exitApp(),
     context: (n) => ({ request, store, nav: n, ui, platform, config }),
   });
+  // The home's answer would otherwise be asked for only once the home's code has arrived and run.
+  const opensEntry = platform.kind !== 'web' || (addressedRoute(nav, location.hash)?.path ?? ENTRY_ROUTE) === ENTRY_ROUTE;
+  if (opensEntry) ENTRY_CALLS.forEach((call) => early.ask(call));
   wireAppEvents(platform.lifecycle, store, nav);
   const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device' });
   app.provide(APP_CONFIG, config);

@@ -52,12 +52,18 @@ export function syncWebHistory(nav: Navigator, appName: string): void {
   });
 }
 
+/** The screen an address opens; none (undefined) when it names no screen of this build. */
+export function addressedRoute(nav: Navigator, hash: string) {
+  const address = hash.replace(/^#/, '');
+  const route = address ? nav.route(parseUrl(address).path) : undefined;
+  return route?.model ? route : undefined;
+}
+
 /** Opens `#/route?query`: a tab as its tab, any other screen above the home tab, built on the way back. */
 export async function openAddress(nav: Navigator, hash: string, home: TabPath = 'pages/index/index'): Promise<boolean> {
-  const address = hash.replace(/^#/, '');
-  const { path, query } = parseUrl(address);
-  const route = address ? nav.route(path) : undefined;
-  if (!route?.model) return false;
+  const route = addressedRoute(nav, hash);
+  if (!route) return false;
+  const { query } = parseUrl(hash.replace(/^#/, ''));
   if (route.tab) {
     await nav.relaunch(buildUrl(route.path, query));
   } else {
