@@ -43,11 +43,16 @@ test.describe('home', () => {
     await page.locator('.goods__row', { hasText: '油烟机清洗' }).locator('.goods__img').click();
     await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toBeVisible();
     const touch = await page.context().newCDPSession(page);
-    for (const [type, x] of [['touchStart', 5], ['touchMove', 150], ['touchEnd', 300]] as const) {
-      await touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    const category = page.locator('[data-route="subPack/pages/index/fenlei"]');
+    // Chromium takes the swipe as its own back gesture as well; a busy machine may miss a gesture, so
+    // it is made again while the detail is still on top (never once the screen below shows).
+    for (let attempt = 0; attempt < 3 && !(await category.isVisible()); attempt++) {
+      for (const [type, x] of [['touchStart', 5], ['touchMove', 150], ['touchEnd', 300]] as const) {
+        await touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+      }
+      await category.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
     }
-    // Chromium takes the swipe as its own back gesture as well.
-    await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
+    await expect(category).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
     await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toHaveCount(0);

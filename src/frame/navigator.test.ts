@@ -84,6 +84,24 @@ describe('navigator', () => {
     expect(h.nav.currentUrl).toBe('/subPack/pages/my/xieyi?id=3&name=%E6%97%A0%E9%94%A1%26%3D');
   });
 
+  it('a second tap on what opened a screen opens it once; a later or a deliberate second open still opens', async () => {
+    vi.useFakeTimers();
+    const h = setup();
+    await h.nav.switchTab('pages/index/index');
+    const layers = () => h.nav.above.map((l) => l.route.path);
+    await Promise.all([h.nav.open('/subPack/pages/my/xieyi'), h.nav.open('/subPack/pages/my/xieyi')]);
+    await h.nav.open('/subPack/pages/my/xieyi');
+    expect(layers()).toEqual(['subPack/pages/my/xieyi']);
+    // Another screen's query is another screen; a moment later the same one is a new wish.
+    await h.nav.open('/subPack/pages/my/xieyi?id=2');
+    await vi.advanceTimersByTimeAsync(600);
+    await h.nav.open('/subPack/pages/my/xieyi?id=2');
+    // With anything asked in between (here: back), the same address opens again at once.
+    await h.nav.back();
+    await h.nav.open('/subPack/pages/my/xieyi?id=2');
+    expect(h.nav.above.map((l) => l.query.id ?? '')).toEqual(['', '2', '2']);
+  });
+
   it('back n unloads the top n, top first, and shows the new top', async () => {
     const h = setup();
     await h.nav.switchTab('pages/index/index');

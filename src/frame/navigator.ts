@@ -25,6 +25,16 @@ export interface NavigatorOptions {
   leaveApp?: () => void;
 }
 
+/** The last `open` asked: how many operations had been asked by then, and when it was done. */
+interface OpenMark {
+  url: string;
+  asked: number;
+  landedAt: number | null;
+}
+
+/** Within this long after a screen opened, the same open again counts as the same tap. */
+const SECOND_TAP_MS = 600;
+
 type Event = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom';
 
 /**
@@ -42,6 +52,8 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly preloaded = new Set<PackageName>();
   private queue: Promise<unknown> = Promise.resolve();
+  private opsAsked = 0;
+  private lastOpen: OpenMark | null = null;
   private nextKey = 1;
   private ctx: AppContext | null = null;
   private backgrounded = false;
@@ -86,21 +98,44 @@ export class Navigator {
 
   /** Pushes a screen above the tabs. */
   open(url: PageUrl): Promise<void> {
-    return this.enqueue(async () => {
-      const { path, query } = parseUrl(url);
-      const route = this.buildable(path);
-      if (!route) return;
-      if (route.tab) {
-        console.warn(`open: ${path} is a tab; use switchTab or relaunch`);
-        return;
+    if (this.isSecondTap(url)) return Promise.resolve();
+    const mark: OpenMark = { url, asked: 0, landedAt: null };
+    const run = this.enqueue(async () => {
+      try {
+        const { path, query } = parseUrl(url);
+        const route = this.buildable(path);
+        if (!route) return;
+        if (route.tab) {
+          console.warn(`open: ${path} is a tab; use switchTab or relaunch`);
+          return;
+        }
+        const screen = await this.create(route);
+        const prev = this.top;
+        if (prev) await this.fire(prev.screen, 'hide');
+        this.above.push({ key: this.nextKey++, route, query, screen });
+        await this.fire(screen, 'load', query);
+        await this.fire(screen, 'show');
+      } finally {
+        mark.landedAt = Date.now();
       }
-      const screen = await this.create(route);
-      const prev = this.top;
-      if (prev) await this.fire(prev.screen, 'hide');
-      this.above.push({ key: this.nextKey++, route, query, screen });
-      await this.fire(screen, 'load', query);
-      await this.fire(screen, 'show');
     });
+    mark.asked = this.opsAsked;
+    this.lastOpen = mark;
+    // A screen that did not arrive may be asked for again at once.
+    run.catch(() => {
+      if (this.lastOpen === mark) this.lastOpen = null;
+    });
+    return run;
+  }
+
+  /**
+   * The same screen asked for again, with nothing else asked in between, while the first is still
+   * opening or a moment after: a second tap on the control that opened it, not a wish for two.
+   */
+  private isSecondTap(url: string): boolean {
+    const last = this.lastOpen;
+    if (!last || last.url !== url || last.asked !== this.opsAsked) return false;
+    return last.landedAt === null || Date.now() - last.landedAt < SECOND_TAP_MS;
   }
 
   back(n = 1): Promise<void> {
@@ -298,6 +333,7 @@ export class Navigator {
   }
 
   private enqueue(op: () => Promise<void>): Promise<void> {
+    this.opsAsked++;
     const run = this.queue.then(op).finally(() => this.listeners.forEach((fn) => fn()));
     this.queue = run.catch((err: unknown) => console.error('navigation failed', err));
     return run;

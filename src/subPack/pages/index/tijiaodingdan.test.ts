@@ -89,6 +89,8 @@ describe('order submission: showing', () => {
 
   it('closing the screen removes the coupon choice only', async () => {
     const { h } = await open();
+    // A tab beneath, so that going back closes the screen.
+    await h.nav.relaunch('/pages/index/index');
     await h.nav.open('/subPack/pages/index/tijiaodingdan');
     await h.flush();
     h.store.set('yhq_id', 3);
