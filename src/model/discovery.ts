@@ -20,3 +20,19 @@ export function queryPosition(value: string | undefined): number {
 export function durationLine(goods: Goods | null | undefined, sep: string): string {
   return [labelled(goods?.time, '', '分钟'), text(goods?.desc)].filter(Boolean).join(sep);
 }
+
+/** One row of the technician list, as drawn. */
+export interface TechnicianCard {
+  key: string;
+  avatar: string;
+  /** "不可服务", "可服务" or "可预约". */
+  badge: string;
+  bookable: boolean;
+  favorites: string;
+  name: string;
+  star: string;
+  distance: string;
+  shop: string;
+  /** "立即预约", or the grey "不可服务". */
+  button: string;
+}

@@ -7,7 +7,7 @@ import { judged, taken } from '@/common/request';
 import { flag, isEmptyValue, isOn, list, text } from '@/model/flags';
 import type { Category, Id, Worker } from '@/model/records';
 import type { City } from '@/model/endpoints/discovery';
-import { queryPosition, TECHNICIAN_DETAIL_ROUTE } from '@/model/discovery';
+import { queryPosition, TECHNICIAN_DETAIL_ROUTE, type TechnicianCard } from '@/model/discovery';
 import { DEFAULT_POSITION, HIGH_ACCURACY } from '@/model/position';
 
 export const SORTS = [
@@ -48,21 +48,6 @@ interface OpeningQuery {
   id: string;
   index: string;
   goods_id: string;
-}
-
-export interface TechnicianCard {
-  key: string;
-  avatar: string;
-  /** "不可服务", "可服务" or "可预约". */
-  badge: string;
-  bookable: boolean;
-  favorites: string;
-  name: string;
-  star: string;
-  distance: string;
-  shop: string;
-  /** "立即预约", or the grey "不可服务". */
-  button: string;
 }
 
 export default class TechnicianList extends Screen<TechnicianListState> {
