@@ -89,6 +89,18 @@ describe('paging rule', () => {
     expect(paged.items).toEqual([9]);
   });
 
+  it.each([
+    ['an error page', { status: 500, text: '<html>Internal Server Error</html>' }],
+    ['an empty body', { status: 502, text: '' }],
+  ])('read as taken, %s is told and keeps the rows shown', async (_label, raw) => {
+    const { h, paged } = setup([{ data: [1, 2], maxPage: 2 }], { firstPage: 'taken', nextPage: 'taken' });
+    await paged.reload();
+    h.host.on(URL, { raw });
+    await paged.reload();
+    await paged.next();
+    expect([paged.items, h.ui.toasts]).toEqual([[1, 2], ['服务暂不可用，请稍后再试', '服务暂不可用，请稍后再试']]);
+  });
+
   it('further pages read as taken append data and move on whatever st says, without a toast', async () => {
     const { h, paged } = setup([{ data: [1], maxPage: 3 }, { st: 0, msg: '拒绝', data: [2], maxPage: 3 }], { nextPage: 'taken' });
     await paged.reload();

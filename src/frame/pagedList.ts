@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Answer, Envelope, Request } from '@/common/request';
-import { judged } from '@/common/request';
+import { judged, takenOrTold } from '@/common/request';
 import type { DataOf, EndpointName, ParamsOf } from '@/model/endpoints';
 import type { Feedback } from '@/platform/feedback/definitions';
 import { list } from '@/model/flags';
@@ -72,7 +72,7 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
     const generation = ++this.generation;
     this.state.page = 1;
     await this.run(generation, 'reloading', 1, (answer) => {
-      const body = this.options.firstPage === 'taken' ? answer.body : judged(answer, this.deps.ui);
+      const body = this.read(answer, this.options.firstPage);
       if (!body) return;
       this.state.items = list<T>(body.data);
       this.options.onFirstPage?.(body);
@@ -89,7 +89,7 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
     if (this.busy) return;
     const wanted = this.state.page + 1;
     await this.run(this.generation, 'appending', wanted, (answer) => {
-      const body = this.options.nextPage === 'taken' ? answer.body : judged(answer, this.deps.ui);
+      const body = this.read(answer, this.options.nextPage);
       if (!body) return;
       const more = list<T>(body.data);
       if (more.length) this.state.items = [...this.state.items, ...more];
@@ -98,6 +98,14 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
       // Without a usable `maxPage`, a page with rows moves on, so the same page is never appended twice.
       else this.state.page = wanted;
     });
+  }
+
+  /** `taken` reads `data` whatever `st` says; a server failure (5xx, garbled body) is told and changes nothing. */
+  private read(answer: Answer<E>, mode: 'judged' | 'taken' | undefined): Envelope<E> | null {
+    if (mode !== 'taken') return judged(answer, this.deps.ui);
+    if (answer.usable) return answer.body;
+    takenOrTold(answer, this.deps.ui);
+    return null;
   }
 
   private async run(generation: number, status: PagedStatus, page: number, apply: (answer: Answer<E>) => void): Promise<void> {
