@@ -1,6 +1,6 @@
 import type { OrderDetail, OrderLine } from './order';
 import { durationLine } from './discovery';
-import { labelled, list, text } from './flags';
+import { flag, labelled, list, text } from './flags';
 
 // What both sides' order screens show of an order detail, read the same way.
 
@@ -47,4 +47,31 @@ export function progressPhotos(order: OrderDetail): string[] {
 /** A detail answer's `data` when it is a record; anything else is unreadable. */
 export function detailRecord(data: unknown): OrderDetail | null {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as OrderDetail) : null;
+}
+
+/** The amounts and the order information both sides show under an order. */
+export interface OrderSummary {
+  itemsAmount: string;
+  freight: string;
+  couponShown: boolean;
+  couponAmount: string;
+  paid: string;
+  orderNumber: string;
+  placedAt: string;
+  paidAt: string;
+  completedAt: string;
+}
+
+export function orderSummary(order: OrderDetail): OrderSummary {
+  return {
+    itemsAmount: yuan(order.total_price),
+    freight: yuan(order.freight),
+    couponShown: flag(order.coupon_id) > 0,
+    couponAmount: yuan(order.coupon?.money, '-'),
+    paid: yuan(order.pay_price),
+    orderNumber: text(order.order_sn),
+    placedAt: text(order.add_time),
+    paidAt: text(order.pay_time),
+    completedAt: text(order.complete_time),
+  };
 }

@@ -107,7 +107,7 @@ describe('loading at every show', () => {
     expect([h.host.callsTo('api/userMsg').length, h.host.callsTo('api/getOpen').length]).toEqual([1, 1]);
     expect([s.heading, s.headingLine, s.contact, s.technicianAvatar, s.technicianName, s.serviceAddress]).toEqual(['进行中', '订单正在进行中', '李女士 13800000001', 'w5.png', '王师傅', '滨湖区太湖大道1号3栋502']);
     expect(s.lines).toEqual([{ key: '0', img: 'g31.png', name: '全身推拿', num: 'x2', duration: '60分钟 | 舒缓肩颈', price: '￥198' }]);
-    expect([s.itemsAmount, s.freight, s.paid, s.orderNumber, s.balanceLabel]).toEqual(['￥88', '￥12', '￥100', 'TV202612230001', '(余额：￥520.5)']);
+    expect([s.summary.itemsAmount, s.summary.freight, s.summary.paid, s.summary.orderNumber, s.balanceLabel]).toEqual(['￥88', '￥12', '￥100', 'TV202612230001', '(余额：￥520.5)']);
     expect(labels(s)).toEqual(['取消接单订单', '确认完成', '我要加钟']);
   });
 
@@ -157,7 +157,7 @@ describe('loading at every show', () => {
     await h.nav.open('/subPack/pages/my/dingdanDetail?id=7');
     await h.flush();
     const s = topScreen<OrderDetailScreen>(h);
-    expect([s.loaded, s.itemsAmount, s.paid, s.barShown, s.buttons]).toEqual([false, '', '', false, []]);
+    expect([s.loaded, s.summary.itemsAmount, s.summary.paid, s.barShown, s.buttons]).toEqual([false, '', '', false, []]);
   });
 });
 
@@ -213,7 +213,7 @@ describe('texts by state', () => {
     ['3', true],
   ])('coupon_id %s: coupon row shown %s', async (couponId, shown) => {
     const { s } = await open({ detail: { coupon_id: couponId } });
-    expect([s.couponShown, s.couponAmount]).toEqual([shown, '-￥10']);
+    expect([s.summary.couponShown, s.summary.couponAmount]).toEqual([shown, '-￥10']);
   });
 });
 

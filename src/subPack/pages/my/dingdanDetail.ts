@@ -10,7 +10,7 @@ import type { Money, UserRecord } from '@/model/records';
 import type { OrderDetail as OrderRecord, PayType } from '@/model/order';
 import { EXTENSION_UNITS, INITIAL_PROGRESS_FILL, orderStatus, PAY_TYPE, SORCE, PROGRESS_STEPS, progressCode, progressFill, statusHeading } from '@/model/order';
 import { probedUser } from '@/model/session';
-import { detailLines, progressPhotos, serviceAddress, technicianAvatar, yuan, type LineView } from '@/model/orderView';
+import { detailLines, progressPhotos, serviceAddress, orderSummary, technicianAvatar, type LineView, type OrderSummary } from '@/model/orderView';
 import { lineTotal } from '@/model/money';
 import { runPayment } from '@/services/payment';
 
@@ -184,44 +184,12 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     return detailLines(this.order);
   }
 
-  get itemsAmount(): string {
-    return yuan(this.order.total_price);
-  }
-
-  get freight(): string {
-    return yuan(this.order.freight);
-  }
-
-  get couponShown(): boolean {
-    return flag(this.order.coupon_id) > 0;
-  }
-
-  get couponAmount(): string {
-    return yuan(this.order.coupon?.money, '-');
-  }
-
-  get paid(): string {
-    return yuan(this.order.pay_price);
-  }
-
-  get orderNumber(): string {
-    return text(this.order.order_sn);
-  }
-
-  get placedAt(): string {
-    return text(this.order.add_time);
-  }
-
-  get paidAt(): string {
-    return text(this.order.pay_time);
+  get summary(): OrderSummary {
+    return orderSummary(this.order);
   }
 
   get completedShown(): boolean {
     return this.status === 4 || this.status === 5;
-  }
-
-  get completedAt(): string {
-    return text(this.order.complete_time);
   }
 
   /** Any code of 2 and up keeps the bar, empty for codes without a state. */
@@ -247,7 +215,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   async copyNumber(): Promise<void> {
-    const result = await this.app.platform.clipboard.write(this.orderNumber);
+    const result = await this.app.platform.clipboard.write(this.summary.orderNumber);
     this.ui.toast(result === 'copied' ? '复制成功' : '复制失败');
   }
 

@@ -68,7 +68,7 @@ describe('order handling: what is shown', () => {
 
   it('the address card, amounts and order information', async () => {
     const { s } = await open(order(5, 5));
-    expect([s.contactName, s.contactMobile, s.serviceAddress, s.technicianAvatar, s.itemsAmount, s.freight, s.couponShown, s.paid, s.completedAt]).toEqual(['林女士', '13800000009', '无锡市梁溪区中山路288号3栋1201', 'w5.png', '￥316.00', '￥4.50', false, '￥320.50', '2026-03-20 16:00:00']);
+    expect([s.contactName, s.contactMobile, s.serviceAddress, s.technicianAvatar, s.summary.itemsAmount, s.summary.freight, s.summary.couponShown, s.summary.paid, s.summary.completedAt]).toEqual(['林女士', '13800000009', '无锡市梁溪区中山路288号3栋1201', 'w5.png', '￥316.00', '￥4.50', false, '￥320.50', '2026-03-20 16:00:00']);
   });
 });
 

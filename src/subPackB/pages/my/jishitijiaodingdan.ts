@@ -10,7 +10,7 @@ import { flag, text } from '@/model/flags';
 import type { UserRecord } from '@/model/records';
 import type { OrderDetail } from '@/model/order';
 import { INITIAL_PROGRESS_FILL, orderStatus, PROGRESS_STEPS, progressCode, progressFill, statusHeading } from '@/model/order';
-import { detailLines, detailRecord, progressPhotos, serviceAddress, technicianAvatar, yuan, type LineView } from '@/model/orderView';
+import { detailLines, detailRecord, progressPhotos, serviceAddress, orderSummary, technicianAvatar, type LineView, type OrderSummary } from '@/model/orderView';
 import { probedUser } from '@/model/session';
 import { BUTTON_CODES, HANDLING_LABELS, handlingButtons, ONLY_NEXT_STEP, tapStep, type HandlingButton } from '@/model/workspace';
 
@@ -132,40 +132,8 @@ export default class OrderHandling extends Screen<HandlingState> {
     return this.served && this.state.code === 5;
   }
 
-  get itemsAmount(): string {
-    return yuan(this.order.total_price);
-  }
-
-  get freight(): string {
-    return yuan(this.order.freight);
-  }
-
-  get couponShown(): boolean {
-    return flag(this.order.coupon_id) > 0;
-  }
-
-  get couponAmount(): string {
-    return yuan(this.order.coupon?.money, '-');
-  }
-
-  get paid(): string {
-    return yuan(this.order.pay_price);
-  }
-
-  get orderNumber(): string {
-    return text(this.order.order_sn);
-  }
-
-  get placedAt(): string {
-    return text(this.order.add_time);
-  }
-
-  get paidAt(): string {
-    return text(this.order.pay_time);
-  }
-
-  get completedAt(): string {
-    return text(this.order.complete_time);
+  get summary(): OrderSummary {
+    return orderSummary(this.order);
   }
 
   /** States 2, 3 and 5 keep the bar; in state 3 it may hold no button. */
@@ -186,7 +154,7 @@ export default class OrderHandling extends Screen<HandlingState> {
   }
 
   async copyNumber(): Promise<void> {
-    const result = await this.app.platform.clipboard.write(this.orderNumber);
+    const result = await this.app.platform.clipboard.write(this.summary.orderNumber);
     this.ui.toast(result === 'copied' ? '复制成功' : '复制失败');
   }
 
