@@ -1,15 +1,9 @@
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { pack, type Encoding } from './packing.mjs';
 import { addVary } from './webSecurity';
 
-// Small answers gain nothing; large ones (the technician list) shrink twenty-fold.
-const MIN_BYTES = 1024;
-const packBr = promisify(brotliCompress);
-const packGzip = promisify(gzip);
-
 /** The encoding to answer with, from the client's `Accept-Encoding`: brotli, else gzip, else none. */
-function chosenEncoding(req: FastifyRequest): 'br' | 'gzip' | null {
+export function chosenEncoding(req: FastifyRequest): Encoding | null {
   const accepted = new Set(
     String(req.headers['accept-encoding'] ?? '')
       .split(',')
@@ -22,17 +16,18 @@ function chosenEncoding(req: FastifyRequest): 'br' | 'gzip' | null {
   return null;
 }
 
-/** API answers compressed for a client that accepts it; the work runs on the thread pool. */
+/**
+ * API answers compressed for a client that accepts it; the work runs on the thread pool. An answer
+ * packed where it was made says so in its header and is left as it is.
+ */
 export function compressAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    if (!req.url.startsWith('/api/') || typeof payload !== 'string') return payload;
+    if (!req.url.startsWith('/api/')) return payload;
     addVary(reply, 'Accept-Encoding');
     const encoding = chosenEncoding(req);
-    if (!encoding || Buffer.byteLength(payload) < MIN_BYTES) return payload;
-    const packed =
-      encoding === 'br'
-        ? await packBr(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: payload.length } })
-        : await packGzip(payload);
+    if (!encoding || reply.hasHeader('content-encoding') || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
+    const packed = await pack(payload, encoding);
+    if (!packed) return payload;
     reply.header('content-encoding', encoding).removeHeader('content-length');
     return packed;
   });

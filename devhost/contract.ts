@@ -43,7 +43,9 @@ export function endpoint<E extends EndpointName>(
     req.log.info({ endpoint: name, headers: { 'user-id': String(req.headers['user-id'] ?? ''), token: req.headers.token ? 'sent' : '' }, caller: user?.id ?? null }, 'call');
     if (opts.signedIn && !user) return refuse('请先登录');
     const answer = await handler({ params: parsed.data, user, db, req, reply });
-    return answer instanceof PreparedAnswer ? reply.type('application/json; charset=utf-8').send(answer.json) : answer;
+    if (!(answer instanceof PreparedAnswer)) return answer;
+    if (answer.encoding) reply.header('content-encoding', answer.encoding);
+    return reply.type('application/json; charset=utf-8').send(answer.body);
   });
 }
 

@@ -1,4 +1,5 @@
 import type { DataOf, EndpointName, ExtraOf } from '../src/model/endpoints';
+import type { Encoding } from './packing.mjs';
 
 /** A granted answer: its `data` and the fields beside it. */
 export type Granted<D, X extends object = object> = { st: 1; msg: string; data: D } & X;
@@ -18,16 +19,16 @@ export function ok<D, X extends object>(data: D, msg = '成功', extra?: X): Gra
 }
 
 /**
- * A granted answer whose `data` is JSON text the database wrote (a list of thousands), sent as it
- * stands instead of being parsed and written again.
+ * A granted answer written as bytes where it was worked out (and maybe packed there), sent as it
+ * stands instead of being parsed and written again: a list of thousands.
  */
 export class PreparedAnswer<E extends EndpointName> {
   declare readonly endpoint?: E;
-  constructor(readonly dataJson: string) {}
-
-  get json(): string {
-    return `{"st":1,"msg":"成功","data":${this.dataJson}}`;
-  }
+  constructor(
+    readonly body: Buffer,
+    /** How `body` was packed; null for plain JSON. */
+    readonly encoding: Encoding | null = null,
+  ) {}
 }
 
 export const refuse = (msg: string): Refusal => ({ st: 0, msg, data: null });

@@ -1,28 +1,22 @@
 import type { FastifyRequest } from 'fastify';
 import type { TechnicianFilter } from '../../src/model/endpoints/discovery';
 import type { Worker } from '../../src/model/records';
+import { chosenEncoding } from '../compression';
 import type { Db } from '../db';
-import type { ReaderPool } from '../readerPool';
+import { PreparedAnswer } from '../envelope';
+import { RADIANS, foldAscii, listAnswer, makeSnapshot, type ListQuery, type ListSnapshot, type ListSort, type ListedRow } from '../listIndex.mjs';
+import type { ListPool } from '../listPool';
 import { ACTIVE_TECHNICIAN_SQL } from '../users';
 import { averageStarSql } from './reviews';
 import { favoriteCountSql } from './favorites';
 
 // The technician list is asked for whole (a city of thousands, from every phone showing the tab). The
-// database selects and orders the rows by the caller's position; each technician's JSON apart from
-// the distance is written by the database once and kept until the next write to the database.
+// listed technicians are read from the database once and kept in memory until the next write to it;
+// each request is then filtered, measured and ordered over that copy, on the list threads when the
+// host has them.
 
 /** The fields of a listed technician: the client's own names, plus the two sort flags. */
 type ListedField = keyof Pick<Worker, 'id' | 'username' | 'imgs' | 'store_name' | 'distance' | 'collect_num' | 'avg_star' | 'time' | 'is_order'> | 'is_tui' | 'is_mf';
-
-const EARTH_KM = 6371.0088;
-const RADIANS = Math.PI / 180;
-/**
- * Distance in km from the position sent (@lng, @lat; @cosLat is the cosine of @lat) to the
- * technician along the earth's surface: the haversine with sin²(x/2) written as (1 - cos x) / 2,
- * which needs half the function calls (the list works it out for thousands of rows a request).
- */
-const DISTANCE_SQL = `${2 * EARTH_KM} * asin(min(1, sqrt((1 - cos((t.latitude - @lat) * ${RADIANS})
-  + @cosLat * cos(t.latitude * ${RADIANS}) * (1 - cos((t.longitude - @lng) * ${RADIANS}))) / 2)))`;
 
 /** A stored picture name as its full address (an address already full stays as it is). */
 const pictureSql = (name: string) => `CASE WHEN ${name} = '' OR ${name} LIKE 'http://%' OR ${name} LIKE 'https://%' THEN ${name} ELSE @pictures || ${name} END`;
@@ -47,75 +41,65 @@ const KEPT_JSON = `json_object(${Object.entries(KEPT)
   .map(([name, sql]) => `'${name}', ${name === 'imgs' ? `json(${sql})` : sql}`)
   .join(', ')})`;
 
-/** The three sorts the list offers; nearer first among equals, then the older account. */
-const SORTS: Record<string, string> = {
-  'is_tui,desc': 't.is_tui DESC',
-  'avg_star,desc': `${AVERAGE_STAR_SQL} DESC`,
-  'is_mf,desc': 't.is_mf DESC',
-};
+/** The three sorts the list offers, by the row field they order on. */
+const SORTS: Record<string, ListSort> = { 'is_tui,desc': 'tui', 'avg_star,desc': 'star', 'is_mf,desc': 'mf' };
 
 export const isListSort = (orderBy: string) => Object.hasOwn(SORTS, orderBy);
 
-/** `%` and `_` typed by the user are matched as themselves. */
-const likeText = (words: string) => `%${words.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+const ROWS_SQL = `SELECT t.user_id, t.city_id, t.latitude, t.longitude, t.is_tui, t.is_mf, ${AVERAGE_STAR_SQL}, t.username, s.name,
+    (SELECT json_group_array(json_array(g.id, g.class_id)) FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = t.user_id),
+    ${KEPT_JSON}
+  FROM technicians t JOIN shops s ON s.id = t.shop_id JOIN users u ON u.id = t.user_id WHERE ${ACTIVE_TECHNICIAN_SQL} ORDER BY t.user_id`;
 
-const JOINS = `FROM technicians t JOIN shops s ON s.id = t.shop_id JOIN users u ON u.id = t.user_id`;
+type RowColumns = [number, number, number, number, number, number, number, string, string, string, string];
 
-/** Each listed technician's JSON without the distance, by id; written anew after any change to the database. */
+const idOrNull = (id: unknown) => (String(id) === '' ? null : Number(id));
+
+function listedRow([id, city, lat, lng, tui, mf, star, name, shop, offered]: RowColumns): ListedRow {
+  const pairs = JSON.parse(offered) as [number, number][];
+  return { id, city, lat, lng, cosLat: Math.cos(lat * RADIANS), tui, mf, star, goods: pairs.map((p) => p[0]), classes: pairs.map((p) => p[1]), name: foldAscii(name), shop: foldAscii(shop) };
+}
+
+/** The listed technicians as the list works with them, read anew after any change to the database. */
 export class ListedTechnicians {
   private seenChanges = -1;
   private pictures = '';
-  private readonly kept = new Map<number, string>();
+  private kept: ListSnapshot = makeSnapshot([], []);
 
   constructor(
     private readonly db: Db,
-    /** Where the ordering runs when the database is a file; on the host's thread otherwise. */
-    private readonly readers: ReaderPool | null = null,
+    /** Where the answers are worked out when the host has list threads; on the host's thread otherwise. */
+    private readonly pool: ListPool | null = null,
   ) {}
 
-  private rows(pictures: string): Map<number, string> {
+  private snapshot(pictures: string): ListSnapshot {
     const changes = this.db.prepare('SELECT total_changes()').pluck().get() as number;
     if (changes !== this.seenChanges || pictures !== this.pictures) {
-      this.kept.clear();
-      const rows = this.db.prepare(`SELECT t.user_id, ${KEPT_JSON} ${JOINS} WHERE ${ACTIVE_TECHNICIAN_SQL}`).raw().all({ pictures }) as [number, string][];
-      // From the second character on: the distance goes in front.
-      for (const [id, json] of rows) this.kept.set(id, json.slice(1));
+      const columns = this.db.prepare(ROWS_SQL).raw().all({ pictures }) as RowColumns[];
+      this.kept = makeSnapshot(columns.map(listedRow), columns.map((c) => c[10]));
       this.seenChanges = changes;
       this.pictures = pictures;
     }
     return this.kept;
   }
 
-  /** The page of technicians the filter asks for, as the JSON text of the answer's `data` array. */
-  async json(req: FastifyRequest, params: TechnicianFilter): Promise<string> {
-    const where = [ACTIVE_TECHNICIAN_SQL];
-    const args: Record<string, unknown> = { lng: params.longitude, lat: params.latitude, cosLat: Math.cos(params.latitude * RADIANS), limit: params.limit, offset: (params.page - 1) * params.limit };
-    if (String(params.city_id) !== '') {
-      where.push('t.city_id = @city');
-      args.city = Number(params.city_id);
-    }
-    const byClass = String(params.class_id) !== '';
+  /** The whole answer to the filter: the page of technicians it asks for. */
+  async answer(req: FastifyRequest, params: TechnicianFilter): Promise<PreparedAnswer<'api/changeUser'>> {
     const goodsId = Number(params.goods_id || 0);
-    if (byClass || goodsId) {
-      where.push(`EXISTS (SELECT 1 FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id
-        WHERE tg.technician_id = t.user_id ${byClass ? 'AND g.class_id = @class' : ''} ${goodsId ? 'AND g.id = @goods' : ''})`);
-      if (byClass) args.class = Number(params.class_id);
-      if (goodsId) args.goods = goodsId;
-    }
-    const words = params.keywords.trim();
-    if (words) {
-      where.push("(t.username LIKE @words ESCAPE '\\' OR s.name LIKE @words ESCAPE '\\')");
-      args.words = likeText(words);
-    }
-    const sql = `SELECT t.user_id, round(${DISTANCE_SQL}, 2) AS distance ${JOINS} WHERE ${where.join(' AND ')}
-      ORDER BY ${SORTS[params.order_by]}, distance, t.user_id LIMIT @limit OFFSET @offset`;
-    const order = this.readers ? await this.readers.rows<[number, number]>(sql, args) : (this.db.prepare(sql).raw().all(args) as [number, number][]);
-    const kept = this.rows(`${req.server.publicOrigin}/public/images/`);
-    const rows: string[] = [];
-    for (const [id, distance] of order) {
-      const rest = kept.get(id);
-      if (rest) rows.push(`{"distance":${distance},${rest}`);
-    }
-    return `[${rows.join(',')}]`;
+    const query: ListQuery = {
+      city: idOrNull(params.city_id),
+      classId: idOrNull(params.class_id),
+      goodsId: goodsId || null,
+      words: params.keywords.trim(),
+      sort: SORTS[params.order_by]!,
+      lng: params.longitude,
+      lat: params.latitude,
+      offset: (params.page - 1) * params.limit,
+      limit: params.limit,
+    };
+    const snapshot = this.snapshot(`${req.server.publicOrigin}/public/images/`);
+    if (!this.pool) return new PreparedAnswer(listAnswer(snapshot, query));
+    const { body, encoding } = await this.pool.answer(snapshot, query, chosenEncoding(req));
+    return new PreparedAnswer(body, encoding);
   }
 }

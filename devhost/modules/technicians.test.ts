@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { ParamsOf } from '../../src/model/endpoints';
 import type { Worker } from '../../src/model/records';
@@ -140,7 +141,7 @@ describe('technician list ordering and freshness', () => {
 });
 
 describe('technician list on a database file', () => {
-  it('is ordered on the reader threads exactly as on the host thread, and sees a write at once', async () => {
+  it('is worked out on the list threads exactly as on the host thread, and sees a write at once', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'tavelo-db-'));
     onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const onFile = await testHost({ database: path.join(dir, 'tavelo.sqlite') });
@@ -152,5 +153,10 @@ describe('technician list on a database file', () => {
     const first = (await list(onFile, { city_id: wuxi }))[0]!;
     onFile.db.prepare('UPDATE technicians SET is_tui = 0 WHERE user_id = ?').run(first.id);
     expect((await list(onFile, { city_id: wuxi }))[0]!.id).not.toBe(first.id);
+    // Packed on the thread that made it, as the caller accepts.
+    const ask = (encoding: string) => onFile.inject({ method: 'POST', url: '/api/api/changeUser', headers: { 'accept-encoding': encoding }, payload: filter({ city_id: wuxi }) });
+    const packed = await ask('gzip');
+    expect(packed.headers).toMatchObject({ 'content-encoding': 'gzip', vary: expect.stringContaining('Accept-Encoding') });
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(JSON.parse((await ask('identity')).body));
   });
 });

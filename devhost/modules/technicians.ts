@@ -2,14 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint } from '../contract';
-import { PreparedAnswer, flag, ok, refuse } from '../envelope';
+import { flag, ok, refuse } from '../envelope';
 import { pic, picturesOf } from '../pictures';
 import { ACTIVE_TECHNICIAN_SQL } from '../users';
 import { idParam, optionalIdParam } from './ids';
 import { favoriteCountSql, isFavorite } from './favorites';
 import { averageStarSql, latestReviews, reviewSummary } from './reviews';
 import { ListedTechnicians, isListSort } from './technicianList';
-import { ReaderPool } from '../readerPool';
+import { RADIANS, surfaceKm } from '../listIndex.mjs';
+import { ListPool } from '../listPool';
 
 // Technicians are users with `shenfen` 2; their profile, shop, items and view counts live here.
 export function migrateTechnicians(db: Db): void {
@@ -47,13 +48,8 @@ export function migrateTechnicians(db: Db): void {
 }
 
 /** Distance in km along the earth's surface. */
-export function haversineKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+export const haversineKm = (lng1: number, lat1: number, lng2: number, lat2: number): number =>
+  surfaceKm(lng1, lat1, Math.cos(lat1 * RADIANS), lng2, lat2, Math.cos(lat2 * RADIANS));
 
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
@@ -129,11 +125,12 @@ function countView(db: Db, technicianId: number, viewer: string): void {
 }
 
 export function registerTechnicians(app: FastifyInstance, db: Db): void {
-  const readers = ReaderPool.forDb(db);
-  if (readers) app.addHook('onClose', () => readers.close());
-  const list = new ListedTechnicians(db, readers);
+  // Tests run on a database in memory and leave the list on the host's thread.
+  const pool = db.memory ? null : new ListPool();
+  if (pool) app.addHook('onClose', () => pool.close());
+  const list = new ListedTechnicians(db, pool);
   endpoint(app, db, 'api/changeUser', technicianFilter, async ({ req, params }) =>
-    isListSort(params.order_by) ? new PreparedAnswer(await list.json(req, params)) : refuse('排序方式不正确'),
+    isListSort(params.order_by) ? await list.answer(req, params) : refuse('排序方式不正确'),
   );
 
   endpoint(app, db, 'api/userDetails', technicianAt, ({ req, params, user }) => {
