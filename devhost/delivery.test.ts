@@ -154,3 +154,28 @@ describe('the page asked for again', () => {
     expect(again.headers['content-security-policy']).toBeUndefined();
   });
 });
+
+describe('the page and the first answers', () => {
+  const block = (html: string) => /<script type="application\/json" data-answer="api\/indexData">(.*?)<\/script><\/head>/.exec(html)?.[1];
+
+  it("carries the home's answer as a block that runs nothing and cannot be closed by the data", async () => {
+    const h = await testHost({ appDir });
+    h.db.prepare("UPDATE categories SET class_name = '</script><script>alert(1)</script>' WHERE id = (SELECT min(id) FROM categories)").run();
+    const page = await h.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } });
+    const html = gunzipSync(page.rawPayload).toString();
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    expect(JSON.parse(block(html)!)).toEqual((await h.inject({ method: 'POST', url: '/api/api/indexData', payload: {} })).json());
+  });
+
+  it('is asked for again with its tag: unchanged, 304; after a change to the answer, the new page', async () => {
+    const h = await testHost({ appDir });
+    const first = await h.inject({ method: 'GET', url: '/index.html' });
+    const tag = { 'if-none-match': String(first.headers.etag) };
+    expect((await h.inject({ method: 'GET', url: '/index.html', headers: tag })).statusCode).toBe(304);
+    h.db.prepare("UPDATE categories SET class_name = '新名字' WHERE id = (SELECT min(id) FROM categories)").run();
+    const changed = await h.inject({ method: 'GET', url: '/index.html', headers: tag });
+    expect(changed.statusCode).toBe(200);
+    expect(block(changed.body)).toContain('新名字');
+  });
+});
+

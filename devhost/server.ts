@@ -8,6 +8,7 @@ import { MODULES } from './modules';
 import { refuse } from './envelope';
 import { publicOriginOf } from './pictures';
 import { compressAnswers } from './compression';
+import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -61,10 +62,12 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     setHeaders: (res) => res.setHeader('Access-Control-Allow-Origin', '*') });
   if (opts.appDir && existsSync(opts.appDir)) {
     // The build leaves .br and .gz copies beside its files. Hashed files never change under their name;
-    // the page itself is asked for anew each start, so a new build is seen at once.
+    // the page itself is made for each start (it carries the first answers), so a new build is seen at once.
+    serveFirstPage(app, opts.appDir);
     await app.register(fastifyStatic, {
       root: opts.appDir,
       prefix: '/',
+      index: false,
       decorateReply: false,
       preCompressed: true,
       cacheControl: false,

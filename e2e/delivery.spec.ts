@@ -46,11 +46,14 @@ const spilledTexts = (page: Page, route: string) =>
   });
 
 test.describe('first screen and delivery', () => {
-  test('the built page carries its content policy and zooms; the tab icons are files of their own', async ({ page }) => {
+  test('the built page carries its content policy and zooms, and the home its first answer; the tab icons are files of their own', async ({ page }) => {
+    const homeAnswer: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/api/indexData') && homeAnswer.push(r.url()));
     await page.goto('/');
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self';/);
     await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /^(?!.*(user-scalable|maximum-scale)).*$/);
     await expect(home(page).locator('.block').first()).toBeVisible();
+    expect(homeAnswer).toEqual([]);
     for (const src of await page.locator('.tab-bar img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) {
       expect(src).toMatch(/\/assets\/\w+-[\w-]+\.png$/);
     }
@@ -76,11 +79,13 @@ test.describe('first screen and delivery', () => {
   });
 
   test('a carousel of 5,000 banners draws three slides, the first one eager and first, and moves on', async ({ page }) => {
-    await page.route('**/api/api/indexData', async (route) => {
-      const answer = await (await route.fetch()).json();
-      const first = answer.banner[0];
-      answer.banner = Array.from({ length: 5000 }, (_, i) => ({ ...first, id: i + 1 }));
-      await route.fulfill({ json: answer });
+    // The home's answer comes inside the page.
+    await page.route(/\/$/, async (route) => {
+      const html = await (await route.fetch()).text();
+      const block = /(<script type="application\/json" data-answer="api\/indexData">)(.*?)(<\/script>)/;
+      const answer = JSON.parse(block.exec(html)![2]!);
+      answer.banner = Array.from({ length: 5000 }, (_, i) => ({ ...answer.banner[0], id: i + 1 }));
+      await route.fulfill({ body: html.replace(block, (_all, open, _json, close) => `${open}${JSON.stringify(answer)}${close}`), contentType: 'text/html' });
     });
     await page.goto('/');
     const banner = home(page).locator('.banner');

@@ -15,7 +15,9 @@ import { lazyLoader } from './platform/lazy';
 import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { liftNativeSplash } from './platform/splash';
-import { ENTRY_CALLS, ENTRY_ROUTE, PRELOAD, routes } from './routes';
+import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
+import { ENTRY_CALLS } from './model/firstAnswers';
+import { firstAnswer } from './frame/firstAnswers';
 import { APP_CONFIG } from './components/pictures';
 
 const STORE_NOT_KEPT = '浏览器禁止了本地存储，本次登录等信息在关闭页面后不会保留。';
@@ -38,9 +40,16 @@ const buildApp = lazyLoader(async () => {
     leaveApp: () => platform.lifecycle.exitApp(),
     context: (n) => ({ request, store, nav: n, ui, platform, config }),
   });
-  // The home's answer would otherwise be asked for only once the home's code has arrived and run.
+  // The home's answers came with the page, or are asked for now: otherwise only once the home's code
+  // has arrived and run. The page's answers date from the navigation.
   const opensEntry = platform.kind !== 'web' || (addressedRoute(nav, location.hash)?.path ?? ENTRY_ROUTE) === ENTRY_ROUTE;
-  if (opensEntry) ENTRY_CALLS.forEach((call) => early.ask(call));
+  if (opensEntry) {
+    for (const url of ENTRY_CALLS) {
+      const answer = firstAnswer(document, url);
+      if (answer) early.keep({ url }, answer);
+      else early.ask({ url });
+    }
+  }
   wireAppEvents(platform.lifecycle, store, nav);
   const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device' });
   app.provide(APP_CONFIG, config);

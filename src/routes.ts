@@ -1,8 +1,6 @@
 import type { Component } from 'vue';
 import type { PackageName, RouteDef, TabItem } from './frame/routeTable';
 import type { ScreenClass } from './frame/screen';
-import type { Call } from './common/request';
-import type { EndpointName } from './model/endpoints';
 
 // A screen sits at its route's path: `<path>.ts` holds the model, `<path>.vue` the view.
 const models = import.meta.glob<{ default: ScreenClass }>(['./pages/**/*.ts', './subPack/**/*.ts', './subPackB/**/*.ts', '!**/*.test.ts']);
@@ -88,8 +86,6 @@ export const routes: RouteDef[] = TABLE.map(([path, title, tab, bottom, pkg]) =>
 });
 
 export const ENTRY_ROUTE: TabRoute = 'pages/index/index';
-/** The entry screen's first call, sent by the entry itself while the screen's code is on the way. */
-export const ENTRY_CALLS: Call<EndpointName>[] = [{ url: 'api/indexData' }];
 
 export const TAB_BAR = {
   color: '#666666',

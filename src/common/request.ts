@@ -60,6 +60,12 @@ export function readEnvelope<E extends EndpointName>(raw: string): Envelope<E> {
   return parseEnvelope<E>(raw) ?? ({ st: 0, msg: MALFORMED_MSG, data: undefined } as Envelope<E>);
 }
 
+/** An HTTP answer as the app reads it. */
+export function answerOf<E extends EndpointName>(status: number, raw: string): Answer<E> {
+  const body = parseEnvelope<E>(raw);
+  return { status, body: body ?? readEnvelope<E>(''), usable: body !== null && status < 500 };
+}
+
 export function userHeaders(store: KeyValueStore): { 'user-id': string; token: string } {
   const user = store.get('userInfo');
   const record = user && typeof user === 'object' ? user : {};
@@ -78,8 +84,7 @@ export function createRequest(deps: { http: Http; store: KeyValueStore; ui: Feed
         body: JSON.stringify(data ?? {}),
         timeoutMs: deps.config.timeoutMs,
       });
-      const body = parseEnvelope<E>(res.text);
-      return { status: res.status, body: body ?? readEnvelope<E>(''), usable: body !== null && res.status < 500 };
+      return answerOf<E>(res.status, res.text);
     } catch (err) {
       deps.ui.toast(FAILURE_TOAST, { icon: 'fail' });
       throw new RequestFailed(url, err);

@@ -33,6 +33,18 @@ describe('head start', () => {
     expect(await msgOf(early.request(call as Call<EndpointName>))).toBe(`${call.url} #2`);
   });
 
+  it('gives an answer that came with the page once, while it is fresh, without asking', async () => {
+    const { early, send, pass } = counting();
+    const answer = { status: 200, usable: true, body: { st: 1, msg: 'with the page', data: undefined } } as Answer<'api/indexData'>;
+    early.keep({ url: 'api/indexData' }, answer);
+    pass(HEAD_START_FRESH_MS);
+    expect(await msgOf(early.request({ url: 'api/indexData' }))).toBe('with the page');
+    expect(send).not.toHaveBeenCalled();
+    early.keep({ url: 'api/indexData' }, answer);
+    pass(1);
+    expect(await msgOf(early.request({ url: 'api/indexData' }))).toBe('api/indexData #1');
+  });
+
   it('hands a failed early call to its taker, and leaves no unhandled failure when nobody takes it', async () => {
     const failed = new Error('offline');
     const send = vi.fn(() => Promise.reject(failed));

@@ -24,6 +24,11 @@ export class HeadStart {
     this.kept.set(keyOf(call), { at: this.now(), answer });
   }
 
+  /** Keeps an answer that is already here (it came with the page) as if asked for at `at`. */
+  keep<E extends EndpointName>(call: Call<E>, answer: Answer<E>, at = 0): void {
+    this.kept.set(keyOf(call), { at, answer: Promise.resolve(answer) });
+  }
+
   readonly request: Request = <E extends EndpointName>(call: Call<E>) => {
     const key = keyOf(call);
     const early = this.kept.get(key);

@@ -1,0 +1,36 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ENTRY_CALLS, FIRST_ANSWER_ATTRIBUTE } from '../src/model/firstAnswers';
+import { chosenEncoding } from './compression';
+import { pack } from './packing.mjs';
+
+// The app's page comes with the answers its first screen draws from, as JSON blocks that run nothing,
+// so the home does not wait for one more round trip after its code has arrived.
+
+/** JSON that cannot close the block it stands in. */
+const inBlock = (json: string) => json.replace(/</g, '\\u003c');
+
+async function answerBlock(app: FastifyInstance, url: string): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: `/api/${url}`, payload: {}, headers: { 'accept-encoding': 'identity' } });
+  // Without a good answer the page goes without it, and the app asks for it as it would anyway.
+  return res.statusCode === 200 ? `<script type="application/json" ${FIRST_ANSWER_ATTRIBUTE}="${url}">${inBlock(res.body)}</script>` : '';
+}
+
+/** Serves the built page at `/` and `/index.html`, read anew each time so a new build is seen at once. */
+export function serveFirstPage(app: FastifyInstance, appDir: string): void {
+  const serve = async (req: FastifyRequest, reply: FastifyReply) => {
+    const [page, ...blocks] = await Promise.all([readFile(path.join(appDir, 'index.html'), 'utf8'), ...ENTRY_CALLS.map((url) => answerBlock(app, url))]);
+    const html = page.replace('</head>', `${blocks.join('')}</head>`);
+    const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 32)}"`;
+    reply.header('cache-control', 'no-cache').header('etag', etag).header('vary', 'Accept-Encoding');
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    const encoding = chosenEncoding(req);
+    const packed = encoding ? await pack(html, encoding) : null;
+    if (packed && encoding) reply.header('content-encoding', encoding);
+    return reply.type('text/html; charset=utf-8').send(packed ?? html);
+  };
+  app.get('/', serve);
+  app.get('/index.html', serve);
+}
