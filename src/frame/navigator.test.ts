@@ -222,7 +222,7 @@ describe('navigator', () => {
 });
 
 describe('package loading', () => {
-  it('makes a package ready in the background once its tab is shown, and only once', async () => {
+  it('makes a package ready in the background once its tab is shown, a screen at a time, and only once', async () => {
     vi.useFakeTimers();
     const loaded: string[] = [];
     const subRoute = (path: RoutePath): RouteDef => ({
@@ -241,7 +241,10 @@ describe('package loading', () => {
     expect(loaded).toEqual([]);
     await nav.switchTab('pages/index/index');
     expect(loaded).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1000);
+    // One screen per idle moment, never the package in one task.
+    await vi.advanceTimersByTimeAsync(400);
+    expect(loaded).toEqual(['subPack/pages/my/zhengce']);
+    await vi.advanceTimersByTimeAsync(400);
     expect(loaded).toEqual(['subPack/pages/my/zhengce', 'subPack/pages/my/shezhi']);
     await nav.switchTab('pages/jishi/jishi');
     await nav.switchTab('pages/index/index');

@@ -259,14 +259,19 @@ export class Navigator {
   preloadPackage(pkg: PackageName, after: Promise<unknown> = Promise.resolve()): void {
     if (this.preloaded.has(pkg)) return;
     this.preloaded.add(pkg);
-    void after.then(() => afterNextPaint(() => whenIdle(() => {
-      for (const r of this.options.routes) {
-        if (r.pkg !== pkg) continue;
+    // One screen per idle moment: asking for a whole package at once is one long task that holds up
+    // the first taps on the screen just drawn.
+    const next = (waiting: RouteDef[]) => {
+      const [r, ...rest] = waiting;
+      if (!r) return;
+      whenIdle(() => {
         // Failures here are retried by the real navigation, which reports them.
         r.model?.().catch(() => undefined);
         r.view?.().catch(() => undefined);
-      }
-    })));
+        next(rest);
+      });
+    };
+    void after.then(() => afterNextPaint(() => next(this.options.routes.filter((r) => r.pkg === pkg))));
   }
 
   private async buildTab(path: TabRoute): Promise<void> {
