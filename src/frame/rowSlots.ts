@@ -29,3 +29,15 @@ export class RowSlots {
     });
   }
 }
+
+/**
+ * The rows to draw for the rows in view, `startIndex`..`endIndex`: as many beyond them as `overscan`
+ * on each side, and at either end of the list the ones missing on that side are added on the other,
+ * so the first step away from an end patches rows instead of building new ones.
+ */
+export function steadyRange(range: { startIndex: number; endIndex: number; overscan: number; count: number }): number[] {
+  const size = range.endIndex - range.startIndex + 1 + 2 * range.overscan;
+  const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - size));
+  const end = Math.min(range.count - 1, start + size - 1);
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+}
