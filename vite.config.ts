@@ -6,6 +6,11 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
 import { contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
+import { firstScreenModules } from './build/chunks.ts';
+
+const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
+// The app's own shared pieces and the Vant components: what the other screens share.
+const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/])/;
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).
@@ -15,9 +20,10 @@ const HOST_PATHS = ['/api', '/public', '/uploads', '/appupload', '/appuploadd'];
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const hosts = [env.VITE_SERVICE_HOST, env.VITE_SECOND_HOST, env.VITE_MAKER_HOST].filter((h): h is string => !!h);
+  const firstScreen = firstScreenModules(FIRST_SCREEN);
   return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(['src/pages/index/index.ts', 'src/pages/index/index.vue']), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
@@ -38,11 +44,12 @@ export default defineConfig(({ mode }) => {
             // The home screen and what it needs beyond the entry, as one file: on a phone's network
             // every further file of the first screen costs a round trip.
             { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]|components[\\/]carousel[\\/]|frame[\\/]screen\.ts|model[\\/](session|discovery|version)\.ts|services[\\/]version\.ts|common[\\/]direct\.ts)/ },
-            // Shared by both packages' screens: its own chunk, or it would join one package and
-            // import from it while that package imports it back.
-            { name: 'paging', test: /[\\/]src[\\/]frame[\\/]pagedList/ },
             { name: 'subPackB', test: /[\\/]src[\\/]subPackB[\\/]/ },
             { name: 'subPack', test: /[\\/]src[\\/]subPack[\\/]/ },
+            // What the other screens share, as one file (a package taking it would import from the
+            // other package and back): over HTTP/1.1 on a phone's network sixty small files cost ten
+            // round trips where one costs a few kilobytes.
+            { name: 'shared', test: (id: string) => SHARED.test(id) && !firstScreen.has(id) },
           ],
         },
       },

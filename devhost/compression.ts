@@ -1,16 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pack, type Encoding } from './packing.mjs';
 import { addVary } from './webSecurity';
+import { acceptedValues } from './negotiation';
 
 /** The encoding to answer with, from the client's `Accept-Encoding`: brotli, else gzip, else none. */
 export function chosenEncoding(req: FastifyRequest): Encoding | null {
-  const accepted = new Set(
-    String(req.headers['accept-encoding'] ?? '')
-      .split(',')
-      .map((part) => part.trim().toLowerCase().split(';'))
-      .filter(([, q]) => !q || !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q))
-      .map(([name]) => name),
-  );
+  const accepted = acceptedValues(req.headers['accept-encoding']);
   if (accepted.has('br')) return 'br';
   if (accepted.has('gzip')) return 'gzip';
   return null;

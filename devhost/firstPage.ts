@@ -12,16 +12,17 @@ import { pack } from './packing.mjs';
 /** JSON that cannot close the block it stands in. */
 const inBlock = (json: string) => json.replace(/</g, '\\u003c');
 
-async function answerBlock(app: FastifyInstance, url: string): Promise<string> {
+async function answerOf(app: FastifyInstance, url: string): Promise<string | null> {
   const res = await app.inject({ method: 'POST', url: `/api/${url}`, payload: {}, headers: { 'accept-encoding': 'identity' } });
   // Without a good answer the page goes without it, and the app asks for it as it would anyway.
-  return res.statusCode === 200 ? `<script type="application/json" ${FIRST_ANSWER_ATTRIBUTE}="${url}">${inBlock(res.body)}</script>` : '';
+  return res.statusCode === 200 ? res.body : null;
 }
 
 /** Serves the built page at `/` and `/index.html`, read anew each time so a new build is seen at once. */
 export function serveFirstPage(app: FastifyInstance, appDir: string): void {
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
-    const [page, ...blocks] = await Promise.all([readFile(path.join(appDir, 'index.html'), 'utf8'), ...ENTRY_CALLS.map((url) => answerBlock(app, url))]);
+    const [page, ...answers] = await Promise.all([readFile(path.join(appDir, 'index.html'), 'utf8'), ...ENTRY_CALLS.map((url) => answerOf(app, url))]);
+    const blocks = ENTRY_CALLS.map((url, i) => (answers[i] ? `<script type="application/json" ${FIRST_ANSWER_ATTRIBUTE}="${url}">${inBlock(answers[i])}</script>` : ''));
     const html = page.replace('</head>', `${blocks.join('')}</head>`);
     const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 32)}"`;
     reply.header('cache-control', 'no-cache').header('etag', etag).header('vary', 'Accept-Encoding');

@@ -10,6 +10,7 @@ import { publicOriginOf } from './pictures';
 import { compressAnswers } from './compression';
 import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
+import { servePictures } from './staticPictures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -57,7 +58,7 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
 
   for (const m of MODULES) m.register?.(app, db);
 
-  await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false, maxAge: '1h',
+  await servePictures(app, { root: path.join(here, 'public'), prefix: '/public/',
     // Pictures are drawn on canvases (the invitation poster), which refuse to export other origins' pictures without CORS.
     setHeaders: (res) => res.setHeader('Access-Control-Allow-Origin', '*') });
   if (opts.appDir && existsSync(opts.appDir)) {

@@ -59,6 +59,28 @@ test.describe('first screen and delivery', () => {
     }
   });
 
+  test('the home fetches no chunk the other screens share; a screen of a package comes in a few files', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.replace(/^.*\//, '')));
+    await page.addInitScript(() => {
+      const watch = () => (document.querySelector('.block') ? ((window as unknown as { drawnAt: number }).drawnAt = performance.now()) : requestAnimationFrame(watch));
+      requestAnimationFrame(watch);
+    });
+    await page.goto('/');
+    await expect(home(page).locator('.block').first()).toBeVisible();
+    // Whatever of it comes later (the feedback widgets) comes after the home's blocks.
+    const sharedBefore = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => /\/shared-[\w-]+\.js$/.test(e.name) && e.startTime < (window as unknown as { drawnAt: number }).drawnAt).length,
+    );
+    expect(sharedBefore).toBe(0);
+    // Opened at its address: before, some seventy files, ten round trips on a phone's network.
+    scripts.length = 0;
+    await page.goto('/#/subPack/pages/index/fenlei?type=0');
+    await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeLessThanOrEqual(12);
+  });
+
   test('an address above the home does not build the home until the user goes back to it', async ({ page }) => {
     const banners: string[] = [];
     page.on('request', (r) => r.url().includes('/banner-') && banners.push(r.url()));

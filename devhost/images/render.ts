@@ -1,7 +1,11 @@
 // Draws the demo pictures and the tab icons from their vector sources: `npm run images`. A `.webp`
 // file is encoded as WebP at the art's size (the size it is shown at on a phone); the rest stay PNG.
+// A PNG the host serves also gets a WebP twin beside it (`name.png.webp`), sent to browsers that take
+// WebP under the PNG's own address; where WebP would not be smaller there is no twin.
+// `npm run images -- --twins` only re-encodes the twins from the PNGs as they stand (another machine's
+// fonts draw the texts a little differently, and a twin must look like its PNG).
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -15,8 +19,10 @@ import { AFTER_SALES_ART } from './afterSalesArt';
 import { BOOKING_ART } from './bookingArt';
 import { WORKSPACE_ART } from './workspaceArt';
 import { MONEY_ART } from './moneyArt';
+import { twinOf } from '../staticPictures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const served = path.join(here, '..', 'public');
 const targets: [Art[], string][] = [
   [SERVICE_ART, path.join(here, '..', 'public', 'images')],
   [TAB_ART, path.join(here, '..', '..', 'src', 'static')],
@@ -53,16 +59,34 @@ async function webp(png: Buffer, art: Art): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/** Writes the PNG's twin when it is smaller, else removes an earlier one; says whether there is one. */
+async function writeTwin(file: string, art: Art): Promise<boolean> {
+  const png = readFileSync(file);
+  const twin = await webp(png, art);
+  const smaller = twin.length < png.length;
+  if (smaller) writeFileSync(twinOf(file), twin);
+  else rmSync(twinOf(file), { force: true });
+  return smaller;
+}
+
 const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
+const twinsOnly = process.argv.includes('--twins');
+let drawn = 0;
+let twins = 0;
 for (const [arts, dir] of targets) {
   for (const art of arts) {
-    await page.setViewportSize({ width: art.width, height: art.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${art.svg}</body></html>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(path.join(dir, art.file), art.file.endsWith('.webp') ? await webp(png, art) : png);
+    const file = path.join(dir, art.file);
+    if (!twinsOnly) {
+      await page.setViewportSize({ width: art.width, height: art.height });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${art.svg}</body></html>`);
+      const png = await page.locator('svg').screenshot({ omitBackground: true });
+      writeFileSync(file, art.file.endsWith('.webp') ? await webp(png, art) : png);
+      drawn++;
+    }
+    if (art.file.endsWith('.png') && dir.startsWith(served) && (await writeTwin(file, art))) twins++;
   }
 }
 await browser.close();
-console.log(`drew ${targets.reduce((n, [arts]) => n + arts.length, 0)} pictures`);
+console.log(`drew ${drawn} pictures, ${twins} of the PNGs have a WebP twin`);

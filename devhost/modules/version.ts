@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { z } from 'zod';
 import type { DataOf } from '../../src/model/endpoints';
 import { ok } from '../envelope';
+import { servePictures } from '../staticPictures';
 
 const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -47,6 +47,6 @@ export function registerVersion(app: FastifyInstance): void {
 
   // The update dialog's pictures sit on the maker's web host; in development that is this host.
   for (const folder of ['appupload', 'appuploadd']) {
-    void app.register(fastifyStatic, { root: path.join(publicDir, folder), prefix: `/${folder}/`, decorateReply: false, maxAge: '1h' });
+    void servePictures(app, { root: path.join(publicDir, folder), prefix: `/${folder}/` });
   }
 }

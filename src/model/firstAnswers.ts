@@ -1,4 +1,5 @@
 import type { EndpointName } from './endpoints';
+import { text } from './flags';
 
 /**
  * The entry screen's first calls. Their answers are what the home needs to draw its blocks: the host
@@ -9,3 +10,13 @@ export const ENTRY_CALLS = ['api/indexData'] as const satisfies readonly Endpoin
 
 /** The page's `<script type="application/json">` holding a call's answer carries the call's name in this attribute. */
 export const FIRST_ANSWER_ATTRIBUTE = 'data-answer';
+
+/**
+ * The picture the entry screen opens on (its largest), read from its first answer: fetched as soon as
+ * that answer is known, not once the screen's code has run and drawn.
+ */
+export function leadPicture(body: { banner?: unknown }): string {
+  const first: unknown = Array.isArray(body.banner) ? body.banner[0] : undefined;
+  const img = first && typeof first === 'object' ? text((first as { img?: unknown }).img) : '';
+  return /^https?:\/\//.test(img) ? img : '';
+}
