@@ -183,6 +183,30 @@ test.describe('first screen and delivery', () => {
       expect(new Set(pictures)).toEqual(new Set([1]));
     });
 
+    test('rows flung past draw without pictures, and every row in view has its own once the list stops', async ({ page }) => {
+      await page.goto(`http://localhost:${PORT}/#/pages/jishi/jishi`);
+      await expect(list(page).locator('.card img[src]').first()).toBeVisible();
+      const pictures = () => list(page).locator('.card').evaluateAll((cards) => cards.map((c) => c.querySelector('img')!.getAttribute('src')));
+      const held = await list(page).locator('.list').evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            // Each frame sees the rows of the step before it drawn.
+            let steps = 0;
+            let most = 0;
+            const step = () => {
+              most = Math.max(most, el.querySelectorAll('.card img:not([src])').length);
+              if (++steps > 6) return resolve(most);
+              el.scrollTop += 2 * el.clientHeight;
+              requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      expect(held).toBeGreaterThan(0);
+      await expect.poll(async () => (await pictures()).filter((src) => !src).length).toBe(0);
+      expect(new Set(await pictures()).size).toBeGreaterThan(1);
+    });
+
     test('rows stay apart after the width changes and with the system font at 130 %', async ({ page }) => {
       await page.goto(`http://localhost:${PORT}/#/pages/jishi/jishi`);
       await expect(list(page).locator('.card').first()).toBeVisible();
