@@ -9,8 +9,9 @@ import { contentPolicyMeta, hintFirstScreen, precompress } from './build/deliver
 import { firstScreenModules } from './build/chunks.ts';
 
 const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
-// The app's own shared pieces and the Vant components: what the other screens share.
-const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/])/;
+// The app's own shared pieces, the Vant components and the libraries of shared pieces (the list's
+// virtualiser, the rich text's sanitiser): what the other screens share.
+const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs|@tanstack|dompurify)[\\/])/;
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).
