@@ -5,12 +5,14 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
+import iconFont from './build/postcss-icon-font.ts';
 import { contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 import { firstScreenModules } from './build/chunks.ts';
 
 const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
-// The app's own shared pieces and the Vant components: what the other screens share.
-const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/])/;
+// The app's own shared pieces, the Vant components and the libraries of shared pieces (the list's
+// virtualiser, the rich text's sanitiser): what the other screens share.
+const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs|@tanstack|dompurify)[\\/])/;
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).
@@ -25,7 +27,7 @@ export default defineConfig(({ mode }) => {
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
   build: {
     target: 'es2020',

@@ -17,7 +17,9 @@ const View = defineComponent({ setup: () => () => render('p', { class: 'drawn' }
 
 describe('screen host', () => {
   it('a view that fails to load says so and loads again on "重新加载"', async () => {
-    const view = vi.fn(async () => ({ default: View, [Symbol.toStringTag]: 'Module' })).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    // Offline: the view's code fails both when fetched beside the model and when the layer mounts.
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    const view = vi.fn(async () => ({ default: View, [Symbol.toStringTag]: 'Module' })).mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
     const route = { path: 'pages/index/index', title: 'A', tab: true, bottom: null, paged: false, pkg: 'main', model: async () => ({ default: Blank }), view } as RouteDef;
     const h = createHarness({ routes: [route] });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

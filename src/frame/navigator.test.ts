@@ -222,6 +222,26 @@ describe('navigator', () => {
 });
 
 describe('package loading', () => {
+  it("asks for a screen's view code together with its model code, not after the screen is made", async () => {
+    const asked: string[] = [];
+    let arrive = () => {};
+    const h = createHarness();
+    const nav = new Navigator({
+      routes: [
+        route('pages/index/index', true),
+        { ...route('subPack/pages/my/shezhi'), model: () => (asked.push('model'), new Promise((resolve) => (arrive = () => resolve({ default: Recorder })))), view: async () => (asked.push('view'), { default: {} }) },
+      ],
+      context: () => h.ctx,
+    });
+    await nav.switchTab('pages/index/index');
+    const opening = nav.open('/subPack/pages/my/shezhi');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual(['view', 'model']);
+    arrive();
+    await opening;
+  });
+
   it('makes a package ready in the background once its tab is shown, a screen at a time, and only once', async () => {
     vi.useFakeTimers();
     const loaded: string[] = [];

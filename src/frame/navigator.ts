@@ -309,6 +309,9 @@ export class Navigator {
   private async create(route: RouteDef): Promise<Screen> {
     this.ctx ??= this.options.context(this);
     let ScreenType: ScreenClass;
+    // The view's code is fetched alongside the model's, not once the screen is made and mounted; a
+    // failure here is the view loader's to report.
+    route.view?.().catch(() => undefined);
     try {
       ({ default: ScreenType } = await route.model!());
     } catch (err) {
