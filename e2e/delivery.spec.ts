@@ -181,6 +181,10 @@ test.describe('first screen and delivery', () => {
       // Each row has one picture: the technician's.
       const pictures = await list(page).locator('.card').evaluateAll((cards) => cards.map((c) => c.querySelectorAll('img').length));
       expect(new Set(pictures)).toEqual(new Set([1]));
+      // Whatever their order among the elements, the rows tell a screen reader their places: a run of the list.
+      const places = (await list(page).locator('[role="feed"] > .card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('aria-posinset'))))).sort((a, b) => a - b);
+      expect(places).toEqual(places.map((_, i) => places[0]! + i));
+      expect(places[0]).toBeGreaterThan(1);
     });
 
     test('rows flung past draw without pictures, and every row in view has its own once the list stops', async ({ page }) => {
