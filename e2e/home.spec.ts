@@ -111,11 +111,13 @@ test.describe('home', () => {
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
     await page.route('**/assets/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
+      // A request the page gave up meanwhile (a background preload met by its import) just ends.
+      const response = await route.fetch().catch(() => null);
+      const body = response && (await response.text().catch(() => null));
+      if (!response || body === null) return;
       // The home screen's view: held back until the splash has been checked.
       if (body.includes('guarantee') && body.includes('block__title')) await released;
-      await route.fulfill({ response, body });
+      await route.fulfill({ response, body }).catch(() => undefined);
     });
     await page.goto('/');
     await page.waitForTimeout(500);
