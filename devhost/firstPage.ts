@@ -12,7 +12,7 @@ import { pack } from './packing.mjs';
 /** JSON that cannot close the block it stands in. */
 const inBlock = (json: string) => json.replace(/</g, '\\u003c');
 
-async function answerOf(app: FastifyInstance, url: string): Promise<string | null> {
+async function answerText(app: FastifyInstance, url: string): Promise<string | null> {
   const res = await app.inject({ method: 'POST', url: `/api/${url}`, payload: {}, headers: { 'accept-encoding': 'identity' } });
   // Without a good answer the page goes without it, and the app asks for it as it would anyway.
   return res.statusCode === 200 ? res.body : null;
@@ -21,7 +21,7 @@ async function answerOf(app: FastifyInstance, url: string): Promise<string | nul
 /** Serves the built page at `/` and `/index.html`, read anew each time so a new build is seen at once. */
 export function serveFirstPage(app: FastifyInstance, appDir: string): void {
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
-    const [page, ...answers] = await Promise.all([readFile(path.join(appDir, 'index.html'), 'utf8'), ...ENTRY_CALLS.map((url) => answerOf(app, url))]);
+    const [page, ...answers] = await Promise.all([readFile(path.join(appDir, 'index.html'), 'utf8'), ...ENTRY_CALLS.map((url) => answerText(app, url))]);
     const blocks = ENTRY_CALLS.map((url, i) => (answers[i] ? `<script type="application/json" ${FIRST_ANSWER_ATTRIBUTE}="${url}">${inBlock(answers[i])}</script>` : ''));
     const html = page.replace('</head>', `${blocks.join('')}</head>`);
     const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 32)}"`;

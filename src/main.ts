@@ -54,11 +54,13 @@ const buildApp = lazyLoader(async () => {
   if (opensEntry) {
     for (const url of ENTRY_CALLS) {
       const answer = firstAnswer(document, url);
-      if (answer) early.keep({ url }, answer);
-      else early.ask({ url });
+      if (!answer) {
+        early.ask({ url });
+        continue;
+      }
+      early.keep({ url }, answer);
+      fetchEarly(leadPicture(answer.body));
     }
-    const home = firstAnswer(document, 'api/indexData');
-    if (home) fetchEarly(leadPicture(home.body));
   }
   wireAppEvents(platform.lifecycle, store, nav);
   const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device' });

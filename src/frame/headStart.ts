@@ -24,9 +24,9 @@ export class HeadStart {
     this.kept.set(keyOf(call), { at: this.now(), answer });
   }
 
-  /** Keeps an answer that is already here (it came with the page) as if asked for at `at`. */
-  keep<E extends EndpointName>(call: Call<E>, answer: Answer<E>, at = 0): void {
-    this.kept.set(keyOf(call), { at, answer: Promise.resolve(answer) });
+  /** Keeps an answer that came with the page, as if asked for at the navigation. */
+  keep<E extends EndpointName>(call: Call<E>, answer: Answer<E>): void {
+    this.kept.set(keyOf(call), { at: 0, answer: Promise.resolve(answer) });
   }
 
   readonly request: Request = <E extends EndpointName>(call: Call<E>) => {

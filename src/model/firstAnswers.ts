@@ -12,8 +12,9 @@ export const ENTRY_CALLS = ['api/indexData'] as const satisfies readonly Endpoin
 export const FIRST_ANSWER_ATTRIBUTE = 'data-answer';
 
 /**
- * The picture the entry screen opens on (its largest), read from its first answer: fetched as soon as
- * that answer is known, not once the screen's code has run and drawn.
+ * The picture the entry screen opens on (its largest, the first banner), read from a first answer
+ * that names one: fetched as soon as that answer is known, not once the screen's code has run and
+ * drawn. The empty text when the answer names none.
  */
 export function leadPicture(body: { banner?: unknown }): string {
   const first: unknown = Array.isArray(body.banner) ? body.banner[0] : undefined;
