@@ -30,6 +30,19 @@ export function detailLines(order: OrderDetail): LineView[] {
   }));
 }
 
+/** An order as both sides' order lists draw it: who, its state, its lines and its sum. */
+export interface OrderCardView {
+  key: string;
+  avatar: string;
+  name: string;
+  status: string;
+  color: string;
+  /** `num` ("x2") where the list shows it. */
+  lines: { key: string; img: string; name: string; num?: string; price: string; line: string }[];
+  time: string;
+  price: string;
+}
+
 /** The service address's text and door number run together. */
 export function serviceAddress(order: OrderDetail): string {
   return `${text(order.address?.address)}${text(order.address?.mph)}`;

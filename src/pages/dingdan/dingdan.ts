@@ -5,6 +5,7 @@ import { buildUrl } from '@/model/routeUrl';
 import { list, text } from '@/model/flags';
 import { filterCode, orderStatus, ORDER_TABS, statusColor, statusLabel, type Order, type OrderLine } from '@/model/order';
 import { ORDER_HAND_OVER_KEYS } from '@/model/storeKeys';
+import type { OrderCardView } from '@/model/orderView';
 
 export const DELETE_QUESTION = '确认要删除订单吗？';
 export const RELOAD_AFTER_DELETE_MS = 500;
@@ -21,15 +22,7 @@ export interface CardButton {
   action: CardAction;
 }
 
-export interface OrderCard {
-  key: string;
-  avatar: string;
-  name: string;
-  status: string;
-  color: string;
-  lines: { key: string; img: string; name: string; price: string; line: string }[];
-  time: string;
-  price: string;
+export interface OrderCard extends OrderCardView {
   left: CardButton | null;
   right: CardButton[];
 }

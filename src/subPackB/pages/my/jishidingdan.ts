@@ -3,6 +3,7 @@ import { PagedList, PagedScreen } from '@/frame/pagedList';
 import { buildUrl } from '@/model/routeUrl';
 import { list, text } from '@/model/flags';
 import { filterCode, orderStatus, ORDER_TABS, statusColor, statusLabel, type OrderLine } from '@/model/order';
+import type { OrderCardView } from '@/model/orderView';
 
 interface TechnicianOrdersState {
   tab: number;
@@ -13,15 +14,8 @@ export interface CardButton {
   filled: boolean;
 }
 
-export interface TechnicianOrderCard {
-  key: string;
-  avatar: string;
-  name: string;
-  status: string;
-  color: string;
-  lines: { key: string; img: string; name: string; num: string; price: string; line: string }[];
-  time: string;
-  price: string;
+export interface TechnicianOrderCard extends OrderCardView {
+  lines: (OrderCardView['lines'][number] & { num: string })[];
   buttons: CardButton[];
 }
 
