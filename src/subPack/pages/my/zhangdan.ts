@@ -1,7 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { BillKind } from '@/model/endpoints/wallet';
-import { text } from '@/model/flags';
+import { movementRows, type MovementRow } from '@/model/movements';
 import { monthRange, monthText } from '@/model/month';
 
 export const KIND_NAMES = ['全部', '充值', '消费'] as const;
@@ -13,12 +13,6 @@ interface BillState {
   month: string;
 }
 
-export interface MovementRow {
-  key: string;
-  title: string;
-  time: string;
-  money: string;
-}
 
 /** The balance's movements of one month, by kind. */
 export default class Bill extends PagedScreen<BillState, 'api/balanceLog'> {
@@ -36,7 +30,7 @@ export default class Bill extends PagedScreen<BillState, 'api/balanceLog'> {
   }
 
   get rows(): MovementRow[] {
-    return this.paged.items.map((m, i) => ({ key: String(i), title: text(m?.title), time: text(m?.add_time), money: text(m?.money) }));
+    return movementRows(this.paged.items);
   }
 
   get isEmpty(): boolean {

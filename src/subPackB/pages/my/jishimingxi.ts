@@ -1,16 +1,10 @@
 import type { AppContext } from '@/frame/context';
 import { PagedList } from '@/frame/pagedList';
-import { text } from '@/model/flags';
+import { movementRows, type MovementRow } from '@/model/movements';
 import { monthText } from '@/model/month';
 import type { WorkerMovement } from '@/model/endpoints/technicianAccount';
 import { MonthRecords, type MonthRecordsState } from '@/shared/monthRecords';
 
-export interface MovementRow {
-  key: string;
-  title: string;
-  time: string;
-  money: string;
-}
 
 /** The earnings balance's movements by month: all, income or withdrawals (`in_type` is the tab). */
 export default class BalanceDetail extends MonthRecords<MonthRecordsState, 'api/balanceLogWorker', WorkerMovement> {
@@ -22,6 +16,6 @@ export default class BalanceDetail extends MonthRecords<MonthRecordsState, 'api/
   }
 
   get rows(): MovementRow[] {
-    return this.paged.items.map((m, i) => ({ key: String(i), title: text(m?.title), time: text(m?.add_time), money: text(m?.money) }));
+    return movementRows(this.paged.items);
   }
 }
