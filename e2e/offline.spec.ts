@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+test.use({ serviceWorkers: 'allow' });
+
 test('added to a home screen, the app opens without a network and says the request failed', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.locator('.block').first()).toBeVisible();
