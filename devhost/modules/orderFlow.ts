@@ -66,6 +66,7 @@ export interface OrderRow {
   pay_time: string;
   complete_time: string;
   customer_deleted: number;
+  bz: string;
 }
 
 /** A move the table refuses, or that its money side cannot make; the transaction leaves nothing behind. */
@@ -162,6 +163,7 @@ function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
     pay_time: order.pay_time,
     complete_time: order.complete_time,
     is_refund: refundable(order) ? 1 : 0,
+    bz: order.bz,
   };
 }
 
