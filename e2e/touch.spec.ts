@@ -51,3 +51,37 @@ test('a long press on a picture opens the removal question and the lifted finger
   await expect(thumbs).toHaveCount(3);
   await expect(form(page).locator(`.photo-list__thumb[src="${last}"]`)).toHaveCount(0);
 });
+
+/** A finger drawn down from `from` by 240 px in steps, then lifted. */
+async function pullDown(page: Page, from: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let dy = 20; dy <= 240; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + dy }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// Each list with the call that brings its first page.
+const LISTS: [string, string][] = [
+  ['pages/dingdan/dingdan', 'api/myOrder'],
+  ['subPack/pages/my/shouhuodizhi', 'api/myAddress'],
+  ['pages/jishi/jishi', 'api/changeUser'],
+  ['subPack/pages/my/zhangdan', 'api/balanceLog'],
+];
+
+for (const [route, endpoint] of LISTS) {
+  test(`pulled down, ${route} asks its first page again`, async ({ page }) => {
+    await signIn(page);
+    const first = page.waitForResponse(`**/api/${endpoint}`);
+    await page.goto(`/#/${route}`);
+    await first;
+    const layer = page.locator(`.layer.is-top[data-route="${route}"]`);
+    await expect(layer.getByRole('status')).toHaveCount(0);
+    const box = (await layer.boundingBox())!;
+    const again = page.waitForRequest(`**/api/${endpoint}`);
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 160 });
+    const asked = (await again).postDataJSON() as { page?: number };
+    if ('page' in asked) expect(asked.page).toBe(1);
+    // Its spinner ends with the answer: the head is back to holding nothing.
+    await expect(layer.locator('.van-pull-refresh__head')).toHaveText('');
+  });
+}

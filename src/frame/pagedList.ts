@@ -146,6 +146,10 @@ export abstract class PagedScreen<S extends object, E extends PagedEndpoint, T =
     return this.paged.next();
   }
 
+  refresh(): Promise<void> {
+    return this.paged.reload();
+  }
+
   get waiting(): boolean {
     return this.paged.waiting;
   }

@@ -125,6 +125,11 @@ export default class TechnicianList extends Screen<TechnicianListState> {
     return this.first.waiting;
   }
 
+  /** Pulled down at the list's top (the list scrolls on its own, so it carries the pull itself). */
+  reloadList(): Promise<void> {
+    return this.requestList();
+  }
+
   get count(): number {
     return this.state.list.length;
   }

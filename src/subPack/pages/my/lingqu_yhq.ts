@@ -25,6 +25,10 @@ export default class CouponCentre extends Screen<CouponCentreState> {
     return this.loadList();
   }
 
+  refresh(): Promise<void> {
+    return this.loadList();
+  }
+
   get cards(): CouponCard[] {
     return this.state.coupons.map((c, i) => couponCard(c, `${text(c?.id)}-${i}`));
   }

@@ -33,6 +33,10 @@ export default class AddressList extends Screen<AddressListState> {
     if (body) this.state.addresses = list<Address>(body.data);
   }
 
+  refresh(): Promise<void> {
+    return this.show();
+  }
+
   get cards(): AddressCard[] {
     return this.state.addresses.map((a, i) => ({ key: `${text(a?.id)}-${i}`, contact: `${text(a?.name)}-${text(a?.mobile)}`, address: text(a?.address), mph: text(a?.mph) }));
   }
