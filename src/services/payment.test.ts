@@ -59,12 +59,17 @@ describe('the payment flow', () => {
     expect(seen).toEqual(['balance follow-up']);
   });
 
-  it('no providers: ends silently before the gateway', async () => {
-    const { h, payment, call } = setup();
-    payment.offered = { kind: 'failed', reason: 'none' };
+  it.each([
+    ['no payment module', { kind: 'failed', reason: 'the Alipay module is not part of this build' }],
+    ['a list without Alipay', { kind: 'ok', providers: [] }],
+  ] as const)('%s: nothing is created, and "支付宝不可用，请选择余额支付" says why, at every tap', async (_label, offered) => {
+    const { h, payment, seen, call } = setup();
+    payment.offered = offered;
     expect(await runPayment(h.ctx, call(PAY_TYPE.alipay))).toBe('no-provider');
-    expect(h.host.callsTo(GATEWAY_PATH)).toHaveLength(0);
-    expect(h.ui.toasts).toEqual([]);
+    expect(await runPayment(h.ctx, call(PAY_TYPE.alipay))).toBe('no-provider');
+    expect([h.host.callsTo('api/createOrder').length, h.host.callsTo(GATEWAY_PATH).length, seen]).toEqual([0, 0, []]);
+    expect(h.ui.toasts).toEqual(['支付宝不可用，请选择余额支付', '支付宝不可用，请选择余额支付']);
+    expect(await runPayment(h.ctx, call(PAY_TYPE.balance))).toBe('balance-paid');
   });
 
   it('the loading indicator goes once the provider is asked, not when it answers; the flow ends with its answer', async () => {
