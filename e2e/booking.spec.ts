@@ -155,7 +155,9 @@ test.describe('booking and payment', () => {
 
   test('going back while the cashier is open takes it away with the screen: nothing is left to pay on a screen that is gone', async ({ page }) => {
     const as = await signIn(page);
-    await readyToOrder(page, as, '14:00-14:30');
+    // The slot the cancelled cashier left unpaid: booking it again replaces that hold, so the customer
+    // stays within the host's count of unpaid holds.
+    await readyToOrder(page, as, '11:30-12:00');
     await submission(page).getByRole('button', { name: '立即下单' }).click();
     await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible();
     await page.goBack();
