@@ -220,13 +220,13 @@ describe('money', () => {
   });
 
   it.each([
-    [11, '参数错误'],
-    [0, '参数错误'],
-    [1.5, '参数错误'],
+    [11, '提交的信息有误，请检查后重试'],
+    [0, '提交的信息有误，请检查后重试'],
+    [1.5, '提交的信息有误，请检查后重试'],
   ])('an extension of %s units is refused', async (num, msg) => {
     const { h, customer, orderId, place } = await setup();
     place(3, 2);
-    expect((await post(h, 'api/addOrder', { id: orderId, num, pay_type: 1, sorce: 1 }, customer)).msg).toContain(msg);
+    expect((await post(h, 'api/addOrder', { id: orderId, num, pay_type: 1, sorce: 1 }, customer)).msg).toBe(msg);
   });
 
   it('an extension through the cashier counts once paid; paid after the order was cancelled, it goes back to the balance', async () => {
@@ -266,14 +266,14 @@ describe('review and refund request', () => {
 
   it.each([
     [{ star: 0 }, '请选择评分'],
-    [{ star: 6 }, '参数错误'],
+    [{ star: 6 }, '提交的信息有误，请检查后重试'],
     [{ content: '' }, '请输入要评价的内容'],
     [{ content: '好'.repeat(2001) }, '评价内容不能超过2000字'],
-    [{ is_nm: 2 }, '参数错误'],
+    [{ is_nm: 2 }, '提交的信息有误，请检查后重试'],
   ])('a review with %j is refused', async (over, msg) => {
     const { h, customer, orderId, place, order } = await setup();
     place(4, 5);
-    expect((await post(h, 'api/commentPost', { id: orderId, star: 4, content: '好', is_nm: 0, ...over }, customer)).msg).toContain(msg);
+    expect((await post(h, 'api/commentPost', { id: orderId, star: 4, content: '好', is_nm: 0, ...over }, customer)).msg).toBe(msg);
     expect(order().status).toBe(4);
   });
 
