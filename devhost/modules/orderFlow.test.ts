@@ -151,6 +151,17 @@ describe('the detail', () => {
     expect(serving.order_status_info.imgs[0]).toMatch(/arrive-1\.png$/);
   });
 
+  it.each([
+    ['waiting for its online payment', 1],
+    ['that lost its slot unpaid', 0],
+  ])('of an order %s is shown to neither side, so no address or phone leaves before payment', async (_label, status) => {
+    const { h, customer, technician, orderId, place } = await setup();
+    place(status, 0);
+    for (const who of [customer, technician]) expect(await post(h, 'api/orderDetails', { id: orderId }, who)).toEqual({ st: 0, msg: '订单不存在', data: null });
+    place(2, 0);
+    expect((await post(h, 'api/orderDetails', { id: orderId }, technician)).data.address).toMatchObject({ mobile: '13800000009' });
+  });
+
   it('carries the remark written at the order to both sides', async () => {
     const { h, customer, technician, orderId } = await setup({ bz: '请带鞋套，家里有猫' });
     for (const who of [customer, technician]) expect((await post(h, 'api/orderDetails', { id: orderId }, who)).data.bz).toBe('请带鞋套，家里有猫');
