@@ -435,7 +435,7 @@ describe('paying for the extension', () => {
     expect(s.payable).toBe(!left);
   });
 
-  it.each<[string, 1 | 3, object]>([
+  it.each<[string, 1 | 3, Record<string, unknown>]>([
     ['by balance', 1, { st: 1, msg: '加钟成功', order_id: 40 }],
     ['through Alipay', 3, { st: 1, msg: '', order_id: 41 }],
   ])('once paid %s, calls while the screen leaves charge nothing more', async (_label, payType, reply) => {
