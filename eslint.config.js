@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import path from 'node:path';
+import compat from 'eslint-plugin-compat';
+import { builtinMethods } from './build/eslint-builtins.js';
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
@@ -83,4 +85,12 @@ export default tseslint.config(
   layer(['src/components/**'], [NO_SHARED, [SCREENS, 'A component never imports a screen.']]),
   layer(['src/shared/**'], [NO_SCREEN]),
   { files: ['src/**/*.{ts,vue}'], plugins: { tavelo: { rules: { 'screen-imports': screenImports } } }, rules: { 'tavelo/screen-imports': 'error' } },
+  // What the app ships must run in the oldest supported WebView (.browserslistrc). Tests run in Node.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { compat, builtins: { rules: { methods: builtinMethods } } },
+    settings: { lintAllEsApis: true },
+    rules: { 'compat/compat': 'error', 'builtins/methods': 'error' },
+  },
 );

@@ -8,6 +8,7 @@ import rpx from './build/postcss-rpx.ts';
 import iconFont from './build/postcss-icon-font.ts';
 import { contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 import { firstScreenModules } from './build/chunks.ts';
+import { buildTarget } from './build/targets.js';
 
 const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 // The app's own shared pieces, the Vant components and the libraries of shared pieces (the list's
@@ -30,7 +31,8 @@ export default defineConfig(({ mode }) => {
   css: { postcss: { plugins: [rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
   build: {
-    target: 'es2020',
+    // The oldest supported WebViews (.browserslistrc): newer syntax is lowered for them.
+    target: buildTarget(),
     // Read by the bench to tell what the first screen needs.
     manifest: true,
     // The tab icons are files, not inlined: inlined they were a quarter of the entry chunk.

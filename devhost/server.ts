@@ -11,12 +11,13 @@ import { compressAnswers } from './compression';
 import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
 import { servePictures } from './staticPictures';
+import { hostClock, type Clock } from './clock';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export interface HostOptions {
-  /** SQLite file, or `:memory:`. */
-  database: string;
+  /** SQLite file, `:memory:`, or a serialized database to run on a copy of in memory. */
+  database: string | Buffer;
   /** Folder of the built app, served at `/`. */
   appDir?: string;
   /** Where clients reach the host (TAVELO_PUBLIC_ORIGIN): picture and upload addresses start with it. */
@@ -24,22 +25,33 @@ export interface HostOptions {
   logger?: boolean;
   /** Where the log lines go instead of standard output (one JSON object a line); turns the log on. */
   logStream?: { write(line: string): void };
+  /** The host's clock; by default the real time, or the one `TAVELO_CLOCK` fixes. */
+  clock?: Clock;
 }
 
 const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
 
-export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
-  const publicOrigin = publicOriginOf(opts.publicOrigin ?? (process.env.TAVELO_PUBLIC_ORIGIN || DEFAULT_PUBLIC_ORIGIN));
-  const db = openDb(opts.database);
+/** Makes the tables and the demo rows that are missing (none on a database that has them all). */
+export function prepareDb(db: Db): void {
   tx(db, () => {
     for (const m of MODULES) m.migrate?.(db);
     for (const m of MODULES) m.seed?.(db);
   });
+}
+
+export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
+  const publicOrigin = publicOriginOf(opts.publicOrigin ?? (process.env.TAVELO_PUBLIC_ORIGIN || DEFAULT_PUBLIC_ORIGIN));
+  const db = openDb(opts.database);
+  prepareDb(db);
 
   const logging = opts.logger || opts.logStream;
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
   const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
   app.decorate('publicOrigin', publicOrigin);
+  // What the areas add to their host, so that hosts built in one process never share them.
+  app.decorate('clock', opts.clock ?? hostClock());
+  app.decorate('userFieldSources', []);
+  app.decorate('paidHandlers', new Map());
   secureHost(app);
   compressAnswers(app);
   // Clients send JSON; an empty POST body reads as an empty object rather than an error.

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildHost } from '../server';
 import { twinOf } from '../staticPictures';
+import { addCrowd } from '../modules/technicianSeeds';
 
 const served = path.resolve(import.meta.dirname, '..', 'public');
 const images = path.join(served, 'images');
@@ -19,8 +20,10 @@ function pixelSize(file: string): [number, number] {
 }
 
 describe('demo pictures', () => {
-  it('every picture the seeded data names is drawn', async () => {
+  it('every picture the seeded data names is drawn, the benchmark crowd included', async () => {
     const { app, db } = await buildHost({ database: ':memory:' });
+    const city = (db.prepare('SELECT id FROM cities ORDER BY id LIMIT 1').get() as { id: number }).id;
+    addCrowd(db, 9, city);
     const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name);
     const named = new Set<string>();
     for (const table of tables) {

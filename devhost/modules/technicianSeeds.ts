@@ -96,7 +96,7 @@ export function addCrowd(db: Db, count: number, cityId: number): void {
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const name = `${surnames[i % surnames.length]}师傅${i + 1}`;
-      const img = `worker-${(i % 8) + 1}.png`;
+      const img = `worker-${(i % 8) + 1}.webp`;
       const userId = addUser(db, { mobile: `17${String(base + i).padStart(9, '0')}`, nickname: name, himg: img, shenfen: TECHNICIAN });
       insert.run({
         user_id: userId,
