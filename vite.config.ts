@@ -8,6 +8,7 @@ import rpx from './build/postcss-rpx.ts';
 import iconFont from './build/postcss-icon-font.ts';
 import { contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 import { firstScreenModules } from './build/chunks.ts';
+import { offlineShell } from './build/offlineShell.ts';
 import { buildTarget } from './build/targets.js';
 
 const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => {
   const firstScreen = firstScreenModules(FIRST_SCREEN);
   return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin, offlineShell()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },

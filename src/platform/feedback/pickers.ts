@@ -33,7 +33,6 @@ function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
             // Only the user or the app's own back closes it (`dismiss`): a history event may be an
             // address just typed, whose screen opened the sheet.
             closeOnPopstate: false,
-            style: { '--van-picker-confirm-action-color': '#19CB8D' },
             'onUpdate:show': (v: boolean) => (show.value = v),
             onClosed: () => {
               closed();

@@ -28,4 +28,11 @@ export const webRuntime: Runtime = {
   restart() {
     location.reload();
   },
+  keepShellOffline() {
+    // The build writes the worker; the dev server has none, and a worker needs a secure origin.
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator) || !isSecureContext) return;
+    navigator.serviceWorker.register('./sw.js').catch(() => {
+      // Without the worker the app still runs; it only needs a network to start.
+    });
+  },
 };
