@@ -1,7 +1,6 @@
 import type { Feedback } from '@/platform/feedback';
 import type { ModalOptions } from '@/platform/feedback/definitions';
-import type { ConsentKey } from '@/model/storeKeys';
-import type { KeyValueStore } from './store';
+import type { ConsentKey, KeyValueStore } from '@/model/storeKeys';
 
 /**
  * Asks for a consent and keeps the user's answer under `key`. A dialog that closed unanswered (the
