@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { layer, sharedHost, signedIn } from './support';
 
 // An iPhone with a notch: the status bar over the page's top, the home indicator over its foot.
 const INSET = { top: 47, bottom: 34 };
-const ACCOUNTS = { customer: '13800000001', technician: '13800000002' } as const;
 
 /** Every route of the app's table, read from the table itself so a new screen is checked too. */
 const ROUTES = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s*\['((?:pages|subPack|subPackB)\/[^']+)'/gm)].map((m) => m[1]!);
@@ -15,14 +15,6 @@ const QUERY: Record<string, string> = {
   'subPack/pages/my/dingdanDetail': '?id=1',
   'subPackB/pages/my/jishitijiaodingdan': '?id=1',
 };
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  const { user } = await (await page.request.post('/api/api/passwordLogin', { data: { mobile, password: 'tavelo123' } })).json();
-  await page.addInitScript((record) => {
-    localStorage.setItem('tavelo.userInfo', record);
-    localStorage.setItem('tavelo.locationAuth', 'true');
-  }, JSON.stringify(user));
-}
 
 /**
  * What overlaps the insets or the bars on the shown screen: a bar's text or control under the status
@@ -74,15 +66,15 @@ test.describe('notch and home indicator', () => {
       const all: string[] = [];
       for (const route of routes) {
         const page = await browser.newPage();
-        await signIn(page, ACCOUNTS[who]);
+        await signedIn(page, sharedHost(), who, { locationAuth: true });
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...INSET, left: 0, right: 0 } });
         await page.goto(`/#/${route}${QUERY[route] ?? ''}`);
-        const layer = page.locator(`[data-route="${route}"]`);
-        await expect(layer).toBeVisible();
+        const screen = layer(page, route);
+        await expect(screen).toBeVisible();
         await page.waitForLoadState('networkidle');
         // The screen's slide-in ends before its place is measured (spinners run on and are left alone).
-        await layer.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
         all.push(...(await page.evaluate(faults, { route, inset: INSET })).map((f) => `${route}: ${f}`));
         await page.close();
       }
