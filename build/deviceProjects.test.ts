@@ -2,7 +2,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import { appVersion, projectVersions, stampGradle, stampXcode } from './deviceVersion';
+import { DEVICE_ART } from '../devhost/images/deviceArt';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -76,13 +78,17 @@ describe('Android project', () => {
     }
   });
 
-  it('shares the downloaded package with the installer through the file provider', () => {
+  it('shares only the downloaded package with the installer through the file provider', () => {
     const provider = app?.querySelector('provider');
     expect(attr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
     const paths = xml('android/app/src/main/res/xml/file_paths.xml');
-    // The downloader writes into the app's files folder under _downloads.
-    expect(paths.querySelector('files-path')?.getAttribute('path')).toBe('_downloads/');
+    // The downloader writes into the app's files folder under _downloads; nothing else is shared.
+    expect([...paths.documentElement.children].map((el) => `${el.tagName} ${el.getAttribute('path')}`)).toEqual(['files-path _downloads/']);
     expect(read('src/platform/download/definitions.ts')).toContain("DOWNLOAD_FOLDER = '_downloads'");
+  });
+
+  it('stays upright', () => {
+    expect(attr(app?.querySelector('activity'), 'screenOrientation')).toBe('portrait');
   });
 
   it('may look for the payment app', () => {
@@ -111,5 +117,42 @@ describe('iOS project', () => {
 
   it('keeps the app data out of backups', () => {
     expect(read('ios/App/App/AppDelegate.swift')).toMatch(/isExcludedFromBackup = true/);
+  });
+
+  it('stays upright, needs a 64-bit device and takes the payment app back through its URL type', () => {
+    const strings = (key: string) => [...keys.get(key)!.children].map((el) => el.textContent);
+    expect(strings('UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(strings('UISupportedInterfaceOrientations~ipad')).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(strings('UIRequiredDeviceCapabilities')).toEqual(['arm64']);
+    const schemes = keys.get('CFBundleURLTypes')!.querySelector('array > dict > key + array')!;
+    expect([...schemes.children].map((el) => el.textContent)).toEqual(['tavelopay']);
+    expect(read('src/platform/payment/device.ts')).toContain('fromScheme: "tavelopay"');
+  });
+
+  it('declares the reasons of the system APIs its plugins use, in a manifest the app bundles', () => {
+    const manifest = xml('ios/App/App/PrivacyInfo.xcprivacy');
+    const reasons = [...manifest.querySelectorAll('key')].filter((k) => k.textContent === 'NSPrivacyAccessedAPIType')
+      .map((k) => `${k.nextElementSibling?.textContent} ${k.nextElementSibling?.nextElementSibling?.nextElementSibling?.textContent?.trim()}`);
+    expect(reasons).toEqual(['NSPrivacyAccessedAPICategoryUserDefaults CA92.1', 'NSPrivacyAccessedAPICategoryFileTimestamp C617.1']);
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
+});
+
+/** Width, height and whether the PNG has an alpha channel, from its header. */
+function pngHeader(file: string) {
+  const png = readFileSync(path.join(root, file));
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20), alpha: png[25] === 6 || png[25] === 4 };
+}
+
+describe('icons and splash screens', () => {
+  const pictures = execFileSync('git', ['ls-files', 'android/app/src/main/res', 'ios/App/App/Assets.xcassets', 'public'], { cwd: root, encoding: 'utf8' })
+    .split('\n').filter((f) => f.endsWith('.png'));
+
+  it('are all drawn from the logo', () => {
+    expect(pictures.sort()).toEqual(DEVICE_ART.map((a) => a.file).sort());
+  });
+
+  it.each(DEVICE_ART.map((a) => [a.file, a] as const))('%s has its size, and no alpha where stores forbid one', (file, art) => {
+    expect(pngHeader(file)).toEqual({ width: art.width, height: art.height, alpha: !art.opaque });
   });
 });

@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-/** Opens (or creates) the database file; `:memory:` for tests. */
-export function openDb(file: string): Db {
+/** Opens (or creates) the database file; `:memory:` for tests, or an in-memory copy of a serialized one. */
+export function openDb(file: string | Buffer): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

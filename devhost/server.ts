@@ -15,8 +15,8 @@ import { servePictures } from './staticPictures';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export interface HostOptions {
-  /** SQLite file, or `:memory:`. */
-  database: string;
+  /** SQLite file, `:memory:`, or a serialized database to run on a copy of in memory. */
+  database: string | Buffer;
   /** Folder of the built app, served at `/`. */
   appDir?: string;
   /** Where clients reach the host (TAVELO_PUBLIC_ORIGIN): picture and upload addresses start with it. */
@@ -28,13 +28,18 @@ export interface HostOptions {
 
 const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
 
-export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
-  const publicOrigin = publicOriginOf(opts.publicOrigin ?? (process.env.TAVELO_PUBLIC_ORIGIN || DEFAULT_PUBLIC_ORIGIN));
-  const db = openDb(opts.database);
+/** Makes the tables and the demo rows that are missing (none on a database that has them all). */
+export function prepareDb(db: Db): void {
   tx(db, () => {
     for (const m of MODULES) m.migrate?.(db);
     for (const m of MODULES) m.seed?.(db);
   });
+}
+
+export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstance; db: Db }> {
+  const publicOrigin = publicOriginOf(opts.publicOrigin ?? (process.env.TAVELO_PUBLIC_ORIGIN || DEFAULT_PUBLIC_ORIGIN));
+  const db = openDb(opts.database);
+  prepareDb(db);
 
   const logging = opts.logger || opts.logStream;
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).

@@ -3,7 +3,9 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { EndpointName, ParamsOf } from '../src/model/endpoints';
 import type { Db } from './db';
 import type { Answer } from './envelope';
-import { buildHost, type HostOptions } from './server';
+import { openDb } from './db';
+import { issueToken } from './session';
+import { buildHost, prepareDb, type HostOptions } from './server';
 import { DEMO_ACCOUNTS } from './modules/account';
 
 /** The headers that prove a session. */
@@ -27,16 +29,50 @@ export interface TestHost {
   call<E extends EndpointName>(name: E, params: ParamsOf<E>, as?: Session | null): Promise<Answer<E>>;
   /** Posts any body to `name`: for what a faulty or hostile client sends. */
   send(name: string, body: unknown, as?: Session | null, headers?: Record<string, string>): Promise<LooseAnswer>;
-  /** Signs a demo account in by password. */
+  /** A session of a demo account: the one seeded with the database the first time, then a new sign-in by password. */
   signIn(who: keyof typeof DEMO_ACCOUNTS): Promise<Session>;
   inject(opts: InjectOptions): Promise<Awaited<ReturnType<FastifyInstance['inject']>>>;
 }
 
 export const sessionHeaders = (as?: Session | null): Record<string, string> => (as ? { 'user-id': String(as.id), token: as.token } : {});
 
-/** A host on a fresh in-memory database, closed when the test ends. */
+type DemoAccount = keyof typeof DEMO_ACCOUNTS;
+
+/** The seeded database, with a session of each demo account already in it. */
+interface SeededImage {
+  bytes: Buffer;
+  sessions: Record<DemoAccount, Session>;
+}
+
+// Seeding and hashing a password take most of a host's start, so a test file seeds (and signs the
+// demo accounts in) once and each host runs on its own copy. The crowd's size is read while seeding,
+// so an image is kept for each size asked for.
+const seeded = new Map<string, SeededImage>();
+
+function seededImage(): SeededImage {
+  const crowd = process.env.TAVELO_EXTRA_TECHNICIANS ?? '';
+  let image = seeded.get(crowd);
+  if (!image) {
+    const db = openDb(':memory:');
+    prepareDb(db);
+    const sessionOf = (who: DemoAccount): Session => {
+      const { id } = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_ACCOUNTS[who].mobile) as { id: number };
+      return { id, token: issueToken(db, id) };
+    };
+    const sessions = { customer: sessionOf('customer'), technician: sessionOf('technician') };
+    image = { bytes: db.serialize(), sessions };
+    db.close();
+    seeded.set(crowd, image);
+  }
+  return image;
+}
+
+/** A host on an in-memory copy of the seeded demo database, closed when the test ends. */
 export async function testHost(opts: Partial<HostOptions> = {}): Promise<TestHost> {
-  const { app, db } = await buildHost({ database: ':memory:', ...opts });
+  const image = seededImage();
+  const { app, db } = await buildHost({ database: image.bytes, ...opts });
+  // A file or empty database has none of the image's sessions; on a copy, each is handed out once.
+  const unused = new Set<DemoAccount>(opts.database === undefined ? ['customer', 'technician'] : []);
   onTestFinished(() => app.close());
   const send = async (name: string, body: unknown, as?: Session | null, headers: Record<string, string> = {}) => {
     const res = await app.inject({
@@ -53,6 +89,7 @@ export async function testHost(opts: Partial<HostOptions> = {}): Promise<TestHos
     send,
     call: async <E extends EndpointName>(name: E, params: ParamsOf<E>, as?: Session | null) => (await send(name, params, as)) as unknown as Answer<E>,
     async signIn(who) {
+      if (unused.delete(who)) return image.sessions[who];
       const { mobile, password } = DEMO_ACCOUNTS[who];
       const answer = await send('api/passwordLogin', { mobile, password });
       const user = answer.user as { id?: number; token?: string } | undefined;

@@ -5,6 +5,8 @@ export interface Art {
   width: number;
   height: number;
   svg: string;
+  /** Drawn without an alpha channel (store icons and splash screens must not have one). */
+  opaque?: boolean;
 }
 
 const svg = (w: number, h: number, body: string) =>

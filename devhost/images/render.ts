@@ -2,6 +2,7 @@
 // file is encoded as WebP at the art's size (the size it is shown at on a phone); the rest stay PNG.
 // A PNG the host serves also gets a WebP twin beside it (`name.png.webp`), sent to browsers that take
 // WebP under the PNG's own address; where WebP would not be smaller there is no twin.
+// `npm run images -- --device` draws only the launcher icons and splash screens (deviceArt.ts).
 // `npm run images -- --twins` only re-encodes the twins from the PNGs as they stand (another machine's
 // fonts draw the texts a little differently, and a twin must look like its PNG).
 import { execFileSync } from 'node:child_process';
@@ -19,6 +20,7 @@ import { AFTER_SALES_ART } from './afterSalesArt';
 import { BOOKING_ART } from './bookingArt';
 import { WORKSPACE_ART } from './workspaceArt';
 import { MONEY_ART } from './moneyArt';
+import { DEVICE_ART } from './deviceArt';
 import { twinOf } from '../staticPictures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -73,6 +75,8 @@ const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromi
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
 const twinsOnly = process.argv.includes('--twins');
+// The device projects' icons and splash screens change only with the logo: drawn on their own.
+if (process.argv.includes('--device')) targets.splice(0, targets.length, [DEVICE_ART, path.join(here, '..', '..')]);
 let drawn = 0;
 let twins = 0;
 for (const [arts, dir] of targets) {
@@ -81,7 +85,7 @@ for (const [arts, dir] of targets) {
     if (!twinsOnly) {
       await page.setViewportSize({ width: art.width, height: art.height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${art.svg}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true });
+      const png = await page.locator('svg').screenshot({ omitBackground: !art.opaque });
       writeFileSync(file, art.file.endsWith('.webp') ? await webp(png, art) : png);
       drawn++;
     }

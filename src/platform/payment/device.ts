@@ -4,7 +4,8 @@ import type { Payment, PayResult } from './definitions';
 /**
  * The native module the device build talks to, registered as "Alipay". Its native side wraps the
  * provider's app-payment SDK (Android `PayTask.payV2(orderInfo, true)`, iOS
- * `AlipaySDK.defaultService().payOrder(orderInfo, fromScheme:)` with the app's URL scheme) and
+ * `AlipaySDK.defaultService().payOrder(orderInfo, fromScheme: "tavelopay")`, the URL type the payment
+ * app returns through) and
  * resolves with the SDK's `resultStatus` and `memo` untouched.
  *
  * Not in this repository: the SDK cannot be fetched here, so the Android and iOS projects carry no
