@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { startOwnHost } from './ownHost';
+import { addUser } from '../devhost/users';
+import { hashPassword } from '../devhost/passwords';
 
 // A host of our own with its clock fixed on a Friday morning, so the bus is offered and the days are known.
 const PORT = Number(process.env.E2E_PORT ?? 8399) + 40;
@@ -19,8 +21,11 @@ interface Session {
   token: string;
 }
 
-async function signIn(page: Page): Promise<Session> {
-  const answer = await page.request.post(`${BASE}/api/api/passwordLogin`, { data: { mobile: '13800000001', password: 'tavelo123' } });
+// A customer without the demo customer's addresses and orders, for the flow that starts with none.
+const NEWCOMER = '13600000001';
+
+async function signIn(page: Page, mobile = '13800000001'): Promise<Session> {
+  const answer = await page.request.post(`${BASE}/api/api/passwordLogin`, { data: { mobile, password: 'tavelo123' } });
   const { user } = await answer.json();
   await page.goto(`${BASE}/`);
   await page.evaluate((record) => localStorage.setItem('tavelo.userInfo', JSON.stringify(record)), user);
@@ -47,14 +52,16 @@ async function readyToOrder(page: Page, as: Session, slot: string) {
 test.describe('booking and payment', () => {
   let host: FastifyInstance | null = null;
   test.beforeAll(async () => {
-    host = await startOwnHost(PORT, { TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' });
+    host = await startOwnHost(PORT, { TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' }, {}, (db) => {
+      addUser(db, { mobile: NEWCOMER, nickname: '新客户', passwordHash: hashPassword('tavelo123') });
+    });
   });
   test.afterAll(async () => {
     await host?.close();
   });
 
   test('from the technician list to a paid order: time, a new address through the chooser, the travel mode, the sandbox cashier', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, NEWCOMER);
     await page.locator('.tab-bar').getByText('技师').click();
     await layer(page, 'pages/jishi/jishi').locator('.card', { hasText: '王秀兰' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();

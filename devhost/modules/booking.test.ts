@@ -18,7 +18,8 @@ type Caller = Session & { id: number };
 async function host(clock = FRIDAY_10) {
   process.env.TAVELO_CLOCK = clock;
   const h = await testHost();
-  const customer = (await h.signIn('customer')) as Caller;
+  // Of its own: the demo customer already has addresses and orders.
+  const customer = h.newCustomer({ balance: '268.00' });
   const other = (await h.signIn('technician')) as Caller;
   const worker = h.db.prepare("SELECT t.user_id AS id FROM technicians t WHERE t.username = '王秀兰'").get() as { id: number };
   const goods = h.db.prepare('SELECT g.id, g.price FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = ? ORDER BY g.id').all(worker.id) as { id: number; price: string }[];
