@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'app.tavelo.client',
   appName: 'Tavelo',
   webDir: 'dist',
+  // The oldest WebView the build is made for (.browserslistrc); an older one is asked to update.
+  android: { minWebViewVersion: 87 },
   plugins: {
     // The first frame hides the splash itself, so a slow start never shows a blank page.
     SplashScreen: { launchAutoHide: false, showSpinner: true, backgroundColor: '#ffffff' },

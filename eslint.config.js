@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import path from 'node:path';
+import compat from 'eslint-plugin-compat';
+import { builtinMethods } from './build/eslint-builtins.js';
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
@@ -75,12 +77,25 @@ export default tseslint.config(
   layer(['src/model/**'], [
     [folder('frame'), 'model/ holds records and pure rules: it imports nothing of frame/.'],
     [folder('(common|platform)'), 'model/ makes no calls: effects belong in services/.', true],
+    ['^(vue|vant)(/|$)', 'model/ holds plain records and rules: no view library.'],
+    ['(^@|/)config$', 'model/ is the same on every build: settings reach it as arguments.'],
     NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN,
   ]),
-  layer(['src/common/**', 'src/platform/**'], [NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN]),
+  { files: ['src/model/**'], rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression', message: 'model/ loads nothing: lazy loading belongs to platform/ and the frame.' }] } },
+  layer(['src/common/**', 'src/platform/**'], [[folder('frame'), 'common/ and platform/ sit below the frame.'], NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN]),
   layer(['src/frame/**'], [NO_SERVICE, NO_COMPONENT, NO_SHARED, [SCREENS, 'The frame knows no screen.']]),
   layer(['src/services/**'], [NO_COMPONENT, NO_SHARED, NO_SCREEN]),
   layer(['src/components/**'], [NO_SHARED, [SCREENS, 'A component never imports a screen.']]),
   layer(['src/shared/**'], [NO_SCREEN]),
   { files: ['src/**/*.{ts,vue}'], plugins: { tavelo: { rules: { 'screen-imports': screenImports } } }, rules: { 'tavelo/screen-imports': 'error' } },
+  // The development host shares the records and the endpoint map with the app, nothing that runs in it.
+  layer(['devhost/**'], [['(^|/)src/(?!model/)', 'devhost/ imports only src/model/ of the app.']]),
+  // What the app ships must run in the oldest supported WebView (.browserslistrc). Tests run in Node.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { compat, builtins: { rules: { methods: builtinMethods } } },
+    settings: { lintAllEsApis: true },
+    rules: { 'compat/compat': 'error', 'builtins/methods': 'error' },
+  },
 );

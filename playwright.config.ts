@@ -33,6 +33,8 @@ export default defineConfig({
     permissions: ['geolocation'],
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] },
     trace: 'retain-on-failure',
+    // Requests a worker makes are out of reach of `page.route`; the offline flow allows it alone.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'tsx devhost/main.ts --memory --quiet',

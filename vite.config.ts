@@ -8,6 +8,8 @@ import rpx from './build/postcss-rpx.ts';
 import iconFont from './build/postcss-icon-font.ts';
 import { configuredHosts, contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 import { firstScreenModules } from './build/chunks.ts';
+import { offlineShell } from './build/offlineShell.ts';
+import { buildTarget } from './build/targets.js';
 
 const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 // The app's own shared pieces, the Vant components and the libraries of shared pieces (the list's
@@ -25,12 +27,13 @@ export default defineConfig(({ mode }) => {
   const firstScreen = firstScreenModules(FIRST_SCREEN);
   return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin, offlineShell()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
   build: {
-    target: 'es2020',
+    // The oldest supported WebViews (.browserslistrc): newer syntax is lowered for them.
+    target: buildTarget(),
     // Read by the bench to tell what the first screen needs.
     manifest: true,
     // The tab icons are files, not inlined: inlined they were a quarter of the entry chunk.

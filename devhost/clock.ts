@@ -5,6 +5,13 @@ export interface Clock {
   now(): number;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The clock every area of this host reads. */
+    clock: Clock;
+  }
+}
+
 /** `TAVELO_CLOCK` (any date-time text) fixes the host's clock, for tests of the day and night rule. */
 export function hostClock(setting = process.env.TAVELO_CLOCK): Clock {
   const fixed = setting ? Date.parse(setting) : NaN;

@@ -14,6 +14,7 @@ writeFileSync(path.join(appDir, 'assets/index-Ab12Cd34.js'), SCRIPT);
 writeFileSync(path.join(appDir, 'assets/index-Ab12Cd34.js.br'), brotliCompressSync(SCRIPT));
 writeFileSync(path.join(appDir, 'assets/index-Ab12Cd34.js.gz'), gzipSync(SCRIPT));
 writeFileSync(path.join(appDir, 'assets/index-Ef56Gh78.css'), 'body{color:#333}');
+writeFileSync(path.join(appDir, 'sw.js'), 'importScripts("./workbox-Ab12Cd34.js");');
 afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest')]);
@@ -70,6 +71,12 @@ describe('security headers', () => {
     const csp = directives(String(res.headers['content-security-policy']));
     expect([csp['frame-ancestors'], csp['script-src'], res.headers['x-frame-options']]).toEqual([["'self'"], ["'self'"], 'SAMEORIGIN']);
     expect(res.body).toContain('<script src="/sandbox/cashier.js"></script>');
+  });
+
+  it('lets the offline worker load its own runtime and fetch this host, nothing more', async () => {
+    const h = await testHost({ appDir });
+    const csp = directives(String((await h.inject({ method: 'GET', url: '/sw.js' })).headers['content-security-policy']));
+    expect(csp).toEqual({ 'default-src': ["'none'"], 'script-src': ["'self'"], 'connect-src': ["'self'"] });
   });
 
   it('serves uploads and pictures with a policy that runs nothing', async () => {

@@ -11,6 +11,7 @@ import { compressAnswers } from './compression';
 import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
 import { servePictures } from './staticPictures';
+import { hostClock, type Clock } from './clock';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -24,6 +25,8 @@ export interface HostOptions {
   logger?: boolean;
   /** Where the log lines go instead of standard output (one JSON object a line); turns the log on. */
   logStream?: { write(line: string): void };
+  /** The host's clock; by default the real time, or the one `TAVELO_CLOCK` fixes. */
+  clock?: Clock;
 }
 
 const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8300';
@@ -45,6 +48,10 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
   const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
   app.decorate('publicOrigin', publicOrigin);
+  // What the areas add to their host, so that hosts built in one process never share them.
+  app.decorate('clock', opts.clock ?? hostClock());
+  app.decorate('userFieldSources', []);
+  app.decorate('paidHandlers', new Map());
   secureHost(app);
   compressAnswers(app);
   // Clients send JSON; an empty POST body reads as an empty object rather than an error.

@@ -24,6 +24,10 @@ const APP_CSP = [
 /** Everything that is not the app's page (answers, pictures, uploads) runs nothing, even when opened directly. */
 const INERT_CSP = "default-src 'none'; frame-ancestors 'none'; sandbox";
 
+/** The app's offline worker: its own runtime from this host, and fetches of this host's files. */
+const WORKER_CSP = "default-src 'none'; script-src 'self'; connect-src 'self'";
+const WORKER_PATH = '/sw.js';
+
 const ALLOWED_HEADERS = 'content-type, user-id, token';
 
 export function addVary(reply: FastifyReply, name: string): void {
@@ -55,13 +59,14 @@ export function secureHost(app: FastifyInstance): void {
     }
   });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    const worker = req.url.split('?')[0] === WORKER_PATH;
     // A page the app itself shows in a frame (the sandbox cashier) names that in its route's config.
     const framedByApp = page && (reply.routeOptions.config as { framedByApp?: boolean } | undefined)?.framedByApp === true;
     // A 304 carries no content type; the browser keeps the policy that came with the page, so none is sent.
     if (reply.statusCode !== 304) {
-      reply.header('content-security-policy', framedByApp ? APP_CSP.replace("frame-ancestors 'none'", "frame-ancestors 'self'") : page ? APP_CSP : INERT_CSP);
+      reply.header('content-security-policy', framedByApp ? APP_CSP.replace("frame-ancestors 'none'", "frame-ancestors 'self'") : page ? APP_CSP : worker ? WORKER_CSP : INERT_CSP);
     }
     reply
       .header('x-content-type-options', 'nosniff')

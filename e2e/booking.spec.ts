@@ -129,16 +129,19 @@ test.describe('booking and payment', () => {
     expect(await storedKeys(page)).toEqual([]);
   });
 
-  test('paying by balance: "支付成功" and the order tab', async ({ page }) => {
+  test('paying by balance: "支付成功" and the order tab; the remark is on the order\'s detail', async ({ page }) => {
     const as = await signIn(page);
     await readyToOrder(page, as, '11:00-11:30');
     const s = submission(page);
+    await s.locator('input[name="bz"]').fill('请带鞋套，家里有猫');
     await s.getByRole('button', { name: /余额支付/ }).click();
     await s.getByRole('button', { name: '立即下单' }).click();
     await expect(page.getByText('支付成功')).toBeVisible();
     await expect(page).toHaveURL(/#\/pages\/dingdan\/dingdan$/);
     await expect(orders(page).locator('.card').first()).toContainText('预约时间:2026-03-21 11:00-11:30');
     await expect(page.locator('iframe')).toHaveCount(0);
+    await orders(page).locator('.card').first().click();
+    await expect(layer(page, 'subPack/pages/my/dingdanDetail').locator('.row', { hasText: '备注' })).toHaveText('备注请带鞋套，家里有猫');
   });
 
   test('a cancelled cashier leaves every hand-over key and the screen as it was', async ({ page }) => {

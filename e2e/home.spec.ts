@@ -93,6 +93,9 @@ test.describe('home', () => {
     const [barEnd, buttonEnd] = await Promise.all([bar.evaluate((el) => el.getBoundingClientRect().bottom), bar.locator('button').evaluate((el) => el.getBoundingClientRect().bottom)]);
     expect(Math.round(barEnd)).toBe(844);
     expect(buttonEnd).toBeLessThanOrEqual(844 - 34);
+    // Scrolled to the end too, with no strip of the screen's own padding below it.
+    await page.locator('[data-route="subPack/pages/index/fuwuDetail"] .layer__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(Math.round(await bar.evaluate((el) => el.getBoundingClientRect().bottom))).toBe(844);
   });
 
   test('with the network gone after the first screen, the failure toast shows and the screen stays', async ({ page, context }) => {

@@ -93,6 +93,7 @@ async function start(): Promise<void> {
   await platform.lifecycle.hideSplash();
   // The failure toast must work once the network is gone, so the widgets come now, not at first use.
   ui.preload();
+  platform.runtime.keepShellOffline();
   if (!storeKept) void ui.modal({ title: '温馨提示', content: STORE_NOT_KEPT, confirmText: '知道了', showCancel: false });
   void platform.lifecycle.requestFirstStartPermissions(async (content) => {
     await ui.modal({ title: '温馨提示', content, confirmText: '确认', showCancel: false });

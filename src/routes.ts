@@ -88,9 +88,9 @@ export const routes: RouteDef[] = TABLE.map(([path, title, tab, bottom, pkg]) =>
 export const ENTRY_ROUTE: TabRoute = 'pages/index/index';
 
 export const TAB_BAR = {
-  color: '#666666',
-  selectedColor: '#19CB8D',
-  background: '#ffffff',
+  color: 'var(--tv-text-2)',
+  selectedColor: 'var(--tv-brand)',
+  background: 'var(--tv-surface)',
   borderTop: 'rgba(0,0,0,0.4)',
   height: 50,
 };

@@ -27,6 +27,7 @@ export class FakeRuntime implements Runtime {
   restart(): void {
     this.restarts++;
   }
+  keepShellOffline(): void {}
 }
 
 /** Unavailable until a test sets `available`; then each download waits for the test to report and finish it. */

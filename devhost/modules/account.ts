@@ -29,13 +29,18 @@ export function createCustomer(db: Db, mobile: string): UserRow {
 
 /**
  * Fields of the user record that other areas own (favorites, coupons, the technician's profile and
- * income): each area adds its source here once, and every record the host sends carries them.
+ * income): each area adds its source to its host once, and every record that host sends carries them.
  */
 export type UserFieldSource = (db: Db, req: FastifyRequest, user: UserRow) => UserRecord;
-const fieldSources: UserFieldSource[] = [];
 
-export function addUserFields(source: UserFieldSource): void {
-  if (!fieldSources.includes(source)) fieldSources.push(source);
+declare module 'fastify' {
+  interface FastifyInstance {
+    userFieldSources: UserFieldSource[];
+  }
+}
+
+export function addUserFields(app: FastifyInstance, source: UserFieldSource): void {
+  app.userFieldSources.push(source);
 }
 
 /** The user record as the client reads it; never the password hash. */
@@ -51,7 +56,7 @@ export function userRecord(db: Db, req: FastifyRequest, user: UserRow): UserReco
     collect_num: 0,
     coupon_num: 0,
   };
-  for (const source of fieldSources) Object.assign(record, source(db, req, user));
+  for (const source of req.server.userFieldSources) Object.assign(record, source(db, req, user));
   return record;
 }
 

@@ -9,7 +9,7 @@ import { isContactNumber } from '../../src/model/phoneNumber';
 import type { ComplaintRecord, FeedbackRecord } from '../../src/model/endpoints/afterSales';
 import { DEMO_ACCOUNTS } from './account';
 import { ORDER_STATE } from './orders';
-import { hostClock, stamp } from '../clock';
+import { stamp } from '../clock';
 import { idParam } from './ids';
 
 // Complaints about technicians and feedback to the operator; each user reads only their own.
@@ -106,7 +106,7 @@ interface FeedbackRow {
 const statusClause = (column: string, status: number) => (status === 0 ? '' : ` AND ${column} = @status`);
 
 export function registerAfterSales(app: FastifyInstance, db: Db): void {
-  const clock = hostClock();
+  const { clock } = app;
   endpoint(app, db, 'api/getMoneyUser', noParams, ({ user }) => ok(orderedTechnicians(db, user!.id)), { signedIn: true });
 
   endpoint(

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { toCents, yuan } from '../money';
 import { addUserFields } from './account';
@@ -91,6 +92,6 @@ export function movements(db: Db, userId: number, limit: number, offset: number)
     .all(userId, ...EARNINGS_KINDS, limit, offset) as Movement[];
 }
 
-export function registerBalance(): void {
-  addUserFields((db, _req, user) => ({ balance: yuan(balanceCents(db, user.id)) }));
+export function registerBalance(app: FastifyInstance): void {
+  addUserFields(app, (db, _req, user) => ({ balance: yuan(balanceCents(db, user.id)) }));
 }

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { testHost, type Session, type TestHost } from '../testHost';
 import { balanceCents, moveBalance, movements } from './balance';
 import { readOrderText } from './payment';
+import { HOLD_MS } from './booking';
+import type { Clock } from '../clock';
 
 // A Friday at 10:00 China time: daytime, the first slots of the day already past.
 const FRIDAY_10 = '2026-03-20T10:00:00+08:00';
@@ -15,9 +17,15 @@ afterEach(() => {
 
 type Caller = Session & { id: number };
 
-async function host(clock = FRIDAY_10) {
-  process.env.TAVELO_CLOCK = clock;
-  const h = await testHost();
+/** A clock that stands at `at` until moved. */
+function movableClock(at: string) {
+  let now = Date.parse(at);
+  return { now: () => now, move: (ms: number) => void (now += ms) } satisfies Clock & { move(ms: number): void };
+}
+
+async function host(clock: string | Clock = FRIDAY_10) {
+  if (typeof clock === 'string') process.env.TAVELO_CLOCK = clock;
+  const h = await testHost(typeof clock === 'string' ? {} : { clock });
   // Of its own: the demo customer already has addresses and orders.
   const customer = h.newCustomer({ balance: '268.00' });
   const other = (await h.signIn('technician')) as Caller;
@@ -195,11 +203,46 @@ describe('online payment', () => {
     return { ...h, created, gateway };
   }
 
+  it('the gateway hands out the order text only for the reference the order was created with', async () => {
+    const { a, db, created, gateway } = await unpaidOrder();
+    expect(gateway.st).toBe(1);
+    const ref = created.order_id as string;
+    const { id } = db.prepare('SELECT id FROM payment_orders WHERE ref = ?').get(ref) as { id: number };
+    const otherRef = `${ref.slice(0, -1)}${ref.endsWith('A') ? 'B' : 'A'}`;
+    for (const guess of [id, String(id), otherRef, '']) {
+      expect(await post(a, '/api/ali/alipayRequest', { id: guess })).toMatchObject({ st: 0, msg: '支付订单不存在' });
+    }
+  });
+
+  it("a second host built in the process changes neither the first one's paid follow-up nor its user fields", async () => {
+    const first = await unpaidOrder();
+    const fields = first.a.app.userFieldSources.length;
+    await host('2026-03-22T18:00:00+08:00');
+    expect(first.a.app.userFieldSources).toHaveLength(fields);
+    expect(await post(first.a, '/sandbox/cashier/confirm', { orderInfo: first.gateway.data.orderInfo })).toMatchObject({ st: 1 });
+    expect(first.db.prepare('SELECT pay_time FROM orders ORDER BY id DESC LIMIT 1').get()).toEqual({ pay_time: '2026-03-20 10:00:00' });
+  });
+
+  it('a paid order keeps its slot for good: after the hold time nobody books it and its coupon stays used', async () => {
+    const clock = movableClock(FRIDAY_10);
+    const { a, db, customer, other, worker, goods } = await host(clock);
+    const [mine, theirs] = [await addAddress(a, customer), await addAddress(a, other)];
+    const coupon = giveCoupon(db, customer.id, 1000);
+    const created = await post(a, 'api/createOrder', place(draft(worker, goods, mine, { coupon_id: coupon }), 3), customer);
+    const text = (await post(a, '/api/ali/alipayRequest', { id: created.order_id })).data.orderInfo;
+    expect(await post(a, '/sandbox/cashier/confirm', { orderInfo: text })).toMatchObject({ st: 1 });
+    clock.move(HOLD_MS + 60_000);
+    for (const [who, addressId] of [[customer, mine], [other, theirs]] as const) {
+      expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { coupon_id: '' }), 3), who)).toMatchObject({ st: 0, msg: '该时间段已被预约，请选择其他时间' });
+    }
+    expect(db.prepare('SELECT status FROM user_coupons WHERE id = ?').get(coupon)).toEqual({ status: 2 });
+  });
+
   const listed = async (a: TestHost, who: Caller) => (await post(a, 'api/myOrder', { page: 1, limit: 10, status: 0 }, who)).data;
 
   it('the gateway signs the order text; the cashier pays it once and the order joins the list', async () => {
     const { a, db, customer, created, gateway } = await unpaidOrder();
-    expect(created).toMatchObject({ st: 1, order_id: expect.any(Number) });
+    expect(created).toMatchObject({ st: 1, order_id: expect.stringMatching(/^[\w-]{24}$/) });
     const text = gateway.data.orderInfo;
     const read = readOrderText(text);
     expect(read?.subject).toContain('王秀兰');
@@ -212,6 +255,61 @@ describe('online payment', () => {
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ status: 2, worker_name: '王秀兰', time: '2026-03-20 14:00-14:30', goods_info: [{ num: 2 }, { num: 1 }] });
     expect(movements(db, customer.id, 10, 0)).toEqual([]);
+  });
+});
+
+describe('who books which slot', () => {
+  it('a customer holds at most two slots unpaid; booking a held slot again replaces its hold, and a hold that ran out frees its place', async () => {
+    const clock = movableClock(FRIDAY_10);
+    const { a, db, customer, worker, goods } = await host(clock);
+    const addressId = await addAddress(a, customer);
+    moveBalance(db, customer.id, 1000000, 'recharge', '充值');
+    const order = (slot: string, payType: 1 | 3 = 3) => post(a, 'api/createOrder', place(draft(worker, goods, addressId, { time: `2026-03-20 ${slot}` }), payType), customer);
+    expect(await order('14:00-14:30')).toMatchObject({ st: 1 });
+    expect(await order('15:00-15:30')).toMatchObject({ st: 1 });
+    expect(await order('16:00-16:30')).toMatchObject({ st: 0, msg: '您有待支付的订单，请先完成支付或15分钟后再下单' });
+    expect(await order('15:00-15:30')).toMatchObject({ st: 1, msg: '下单成功' });
+    expect(await order('16:00-16:30', 1)).toMatchObject({ st: 1, msg: '支付成功' });
+    clock.move(HOLD_MS);
+    expect(await order('17:00-17:30')).toMatchObject({ st: 1, msg: '下单成功' });
+  });
+
+  it('a technician cannot book themself, in the preview as in the order', async () => {
+    const { a, db, other } = await host();
+    const goods = db.prepare('SELECT goods_id AS id FROM technician_goods WHERE technician_id = ? ORDER BY goods_id').all(other.id) as { id: number }[];
+    const addressId = await addAddress(a, other);
+    const own = { ...draft(other.id, goods, addressId), goods: [{ goods_id: goods[0]!.id, num: 1 }] };
+    expect(await post(a, 'api/createOrderPage', own, other)).toMatchObject({ st: 0, msg: '不能预约自己的服务' });
+    expect(await post(a, 'api/createOrder', place(own, 1), other)).toMatchObject({ st: 0, msg: '不能预约自己的服务' });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM slot_holds h JOIN orders o ON o.id = h.order_id WHERE o.user_id = ?').get(other.id)).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['a minute before it starts', '2026-03-20T09:59:00+08:00', 1],
+    ['the very minute it starts', '2026-03-20T10:00:00+08:00', 0],
+    ['late in that minute', '2026-03-20T10:00:59+08:00', 0],
+  ])('the 10:00 slot %s is offered exactly when an order for it is accepted', async (_label, clock, open) => {
+    const { a, customer, worker, goods } = await host(clock);
+    const addressId = await addAddress(a, customer);
+    const today = (await post(a, 'api/changeTime', { id: worker, date: '' })).data[0].time_data[0].time as { start: string; is_change: number }[];
+    expect(today.find((s) => s.start === '10:00')).toMatchObject({ is_change: open });
+    const placed = await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { time: '2026-03-20 10:00-10:30' }), 3), customer);
+    expect(placed).toMatchObject(open ? { st: 1 } : { st: 0, msg: '该时间段已过，请重新选择' });
+  });
+
+  it('orders placed in the same second get different numbers, whatever a random source would give', async () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    onTestFinished(() => random.mockRestore());
+    const { a, db, customer, worker, goods } = await host();
+    const addressId = await addAddress(a, customer);
+    moveBalance(db, customer.id, 1000000, 'recharge', '充值');
+    const before = (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM orders').get() as { id: number }).id;
+    for (const slot of ['11:00-11:30', '11:30-12:00', '12:00-12:30']) {
+      expect(await post(a, 'api/createOrder', place(draft(worker, goods, addressId, { time: `2026-03-20 ${slot}` }), 1), customer)).toMatchObject({ st: 1 });
+    }
+    const numbers = (db.prepare('SELECT order_sn FROM orders WHERE id > ?').all(before) as { order_sn: string }[]).map((r) => r.order_sn);
+    expect(new Set(numbers).size).toBe(3);
+    expect(numbers.every((n) => /^20260320100000\d{6}$/.test(n))).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
-import { DAY_MS, hostClock, localTime, minutesOf, stamp, type Clock } from '../clock';
+import { DAY_MS, localTime, minutesOf, stamp, type Clock } from '../clock';
 import { toCents, yuan } from '../money';
 import { pic, picturesOf } from '../pictures';
 import { idParam, optionalIdParam } from './ids';
@@ -82,6 +82,8 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 const OFFERED_DAYS = 7;
 /** How long an order waiting for its online payment keeps its slot. */
 export const HOLD_MS = 15 * 60 * 1000;
+/** Slots one customer may hold unpaid at a time, so that nobody can empty a technician's week. */
+export const MAX_UNPAID_HOLDS = 2;
 
 interface Booking {
   day: string;
@@ -180,6 +182,8 @@ export interface PriceInput {
 export function priceOrder(db: Db, input: PriceInput): Priced | string {
   const worker = db.prepare("SELECT t.user_id, t.username, t.imgs, t.longitude, t.latitude, t.time FROM technicians t JOIN users u ON u.id = t.user_id AND u.deleted = 0 AND u.shenfen = 2 WHERE t.user_id = ?").get(input.workerId) as WorkerRow | undefined;
   if (!worker) return '技师不存在';
+  // Such an order could never be accepted, and its slot would stay blocked.
+  if (worker.user_id === input.userId) return '不能预约自己的服务';
   const offered = db.prepare('SELECT g.id, g.goods_name, g.img, g.time, g.desc, g.price FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = ? AND g.id = ?');
   const lines: PricedLine[] = [];
   for (const { goods_id, num } of input.goods) {
@@ -259,9 +263,10 @@ const placeParams = z
   .strict();
 
 const SLOT_TAKEN = '该时间段已被预约，请选择其他时间';
+const TOO_MANY_UNPAID = '您有待支付的订单，请先完成支付或15分钟后再下单';
 
 export function registerBooking(app: FastifyInstance, db: Db): void {
-  const clock = hostClock();
+  const { clock } = app;
   const signedIn = { signedIn: true };
 
   endpoint(app, db, 'api/changeTime', z.object({ id: idParam, date: z.string().max(20) }).strict(), ({ params }) => ok(bookingDays(db, clock, Number(params.id))));
@@ -294,6 +299,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
         // Nothing to charge: no payment order can be made for it, and the balance settles it at once.
         if (params.pay_type === 3 && priced.payCents === 0) throw new Refused('订单金额为0，请选择余额支付');
         if (typeof slot === 'string') throw new Refused(slot);
+        if (params.pay_type === 3 && unpaidHolds(db, clock.now(), userId) >= MAX_UNPAID_HOLDS) throw new Refused(TOO_MANY_UNPAID);
         return placeOrder(db, clock, userId, priced, slot, params.time, params.bz, params.pay_type);
       })();
     } catch (err) {
@@ -305,7 +311,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     }
   }, signedIn);
 
-  onPaid('order', (tx, payment) => {
+  onPaid(app, 'order', (tx, payment) => {
     const { changes } = tx.prepare('UPDATE orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?').run(ORDER_STATE.waiting, stamp(clock.now()), payment.ref_id, ORDER_STATE.unpaid);
     if (changes) tx.prepare('UPDATE slot_holds SET until = NULL WHERE order_id = ?').run(payment.ref_id);
     if (changes) recordInviteeSpent(tx, payment.user_id);
@@ -334,25 +340,38 @@ function releaseStaleHolds(db: Db, now: number, userId: number, workerId: number
   }
 }
 
+/** Slots the customer's orders waiting for an online payment hold now. */
+function unpaidHolds(db: Db, now: number, userId: number): number {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM slot_holds h JOIN orders o ON o.id = h.order_id WHERE o.user_id = ? AND h.until > ?').get(userId, now) as { n: number };
+  return row.n;
+}
+
+/**
+ * The time to the second, then the order's id: unique however many orders a second brings, where a
+ * random tail was not. The id is taken here, inside the placing transaction, so no other order gets it.
+ */
+function nextOrder(db: Db, now: number): { id: number; sn: string } {
+  const { id } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get() as { id: number };
+  return { id, sn: `${stamp(now).replace(/\D/g, '')}${String(id).padStart(6, '0')}` };
+}
+
 function placeOrder(db: Db, clock: Clock, userId: number, p: Priced, slot: Booking, time: string, bz: string, payType: 1 | 3): Answer<'api/createOrder'> {
   const now = clock.now();
   const byBalance = payType === 1;
   const a = p.address!;
-  const sn = `${stamp(now).replace(/\D/g, '')}${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
-  const orderId = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_sn, user_id, worker_id, address, day, start, end, time, freight_type, distance, goods_cents, freight_cents, coupon_id, coupon_cents, pay_cents, pay_type, bz, status, add_time, pay_time)
-         VALUES (@sn, @user, @worker, @address, @day, @start, @end, @time, @freightType, @distance, @goods, @freight, @couponId, @coupon, @pay, @payType, @bz, @status, @addTime, @payTime)`,
-      )
-      .run({
-        sn, user: userId, worker: p.worker.user_id,
-        address: JSON.stringify({ name: a.name, mobile: a.mobile, address: a.address, mph: a.mph, jing: a.jing, wei: a.wei }),
-        day: slot.day, start: slot.start, end: slot.end, time, freightType: p.freightType, distance: p.distanceKm,
-        goods: p.goodsCents, freight: p.freightCents, couponId: p.couponId, coupon: p.couponCents, pay: p.payCents, payType, bz,
-        status: byBalance ? ORDER_STATE.waiting : ORDER_STATE.unpaid, addTime: stamp(now), payTime: byBalance ? stamp(now) : '',
-      }).lastInsertRowid,
-  );
+  const { id: orderId, sn } = nextOrder(db, now);
+  db
+    .prepare(
+      `INSERT INTO orders (id, order_sn, user_id, worker_id, address, day, start, end, time, freight_type, distance, goods_cents, freight_cents, coupon_id, coupon_cents, pay_cents, pay_type, bz, status, add_time, pay_time)
+       VALUES (@id, @sn, @user, @worker, @address, @day, @start, @end, @time, @freightType, @distance, @goods, @freight, @couponId, @coupon, @pay, @payType, @bz, @status, @addTime, @payTime)`,
+    )
+    .run({
+      id: orderId, sn, user: userId, worker: p.worker.user_id,
+      address: JSON.stringify({ name: a.name, mobile: a.mobile, address: a.address, mph: a.mph, jing: a.jing, wei: a.wei }),
+      day: slot.day, start: slot.start, end: slot.end, time, freightType: p.freightType, distance: p.distanceKm,
+      goods: p.goodsCents, freight: p.freightCents, couponId: p.couponId, coupon: p.couponCents, pay: p.payCents, payType, bz,
+      status: byBalance ? ORDER_STATE.waiting : ORDER_STATE.unpaid, addTime: stamp(now), payTime: byBalance ? stamp(now) : '',
+    });
   if (p.couponId && !useCoupon(db, userId, p.couponId, orderId)) throw new CouponTaken();
   const line = db.prepare('INSERT INTO order_lines (order_id, position, goods_id, goods_name, img, time, desc, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   p.lines.forEach((l, i) => line.run(orderId, i, l.goods_id, l.goods_name, l.img, l.time, l.desc, l.price_cents, l.num));

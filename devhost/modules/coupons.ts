@@ -131,7 +131,7 @@ const claimParams = z.object({ id: idParam }).strict();
 const MY_ORDER = 'ORDER BY (status = 1 AND expires_at > @now) DESC, status, expires_at, id';
 
 export function registerCoupons(app: FastifyInstance, db: Db): void {
-  addUserFields(usableCount);
+  addUserFields(app, usableCount);
 
   endpoint(
     app,

@@ -33,7 +33,7 @@ const keptCount = (db: Db, _req: unknown, user: { id: number }) => ({
 });
 
 export function registerFavorites(app: FastifyInstance, db: Db): void {
-  addUserFields(keptCount);
+  addUserFields(app, keptCount);
 
   endpoint(
     app,

@@ -25,7 +25,7 @@ async function post(h: TestHost, url: string, payload: object, as: Session | nul
 }
 
 /** A customer with a paid order (by balance, or through the cashier) of 王秀兰's, waiting for her. */
-async function setup({ payType = 1 as 1 | 3 } = {}) {
+async function setup({ payType = 1 as 1 | 3, bz = '' } = {}) {
   const h = await testHost();
   const customer = h.newCustomer();
   const worker = (h.db.prepare("SELECT user_id AS id FROM technicians WHERE username = '王秀兰'").get() as { id: number }).id;
@@ -34,7 +34,7 @@ async function setup({ payType = 1 as 1 | 3 } = {}) {
   expect(await post(h, 'api/addAddress', form, customer)).toMatchObject({ st: 1 });
   const addressId = (await post(h, 'api/myAddress', {}, customer)).data[0].id;
   h.db.prepare('UPDATE balances SET cents = 500000 WHERE user_id = ?').run(customer.id);
-  const placed = await post(h, 'api/createOrder', { worker_id: worker, goods: [{ goods_id: goods[0]!.id, num: 2 }], freight_type: 1, address_id: addressId, coupon_id: '', time: '2026-03-20 14:00-14:30', bz: '', pay_type: payType, freight: '0', ...(payType === 1 ? { sorce: 1 } : {}) }, customer);
+  const placed = await post(h, 'api/createOrder', { worker_id: worker, goods: [{ goods_id: goods[0]!.id, num: 2 }], freight_type: 1, address_id: addressId, coupon_id: '', time: '2026-03-20 14:00-14:30', bz, pay_type: payType, freight: '0', ...(payType === 1 ? { sorce: 1 } : {}) }, customer);
   expect(placed).toMatchObject({ st: 1 });
   const orderId = (h.db.prepare('SELECT id FROM orders ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
   if (payType === 3) {
@@ -149,6 +149,11 @@ describe('the detail', () => {
     const serving = (await post(h, 'api/orderDetails', { id: orderId }, customer)).data;
     expect(serving).toMatchObject({ status: 3, is_refund: 0, order_status_info: { status: 3 } });
     expect(serving.order_status_info.imgs[0]).toMatch(/arrive-1\.png$/);
+  });
+
+  it('carries the remark written at the order to both sides', async () => {
+    const { h, customer, technician, orderId } = await setup({ bz: '请带鞋套，家里有猫' });
+    for (const who of [customer, technician]) expect((await post(h, 'api/orderDetails', { id: orderId }, who)).data.bz).toBe('请带鞋套，家里有猫');
   });
 
   it('a deleted order is gone from the customer\'s detail and list', async () => {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
-import { hostClock, stamp, type Clock } from '../clock';
+import { stamp, type Clock } from '../clock';
 import { yuan } from '../money';
 import { picturesOf, storedPicture } from '../pictures';
 import type { UserRow } from '../users';
@@ -66,6 +66,7 @@ export interface OrderRow {
   pay_time: string;
   complete_time: string;
   customer_deleted: number;
+  bz: string;
 }
 
 /** A move the table refuses, or that its money side cannot make; the transaction leaves nothing behind. */
@@ -162,6 +163,7 @@ function detail(db: Db, req: FastifyRequest, order: OrderRow): OrderDetail {
     pay_time: order.pay_time,
     complete_time: order.complete_time,
     is_refund: refundable(order) ? 1 : 0,
+    bz: order.bz,
   };
 }
 
@@ -175,7 +177,7 @@ type Moved = ReturnType<typeof moveOrder>;
 const answered = (moved: Moved, msg: string) => (moved.ok ? ok(null, msg) : refuse(moved.msg));
 
 export function registerOrderFlow(app: FastifyInstance, db: Db): void {
-  const clock = hostClock();
+  const { clock } = app;
   const signedIn = { signedIn: true };
 
   endpoint(app, db, 'api/orderDetails', byId, ({ req, user, params }) => {
@@ -226,7 +228,8 @@ export function registerOrderFlow(app: FastifyInstance, db: Db): void {
   signedIn);
 
   endpoint(app, db, 'api/addOrder', extension, ({ user, params }): Answer<'api/addOrder'> => {
-    let created = 0;
+    // The extension's id when the balance paid it, else the payment order's reference.
+    let created: number | string = 0;
     const moved = moveOrder(db, clock, user!, Number(params.id), 'extend', (order) => {
       // One unit costs what the order's items cost; the client's figure is never asked for.
       const cents = order.goods_cents * params.num;
@@ -250,7 +253,7 @@ export function registerOrderFlow(app: FastifyInstance, db: Db): void {
 
   // An extension paid through the cashier counts once the provider's notice came; if the order left
   // its service meanwhile, the money goes back to the balance instead.
-  onPaid('extension', (tx, payment) => {
+  onPaid(app, 'extension', (tx, payment) => {
     const ext = tx.prepare("UPDATE order_extensions SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'unpaid' RETURNING order_id, cents").get(clock.now(), payment.ref_id) as { order_id: number; cents: number } | undefined;
     if (!ext) return;
     const order = orderById(tx, ext.order_id);

@@ -4,7 +4,6 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { toCents, yuan } from '../money';
-import { idParam } from './ids';
 import { cashierPage, cashierScript } from './cashierPage';
 
 // Payment orders: what the gateway is asked to charge. The provider's side (signing, the cashier
@@ -24,17 +23,27 @@ export function migratePayment(db: Db): void {
       subject TEXT NOT NULL,
       status TEXT NOT NULL DEFAULT 'unpaid' CHECK (status IN ('unpaid', 'paid', 'void')),
       created_at INTEGER NOT NULL,
-      paid_at INTEGER
+      paid_at INTEGER,
+      ref TEXT
     );
   `);
+  const columns = db.prepare('PRAGMA table_info(payment_orders)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'ref')) db.exec('ALTER TABLE payment_orders ADD COLUMN ref TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS payment_orders_by_ref ON payment_orders(ref)');
 }
 
-/** What becomes of the thing paid for once its payment order is paid; each paying area adds its own. */
+/** What becomes of the thing paid for once its payment order is paid; each paying area adds its own to its host. */
 type PaidHandler = (db: Db, payment: PaymentOrder) => void;
-const paidHandlers = new Map<PaymentKind, PaidHandler>();
+export type PaidHandlers = Map<PaymentKind, PaidHandler>;
 
-export function onPaid(kind: PaymentKind, handler: PaidHandler): void {
-  paidHandlers.set(kind, handler);
+declare module 'fastify' {
+  interface FastifyInstance {
+    paidHandlers: PaidHandlers;
+  }
+}
+
+export function onPaid(app: FastifyInstance, kind: PaymentKind, handler: PaidHandler): void {
+  app.paidHandlers.set(kind, handler);
 }
 
 export interface PaymentOrder {
@@ -48,12 +57,16 @@ export interface PaymentOrder {
   status: 'unpaid' | 'paid' | 'void';
 }
 
-export function createPaymentOrder(db: Db, p: { kind: PaymentKind; refId: number; userId: number; cents: number; subject: string }): number {
+/**
+ * Makes the payment order and returns the reference the client hands the gateway: random, because the
+ * gateway is asked without a session, so whoever knows a reference can have its order text.
+ */
+export function createPaymentOrder(db: Db, p: { kind: PaymentKind; refId: number; userId: number; cents: number; subject: string }): string {
   const now = Date.now();
   const tradeNo = `TV${now}${randomBytes(3).toString('hex')}`;
-  return Number(
-    db.prepare('INSERT INTO payment_orders (out_trade_no, kind, ref_id, user_id, cents, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(tradeNo, p.kind, p.refId, p.userId, p.cents, p.subject, now).lastInsertRowid,
-  );
+  const ref = randomBytes(18).toString('base64url');
+  db.prepare('INSERT INTO payment_orders (out_trade_no, kind, ref_id, user_id, cents, subject, created_at, ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(tradeNo, p.kind, p.refId, p.userId, p.cents, p.subject, now, ref);
+  return ref;
 }
 
 /** An unpaid payment order that can no longer be paid (its slot went to a newer order, say). */
@@ -65,11 +78,11 @@ export function voidPayment(db: Db, kind: PaymentKind, refId: number): void {
  * What the provider's paid notice does: marks the payment order paid and runs its follow-up, at most
  * once however often the notice comes. False when it was not (or no longer) payable.
  */
-export function settlePayment(db: Db, outTradeNo: string, cents: number): boolean {
+export function settlePayment(db: Db, handlers: PaidHandlers, outTradeNo: string, cents: number): boolean {
   return db.transaction(() => {
     const payment = db.prepare("UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE out_trade_no = ? AND status = 'unpaid' AND cents = ? RETURNING *").get(Date.now(), outTradeNo, cents) as PaymentOrder | undefined;
     if (!payment) return false;
-    paidHandlers.get(payment.kind)?.(db, payment);
+    handlers.get(payment.kind)?.(db, payment);
     return true;
   })();
 }
@@ -131,15 +144,14 @@ export function readOrderText(text: string): SignedOrder | null {
   }
 }
 
-const gatewayParams = z.object({ id: idParam }).strict();
+const gatewayParams = z.object({ id: z.string().regex(/^[\w-]{24}$/) }).strict();
 const cashierParams = z.object({ orderInfo: z.string().min(1).max(4000) }).strict();
 
 export function registerPayment(app: FastifyInstance, db: Db): void {
   // The gateway is called without the user headers; it hands out the text to pay, nothing more.
   app.post('/api/ali/alipayRequest', async (req) => {
     const parsed = gatewayParams.safeParse(req.body ?? {});
-    if (!parsed.success) return refuse('参数错误：id');
-    const payment = db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(Number(parsed.data.id)) as PaymentOrder | undefined;
+    const payment = parsed.success ? (db.prepare('SELECT * FROM payment_orders WHERE ref = ?').get(parsed.data.id) as PaymentOrder | undefined) : undefined;
     if (!payment) return refuse('支付订单不存在');
     if (payment.status === 'paid') return refuse('该订单已支付');
     if (payment.status === 'void') return refuse('该订单已失效，请重新下单');
@@ -163,7 +175,7 @@ export function registerPayment(app: FastifyInstance, db: Db): void {
     const order = parsed.success ? readOrderText(parsed.data.orderInfo) : null;
     if (!order) return refuse('订单信息无效');
     const cents = toCents(order.amount);
-    if (cents === null || !settlePayment(db, order.outTradeNo, cents)) return refuse('该订单已支付或已失效');
+    if (cents === null || !settlePayment(db, app.paidHandlers, order.outTradeNo, cents)) return refuse('该订单已支付或已失效');
     return ok(null, '支付成功');
   });
 }

@@ -59,7 +59,7 @@ function kilometres(typed: string): number | string {
 export function registerSchedule(app: FastifyInstance, db: Db): void {
   const signedIn = { signedIn: true };
 
-  addUserFields((d, _req, user) => {
+  addUserFields(app, (d, _req, user) => {
     if (user.shenfen !== TECHNICIAN) return {};
     const free = freeDistances(d, user.id);
     return { mf_distance_gj: free.bus, mf_distance_cz: free.taxi };

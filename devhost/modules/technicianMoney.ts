@@ -162,7 +162,7 @@ const isTechnician = (db: Db, user: UserRow) => ownTechnician(db, user);
 export function registerTechnicianMoney(app: FastifyInstance, db: Db): void {
   const signedIn = { signedIn: true };
 
-  addUserFields((d, _req, user) => {
+  addUserFields(app, (d, _req, user) => {
     if (user.shenfen !== TECHNICIAN) return {};
     const account = d.prepare('SELECT ali, name FROM withdrawal_accounts WHERE user_id = ?').get(user.id) as { ali: string; name: string } | undefined;
     return { tx_balance: yuan(balanceCents(d, user.id, 'earnings')), income: incomeSummary(d, user.id), is_bind: account ? 1 : 0, ali: account?.ali ?? '', name: account?.name ?? '' };

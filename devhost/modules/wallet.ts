@@ -144,7 +144,7 @@ export function registerWallet(app: FastifyInstance, db: Db): void {
   );
 
   // Paid: the balance gets the amount and the package's gift, once, however often the notice comes.
-  onPaid('recharge', (tx, payment) => {
+  onPaid(app, 'recharge', (tx, payment) => {
     const r = tx.prepare("UPDATE recharges SET status = 'paid' WHERE id = ? AND status = 'unpaid' RETURNING *").get(payment.ref_id) as RechargeRow | undefined;
     if (!r) return;
     moveBalance(tx, r.user_id, r.cents, 'recharge', '余额充值');

@@ -3,7 +3,6 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { endpoint } from '../contract';
 import { ok, paged, refuse } from '../envelope';
-import { hostClock } from '../clock';
 import { yuan } from '../money';
 import { pic, picturesOf, uploadedPaths } from '../pictures';
 import { TECHNICIAN, type UserRow } from '../users';
@@ -70,11 +69,11 @@ const PROGRESS_MOVES: Record<number, OrderAction> = { 2: 'setOut', 3: 'arrive', 
 const NOT_TECHNICIAN = '仅技师可用';
 
 export function registerWorkspace(app: FastifyInstance, db: Db): void {
-  const clock = hostClock();
+  const { clock } = app;
   const signedIn = { signedIn: true };
 
   // The technician's own fields of the user record; the money ones (`tx_balance`, `income`) come with the earnings.
-  addUserFields((db, req, user) => {
+  addUserFields(app, (db, req, user) => {
     if (!isTechnician(user)) return {};
     const t = db.prepare('SELECT username, imgs FROM technicians WHERE user_id = ?').get(user.id) as { username: string; imgs: string } | undefined;
     const reported = db.prepare('SELECT address FROM technician_positions WHERE user_id = ?').get(user.id) as { address: string } | undefined;

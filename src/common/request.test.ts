@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../test/harness';
-import { signOut } from '@/frame/store';
 import { judged, readEnvelope, takenOrTold, told } from './request';
 
 describe('request', () => {
@@ -10,7 +9,7 @@ describe('request', () => {
     await h.ctx.request({ url: 'api/userMsg' });
     h.store.set('userInfo', { id: 42, token: 'tk-1' });
     await h.ctx.request({ url: 'api/userMsg' });
-    signOut(h.store);
+    h.store.remove('userInfo');
     await h.ctx.request({ url: 'api/userMsg' });
     expect(h.host.calls.map((c) => [c.method, c.path, c.headers['user-id'], c.headers.token, c.headers['Content-Type']])).toEqual([
       ['POST', '/api/api/userMsg', '', '', 'application/json'],

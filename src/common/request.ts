@@ -2,7 +2,7 @@ import type { AppConfig } from '@/config';
 import type { DataOf, EndpointName, ExtraOf, ParamsOf } from '@/model/endpoints';
 import type { Http } from '@/platform/http';
 import type { Feedback } from '@/platform/feedback/definitions';
-import type { KeyValueStore } from '@/frame/store';
+import type { KeyValueStore } from '@/model/storeKeys';
 import { isOn, text } from '@/model/flags';
 
 export type Envelope<E extends EndpointName> = {

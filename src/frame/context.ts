@@ -2,7 +2,7 @@ import type { AppConfig } from '@/config';
 import type { Request } from '@/common/request';
 import type { Feedback } from '@/platform/feedback/definitions';
 import type { Platform } from '@/platform';
-import type { KeyValueStore } from './store';
+import type { KeyValueStore } from '@/model/storeKeys';
 import type { Navigator } from './navigator';
 
 /** What a screen may touch. */

@@ -1,5 +1,5 @@
 import { INDEX_TOP } from '@/model/storeKeys';
-import type { KeyValueStore } from './store';
+import type { KeyValueStore } from '@/model/storeKeys';
 
 export interface CustomBarPlace {
   /** rpx from the screen's top edge to the bar. */

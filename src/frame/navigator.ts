@@ -68,7 +68,7 @@ export class Navigator {
   }
 
   get top(): Layer | null {
-    return this.above.at(-1) ?? this.tabs.find((t) => t.route.path === this.view.currentTab) ?? null;
+    return this.above[this.above.length - 1] ?? this.tabs.find((t) => t.route.path === this.view.currentTab) ?? null;
   }
 
   get tabBarVisible(): boolean {

@@ -1,19 +1,6 @@
 import type { StoreBackend } from '@/platform/store/definitions';
-import { ORDER_HAND_OVER_KEYS, type StoreKey, type StoreSchema } from '@/model/storeKeys';
+import { ORDER_HAND_OVER_KEYS, type KeyValueStore, type StoreKey, type StoreSchema, type Stored } from '@/model/storeKeys';
 
-/** What a read gives: the stored value, or the empty text when nothing is stored. */
-export type Stored<K extends StoreKey> = StoreSchema[K] | '';
-
-export interface KeyValueStore {
-  get<K extends StoreKey>(key: K): Stored<K>;
-  set<K extends StoreKey>(key: K, value: StoreSchema[K]): void;
-  /**
-   * Like `set`, and resolves whether the value reached the device's storage; a value the storage
-   * refused (too large, say) is not kept in memory either, so it is not lost only at the next start.
-   */
-  persist<K extends StoreKey>(key: K, value: StoreSchema[K]): Promise<boolean>;
-  remove(key: StoreKey): void;
-}
 
 /**
  * A plain copy of a value as it is stored (JSON): a screen's reactive state goes in as data, and

@@ -49,16 +49,3 @@ export function centsOf(value: unknown): number | null {
   // Digit by digit, so no binary fraction creeps in; places beyond the cent round half up ("9.995" is 1000).
   return Number(m[1]) * 100 + Number(places.slice(0, 2).padEnd(2, '0')) + (places[2] !== undefined && places[2] >= '5' ? 1 : 0);
 }
-
-/**
- * Whether the chooser may hand the coupon back for an order of `money`: the host says it can be
- * used, and a threshold coupon's threshold is met, compared in cents so 99.9 < 100 holds exactly.
- * An order amount that is no number leaves the threshold to the host, which checks it again.
- */
-export function usableFor(c: Coupon, money: string): boolean {
-  if (!isOn(c?.is_can)) return false;
-  if (flag(c?.type) !== 1) return true;
-  const order = centsOf(money);
-  const threshold = centsOf(c?.m_money);
-  return order === null || threshold === null || order >= threshold;
-}

@@ -42,6 +42,8 @@ export interface OrderDetail {
   pay_time?: string;
   complete_time?: string;
   is_refund?: number | string;
+  /** The remark the customer wrote at the order. */
+  bz?: string;
 }
 
 export type OrderStatus = 2 | 3 | 4 | 5 | 6;

@@ -73,9 +73,13 @@ export interface OrderSummary {
   placedAt: string;
   paidAt: string;
   completedAt: string;
+  /** The customer's remark, shown under the order information unless empty. */
+  remark: string;
+  remarkShown: boolean;
 }
 
 export function orderSummary(order: OrderDetail): OrderSummary {
+  const remark = text(order.bz).trim();
   return {
     itemsAmount: yuan(order.total_price),
     freight: yuan(order.freight),
@@ -86,5 +90,7 @@ export function orderSummary(order: OrderDetail): OrderSummary {
     placedAt: text(order.add_time),
     paidAt: text(order.pay_time),
     completedAt: text(order.complete_time),
+    remark,
+    remarkShown: remark !== '',
   };
 }

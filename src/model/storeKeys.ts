@@ -45,3 +45,17 @@ export type ConsentKey = (typeof CONSENT_KEYS)[number];
 export const ORDER_HAND_OVER_KEYS = ['worker_id', 'list', 'date', 'address_id', 'yhq_id'] as const;
 
 export const INDEX_TOP: CustomBarGeometry = { top: 48, height: 32 };
+
+/** What a read gives: the stored value, or the empty text when nothing is stored. */
+export type Stored<K extends StoreKey> = StoreSchema[K] | '';
+
+export interface KeyValueStore {
+  get<K extends StoreKey>(key: K): Stored<K>;
+  set<K extends StoreKey>(key: K, value: StoreSchema[K]): void;
+  /**
+   * Like `set`, and resolves whether the value reached the device's storage; a value the storage
+   * refused (too large, say) is not kept in memory either, so it is not lost only at the next start.
+   */
+  persist<K extends StoreKey>(key: K, value: StoreSchema[K]): Promise<boolean>;
+  remove(key: StoreKey): void;
+}

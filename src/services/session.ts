@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/frame/store';
+import type { KeyValueStore } from '@/model/storeKeys';
 import { signOut } from '@/frame/store';
 import type { Navigator } from '@/frame/navigator';
 import type { AppConfig } from '@/config';

@@ -30,7 +30,6 @@ function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
             round: true,
             // Going back takes the sheet away with its screen, as it does a dialog.
             closeOnPopstate: true,
-            style: { '--van-picker-confirm-action-color': '#19CB8D' },
             'onUpdate:show': (v: boolean) => (show.value = v),
             onClosed: () => {
               app.unmount();

@@ -32,7 +32,6 @@ export const vantFeedback: Feedback = {
       title,
       message: content,
       confirmButtonText: confirmText ?? '确定',
-      confirmButtonColor: '#19CB8D',
       cancelButtonText: cancelText ?? '取消',
       className: DIALOG_CLASS,
     };

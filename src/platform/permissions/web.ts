@@ -6,13 +6,16 @@ const QUERY_NAMES: Record<Exclude<PermissionKind, 'photos'>, string> = { camera:
 async function queried(kind: PermissionKind): Promise<PermissionState> {
   // Picking pictures goes through a file input, which needs no permission in a browser.
   if (kind === 'photos') return 'granted';
-  try {
-    const status = await navigator.permissions.query({ name: QUERY_NAMES[kind] as PermissionName });
-    return permissionState(status.state);
-  } catch {
-    // Browsers that cannot tell (no Permissions API, or no "camera" name in it).
-    return 'unknown';
+  // Safari before 16 has no Permissions API.
+  if (navigator.permissions) {
+    try {
+      const status = await navigator.permissions.query({ name: QUERY_NAMES[kind] as PermissionName });
+      return permissionState(status.state);
+    } catch {
+      // No "camera" name in it, say.
+    }
   }
+  return 'unknown';
 }
 
 async function askCamera(): Promise<PermissionState> {

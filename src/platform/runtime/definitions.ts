@@ -11,4 +11,6 @@ export interface Runtime {
   windowSize(): { width: number; height: number };
   /** Starts the app afresh. */
   restart(): void;
+  /** Keeps the app's shell for starts without a network, where the shell does not come with the app. */
+  keepShellOffline(): void;
 }

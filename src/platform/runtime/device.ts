@@ -29,4 +29,7 @@ export const deviceRuntime: Runtime = {
     // The shell cannot relaunch its process; reloading the web layer starts the app afresh.
     location.reload();
   },
+  keepShellOffline() {
+    // The package holds every file of the app.
+  },
 };

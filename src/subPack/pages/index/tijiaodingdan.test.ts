@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, HeldAnswers, topScreen, type FakePayment, type Harness } from '../../../../test/harness';
 import type { StoreSchema } from '@/model/storeKeys';
+import { NoAnswer } from '@/platform/http';
 import { GATEWAY_PATH } from '@/services/payment';
 import type OrderSubmission from './tijiaodingdan';
 
@@ -101,15 +102,15 @@ describe('order submission: showing', () => {
 });
 
 describe('order submission: quantities and travel mode', () => {
-  it('50 × 2 + 30 × 2 + 12 − 10 is 162 after a plus on the first line; minus stops at 1', async () => {
+  it('50 × 2 + 30 × 2 + 12 − 10 is ￥162.00 after a plus on the first line; minus stops at 1', async () => {
     const { h, s } = await open();
     s.plus(0);
-    expect(s.state.total).toBe('162');
+    expect(s.totalLabel).toBe('￥162.00');
     s.minus(1);
     s.minus(1);
     expect(h.ui.toasts).toEqual(['数量为1，不能再减少了哦~']);
     expect(s.lines.map((l) => l.num)).toEqual([2, 1]);
-    expect(s.state.total).toBe('132');
+    expect(s.totalLabel).toBe('￥132.00');
     expect(h.store.get('list')).toEqual([{ goods_id: 31, num: 2 }, { goods_id: 32, num: 1 }]);
   });
 
@@ -141,6 +142,24 @@ describe('order submission: quantities and travel mode', () => {
     fares.release(0, reply);
     await Promise.all(taps);
     expect([s.state.modeName, s.state.fare]).toEqual(['滴滴/出租', '2.50']);
+  });
+
+  it.each([
+    ['refused', () => ({ st: 0, msg: '该时段不可预约', data: null }), []],
+    ['unanswered', () => {
+      throw new NoAnswer('network');
+    }, ['请求接口失败']],
+  ])('a mode tap whose preview is %s leaves the screen wholly on the last preview, its mode and fare too', async (_label, answer, toasts) => {
+    const { h, s } = await open();
+    const fares = new HeldAnswers();
+    h.host.on('api/getFreight', fares.handler).on('api/createOrderPage', answer);
+    const tap = s.chooseMode(1).catch(() => undefined);
+    await h.flush();
+    // The tapped mode's fare comes after the preview failed.
+    fares.release(0, { st: 1, msg: '', is_change: 1, data: { price: '1.50', price2: '2.50', night_price: '3.50' } });
+    await tap;
+    expect([s.modes.map((m) => m.selected), s.feeLine, s.totalLabel, s.freight]).toEqual([[true, false], '全程共4.2公里，公交/地铁出行收取来回车费，每公里1.50元', '￥112', '￥12']);
+    expect([...h.ui.toasts, ...h.ui.iconToasts]).toEqual(toasts);
   });
 
   it('a preview that allows only the taxi moves the selection and names it in the fee line', async () => {

@@ -54,6 +54,11 @@ export interface SubmissionLine {
   counted: boolean;
 }
 
+/** 'stale': a newer preview was asked meanwhile and has the say. */
+type PreviewOutcome = 'taken' | 'refused' | 'stale';
+/** What a travel-mode tap changes before its preview comes. */
+type ModeShown = Pick<OrderSubmissionState, 'modeIndex' | 'modeName' | 'fare' | 'total' | 'counts'>;
+
 /** A hand-over key as stored: anything that is no id reads as empty. */
 const idOf = (value: unknown): Id => (typeof value === 'number' || typeof value === 'string' ? value : '');
 
@@ -222,10 +227,11 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
       this.recomputeTotal();
       return this.takeFare('night_price');
     }
+    const before = this.modeShown();
     this.state.modeIndex = i;
     this.state.modeName = TRAVEL_MODES[i];
     this.recomputeTotal();
-    await Promise.all([this.requestPreview(), this.takeFare(i === 0 ? 'price' : 'price2')]);
+    await Promise.all([this.previewOrStay(before), this.takeFare(i === 0 ? 'price' : 'price2')]);
   }
 
   /** "立即下单": the 3 s hold starts with every tap that is heard, whatever follows. */
@@ -276,10 +282,11 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
     return { worker_id: workerId, goods, freight_type: (modeIndex + 1) as 1 | 2, address_id: addressId, coupon_id: couponId, time };
   }
 
-  private async requestPreview(): Promise<void> {
+  private async requestPreview(): Promise<PreviewOutcome> {
     const ask = ++this.previewAsked;
     const answer = await this.request({ url: 'api/createOrderPage', data: this.draft() });
-    if (ask !== this.previewAsked || !isOn(answer.body.st)) return;
+    if (ask !== this.previewAsked) return 'stale';
+    if (!isOn(answer.body.st)) return 'refused';
     const preview = answer.body.data && typeof answer.body.data === 'object' ? answer.body.data : {};
     this.state.couponMoney = text(preview.coupon?.money);
     this.state.total = text(preview.pay_price);
@@ -290,6 +297,36 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
     const address = preview.address;
     this.state.addressText = address && typeof address === 'object' ? `${text(address.address)}${text(address.mph)}` : '';
     this.state.counts = list<PreviewLine>(preview.goods).map((g) => (typeof g?.num === 'number' ? g.num : Number(g?.num) || 0));
+    return 'taken';
+  }
+
+  private modeShown(): ModeShown {
+    const { modeIndex, modeName, fare, total, counts } = this.state;
+    return { modeIndex, modeName, fare, total, counts };
+  }
+
+  /**
+   * A mode tap shows the mode at once; if its preview is refused or never comes, the screen goes back
+   * to what the last preview priced, fare included, so no mode stands beside another mode's totals.
+   */
+  private async previewOrStay(before: ModeShown): Promise<void> {
+    let outcome: PreviewOutcome = 'refused';
+    try {
+      outcome = await this.requestPreview();
+    } finally {
+      if (outcome === 'refused') this.restoreMode(before);
+    }
+  }
+
+  private restoreMode(before: ModeShown): void {
+    // The tapped mode's fare may still be on its way: it must not land now.
+    this.fareAsked++;
+    this.state.modeIndex = before.modeIndex;
+    this.state.modeName = before.modeName;
+    this.state.fare = before.fare;
+    // Quantities changed meanwhile have their own total.
+    if (this.state.counts === before.counts) this.state.total = before.total;
+    else this.recomputeTotal();
   }
 
   private async takeFare(field: 'price' | 'price2' | 'night_price'): Promise<void> {

@@ -66,8 +66,13 @@ describe('my coupons', () => {
     expect(h.store.get('yhq_id')).toBe('');
   });
 
-  it('the chooser hands a usable coupon back and returns', async () => {
-    const { h, screen } = await open('/subPack/pages/my/my_yhq?type=1&money=120', { 0: 2 }, { type: 1, m_money: '100', money: '20' });
+  // The query's total is after the coupon already chosen, so it says nothing of another coupon's threshold.
+  it.each([
+    ['above its threshold', '120'],
+    ['below its threshold, the host deciding at the preview', '90'],
+  ])('the chooser hands a usable coupon back and returns, the total %s', async (_label, money) => {
+    const { h, screen } = await open(`/subPack/pages/my/my_yhq?type=1&money=${money}`, { 0: 2 }, { type: 1, m_money: '100', money: '20' });
+    expect(screen.cards[1]).toMatchObject({ action: 'use', faded: false, condition: '满100元可用' });
     await screen.tap(1);
     await h.flush();
     expect(h.store.get('yhq_id')).toBe(2);
@@ -75,11 +80,10 @@ describe('my coupons', () => {
   });
 
   it.each([
-    ['a used coupon', '120', { is_can: 0, status: 2 }],
-    ['an unusable coupon', '120', { is_can: 0, status: 1 }],
-    ['a threshold the order misses by a cent', '99.99', { type: 1, m_money: '100' }],
-  ])('the chooser refuses %s: "该优惠券不可使用", nothing written, the screen stays', async (_label, money, over) => {
-    const { h, screen } = await open(`/subPack/pages/my/my_yhq?type=1&money=${money}`, { 0: 1 }, over);
+    ['a used coupon', { is_can: 0, status: 2 }],
+    ['an unusable coupon', { is_can: 0, status: 1 }],
+  ])('the chooser refuses %s: "该优惠券不可使用", nothing written, the screen stays', async (_label, over) => {
+    const { h, screen } = await open('/subPack/pages/my/my_yhq?type=1&money=120', { 0: 1 }, over);
     expect(screen.cards[0]!.faded).toBe(true);
     await screen.tap(0);
     await h.flush();

@@ -111,6 +111,15 @@ describe('loading at every show', () => {
     expect(labels(s)).toEqual(['取消接单订单', '确认完成', '我要加钟']);
   });
 
+  it.each([
+    ['a remark', { bz: ' 请带鞋套，家里有猫 ' }, true, '请带鞋套，家里有猫'],
+    ['blanks only', { bz: '  ' }, false, ''],
+    ['no remark field', {}, false, ''],
+  ])('the order information ends with the remark, for %s', async (_label, detail, shown, remark) => {
+    const { s } = await open({ detail });
+    expect([s.summary.remarkShown, s.summary.remark]).toEqual([shown, remark]);
+  });
+
   it('resets the pay type to Alipay at every show', async () => {
     const { h, s } = await open();
     s.choosePay(1);
@@ -223,7 +232,7 @@ describe('actions', () => {
     h.host.on('api/returnOrder', { st: 1, msg: '取消成功，款项已退回余额' });
     await s.tap('cancel');
     expect(h.ui.modals.map((m) => m.title)).toEqual([DIALOG_TITLES.cancel]);
-    expect(h.host.lastBody('api/returnOrder')).toEqual({ id: '7' });
+    expect(h.host.lastBody('api/returnOrder')).toEqual({ id: 7 });
     expect(h.ui.toasts).toEqual(['取消成功，款项已退回余额']);
     expect(detailLoads(h)).toBe(1);
     await vi.advanceTimersByTimeAsync(500);
@@ -256,7 +265,7 @@ describe('actions', () => {
     const { h, s, backs } = await open();
     h.host.on('api/jieCancel', { st, msg: st ? '取消成功' : '服务已完成，不能取消' });
     await s.tap('cancelAccepted');
-    expect([h.ui.modals, h.host.lastBody('api/jieCancel'), h.ui.toasts]).toEqual([[], { id: '7' }, [st ? '取消成功' : '服务已完成，不能取消']]);
+    expect([h.ui.modals, h.host.lastBody('api/jieCancel'), h.ui.toasts]).toEqual([[], { id: 7 }, [st ? '取消成功' : '服务已完成，不能取消']]);
     await vi.advanceTimersByTimeAsync(999);
     expect(backs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -280,7 +289,7 @@ describe('actions', () => {
     const { h, s, backs } = await open({ detail: { status: 5 } });
     h.host.on('api/cancleOrder', { st, msg: st ? '删除成功' : '订单不存在' });
     await s.tap('remove');
-    expect([h.ui.modals[0]?.title, h.host.lastBody('api/cancleOrder'), h.ui.toasts]).toEqual([DIALOG_TITLES.remove, { id: '7' }, [st ? '删除成功' : '订单不存在']]);
+    expect([h.ui.modals[0]?.title, h.host.lastBody('api/cancleOrder'), h.ui.toasts]).toEqual([DIALOG_TITLES.remove, { id: 7 }, [st ? '删除成功' : '订单不存在']]);
     await vi.advanceTimersByTimeAsync(500);
     expect(backs).toEqual(backsAfter);
   });
@@ -351,23 +360,23 @@ describe('actions', () => {
 });
 
 describe('time extension', () => {
-  it('the picker offers "1个钟" to "10个钟", preset to the last pick; "2个钟" on 88 opens the dialog at 176', async () => {
+  it('the picker offers "1个钟" to "10个钟", preset to the last pick; "2个钟" on 88 opens the dialog at 176.00', async () => {
     const { h, s } = await open();
     h.ui.pickAnswers.push(1, 4);
     await s.tap('extend');
     expect(h.ui.picks[0]).toMatchObject({ index: 0 });
     expect(h.ui.picks[0]?.columns).toEqual(['1个钟', '2个钟', '3个钟', '4个钟', '5个钟', '6个钟', '7个钟', '8个钟', '9个钟', '10个钟']);
-    expect([s.state.units, s.state.price, s.payLabel, s.state.payOpen]).toEqual([2, '176', '￥176立即支付', true]);
+    expect([s.state.units, s.state.price, s.payLabel, s.state.payOpen]).toEqual([2, '176.00', '￥176.00立即支付', true]);
     s.closePay();
     await s.tap('extend');
-    expect([h.ui.picks[1]?.index, s.state.units, s.payLabel]).toEqual([1, 5, '￥440立即支付']);
+    expect([h.ui.picks[1]?.index, s.state.units, s.payLabel]).toEqual([1, 5, '￥440.00立即支付']);
   });
 
   it.each([
-    ['0.1', 2, '0.3'],
-    ['0.29', 9, '2.9'],
-    ['19.9', 2, '59.7'],
-    ['100', 2, '300'],
+    ['0.1', 2, '0.30'],
+    ['0.29', 9, '2.90'],
+    ['19.9', 2, '59.70'],
+    ['100', 2, '300.00'],
   ])('one unit at %s, picked entry %s: %s, counted in cents', async (price, entry, total) => {
     const { h, s } = await open({ detail: { total_price: price } });
     h.ui.pickAnswers.push(entry);
@@ -381,7 +390,7 @@ describe('time extension', () => {
     await s.tap('extend');
     s.closePay();
     await s.tap('extend');
-    expect([s.state.entry, s.state.units, s.state.price, s.state.payOpen]).toEqual([2, 3, '264', false]);
+    expect([s.state.entry, s.state.units, s.state.price, s.state.payOpen]).toEqual([2, 3, '264.00', false]);
   });
 });
 
@@ -402,7 +411,7 @@ describe('paying for the extension', () => {
     h.host.on('api/addOrder', reply);
     s.choosePay(1);
     await s.pay();
-    expect(h.host.lastBody('api/addOrder')).toEqual({ id: '7', num: 2, pay_type: 1, sorce: 1 });
+    expect(h.host.lastBody('api/addOrder')).toEqual({ id: 7, num: 2, pay_type: 1, sorce: 1 });
     expect([h.ui.toasts, h.host.callsTo(GATEWAY_PATH)]).toEqual([[reply.msg], []]);
     await vi.advanceTimersByTimeAsync(500);
     expect(backs).toEqual(backsAfter);
@@ -416,7 +425,7 @@ describe('paying for the extension', () => {
     h.host.on('api/addOrder', { st: 1, msg: '', order_id: 41 });
     payment.results.push(result);
     await s.pay();
-    expect(h.host.lastBody('api/addOrder')).toEqual({ id: '7', num: 3, pay_type: 3, sorce: 1 });
+    expect(h.host.lastBody('api/addOrder')).toEqual({ id: 7, num: 3, pay_type: 3, sorce: 1 });
     expect(h.host.callsTo(GATEWAY_PATH).map((c) => c.body)).toEqual([{ id: 41 }]);
     expect(payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'signed' }]);
     await vi.advanceTimersByTimeAsync(999);

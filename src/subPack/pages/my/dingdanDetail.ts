@@ -6,7 +6,7 @@ import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
 import { isSuccess, judged, taken, told } from '@/common/request';
 import { flag, isOn, text } from '@/model/flags';
-import type { Money, UserRecord } from '@/model/records';
+import type { Id, Money, UserRecord } from '@/model/records';
 import type { OrderDetail as OrderRecord, PayType } from '@/model/order';
 import { EXTENSION_UNITS, INITIAL_PROGRESS_FILL, orderStatus, PAY_TYPE, SORCE, PROGRESS_STEPS, progressCode, progressFill, statusHeading } from '@/model/order';
 import { probedUser } from '@/model/session';
@@ -242,7 +242,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     if (!(await this.ui.modal({ title: DIALOG_TITLES.cancel, content: '' }))) return;
     if (!isOn(this.order.is_refund)) return this.ui.toast(NOT_REFUNDABLE);
     try {
-      this.ui.toast((await this.request({ url: 'api/returnOrder', data: { id: this.orderId } })).body.msg);
+      this.ui.toast((await this.request({ url: 'api/returnOrder', data: { id: this.recordId } })).body.msg);
     } finally {
       // The reload shows whatever the host made of it, a refusal included.
       this.after(500, () => void this.loadOrder());
@@ -250,7 +250,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   private async cancelAccepted(): Promise<void> {
-    if (told(await this.request({ url: 'api/jieCancel', data: { id: this.orderId } }), this.ui)) this.leave(1000);
+    if (told(await this.request({ url: 'api/jieCancel', data: { id: this.recordId } }), this.ui)) this.leave(1000);
   }
 
   private async confirm(): Promise<void> {
@@ -262,7 +262,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
 
   private async remove(): Promise<void> {
     if (!(await this.ui.modal({ title: DIALOG_TITLES.remove, content: '' }))) return;
-    if (told(await this.request({ url: 'api/cancleOrder', data: { id: this.orderId } }), this.ui)) this.leave(500);
+    if (told(await this.request({ url: 'api/cancleOrder', data: { id: this.recordId } }), this.ui)) this.leave(500);
   }
 
   /** The host records the request; its answer says what became of it. */
@@ -303,7 +303,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
   readonly pay = busyAction(async () => {
     if (this.state.leaving) return;
     await runPayment(this.app, {
-      create: { url: 'api/addOrder', data: { id: this.orderId, num: this.state.units, pay_type: this.state.payType, sorce: SORCE } },
+      create: { url: 'api/addOrder', data: { id: this.recordId, num: this.state.units, pay_type: this.state.payType, sorce: SORCE } },
       payType: this.state.payType,
       balanceMsg: 'always',
       onBalancePaid: () => this.leave(500),
@@ -319,6 +319,12 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
 
   private get orderId(): string {
     return text(this.order.id) || this.state.id;
+  }
+
+  /** The order record's own key, as the host wrote it, for the actions on that record. */
+  private get recordId(): Id {
+    const id = this.order.id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : this.state.id;
   }
 
   private leave(ms: number): void {

@@ -2,9 +2,8 @@ import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { CouponTab } from '@/model/endpoints/coupons';
-import { couponCard, usableFor, type CouponCard } from '@/model/coupon';
+import { couponCard, type CouponCard } from '@/model/coupon';
 import { isOn, text } from '@/model/flags';
-import type { Coupon } from '@/model/records';
 
 export const TAB_NAMES = ['全部', '未使用', '已使用'] as const;
 export const NOT_USABLE = '该优惠券不可使用';
@@ -13,8 +12,6 @@ interface MyCouponsState {
   tab: CouponTab;
   /** "1": the screen chooses a coupon for order submission. */
   type: string;
-  /** The order's amount, for the threshold test of the chooser. */
-  money: string;
 }
 
 /** My coupons by state; with `type` 1 the coupon chooser of order submission. */
@@ -23,12 +20,12 @@ export default class MyCoupons extends PagedScreen<MyCouponsState, 'api/myCoupon
   protected readonly paged = new PagedList(this.app, 'api/myCoupon', () => ({ status: this.state.tab }));
 
   constructor(app: AppContext) {
-    super(app, { tab: 0, type: '', money: '' });
+    super(app, { tab: 0, type: '' });
   }
 
+  /** The query's `money` is the total after the coupon already chosen: thresholds are the host's, at the preview. */
   load(query: Query) {
     this.state.type = query.type ?? '';
-    this.state.money = query.money ?? '';
   }
 
   /** Every return starts again at "全部", page 1; on "全部" already, a failed load keeps the list shown. */
@@ -42,16 +39,8 @@ export default class MyCoupons extends PagedScreen<MyCouponsState, 'api/myCoupon
     return this.state.type === '1';
   }
 
-  private usable(c: Coupon): boolean {
-    return this.choosing ? usableFor(c, this.state.money) : isOn(c?.is_can);
-  }
-
   get cards(): CouponCard[] {
-    return this.paged.items.map((c, i) => {
-      const card = couponCard(c, `${text(c?.id)}-${i}`);
-      // In the chooser a coupon whose threshold the order misses cannot be used either.
-      return this.usable(c) || card.action !== 'use' ? card : { ...card, action: 'unusable', faded: true };
-    });
+    return this.paged.items.map((c, i) => couponCard(c, `${text(c?.id)}-${i}`));
   }
 
   get isEmpty(): boolean {
@@ -65,7 +54,7 @@ export default class MyCoupons extends PagedScreen<MyCouponsState, 'api/myCoupon
 
   tap(position: number): Promise<void> {
     const coupon = this.paged.items[position];
-    if (!coupon || !this.usable(coupon)) {
+    if (!coupon || !isOn(coupon.is_can)) {
       this.ui.toast(NOT_USABLE);
       return Promise.resolve();
     }

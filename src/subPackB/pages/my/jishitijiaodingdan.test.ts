@@ -66,9 +66,12 @@ describe('order handling: what is shown', () => {
     expect(labels(s)).toEqual(['已到达']);
   });
 
-  it('the address card, amounts and order information', async () => {
-    const { s } = await open(order(5, 5));
+  it('the address card, amounts and order information, with the customer\'s remark under it', async () => {
+    const { s } = await open({ ...order(5, 5), bz: '请带鞋套' });
     expect([s.contactName, s.contactMobile, s.serviceAddress, s.technicianAvatar, s.summary.itemsAmount, s.summary.freight, s.summary.couponShown, s.summary.paid, s.summary.completedAt]).toEqual(['林女士', '13800000009', '无锡市梁溪区中山路288号3栋1201', 'w5.png', '￥316.00', '￥4.50', false, '￥320.50', '2026-03-20 16:00:00']);
+    expect([s.summary.remarkShown, s.summary.remark]).toEqual([true, '请带鞋套']);
+    const { s: none } = await open(order(5, 5));
+    expect(none.summary.remarkShown).toBe(false);
   });
 });
 
