@@ -17,7 +17,7 @@ function plist(): Map<string, Element> {
   const dict = xml('ios/App/App/Info.plist').querySelector('plist > dict')!;
   const map = new Map<string, Element>();
   const children = [...dict.children];
-  children.forEach((el, i) => { if (el.tagName === 'key') map.set(el.textContent!, children[i + 1]); });
+  children.forEach((el, i) => { const value = children[i + 1]; if (el.tagName === 'key' && value) map.set(el.textContent!, value); });
   return map;
 }
 

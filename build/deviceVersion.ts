@@ -28,11 +28,11 @@ export function stampXcode(text: string, v: DeviceVersion): string {
 export function projectVersions(root: string): { android: DeviceVersion; ios: DeviceVersion[] } {
   const gradle = readFileSync(path.join(root, GRADLE_FILE), 'utf8');
   const xcode = readFileSync(path.join(root, XCODE_PROJECT), 'utf8');
-  const names = [...xcode.matchAll(/\bMARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+  const names = [...xcode.matchAll(/\bMARKETING_VERSION = ([^;]+);/g)].map((m) => m[1] ?? '');
   const codes = [...xcode.matchAll(/\bCURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => Number(m[1]));
   return {
     android: { name: /\bversionName\s+"([^"]*)"/.exec(gradle)?.[1] ?? '', code: Number(/\bversionCode\s+(\d+)/.exec(gradle)?.[1]) },
-    ios: names.map((name, i) => ({ name, code: codes[i] })),
+    ios: names.map((name, i) => ({ name, code: codes[i] ?? 0 })),
   };
 }
 

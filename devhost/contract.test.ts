@@ -9,6 +9,25 @@ async function loggedHost() {
 
 const SECRET = 'hunter2-secret';
 
+describe('what a refused body tells the customer', () => {
+  const order = { worker_id: 3, freight_type: 1, address_id: 1, coupon_id: '', time: '2026-03-20 14:00-14:30', bz: '', pay_type: 3, freight: '0' };
+  const application = { name: '王芳', mobile: '13912345678', city: '江苏省-无锡市', sex: 2, class_id: 1, yx_city: '江苏省-苏州市', img: '' };
+
+  it.each([
+    ['too many units of an item', 'api/createOrder', { ...order, goods: [{ goods_id: 1, num: 100 }] }, '提交的信息有误，请检查后重试'],
+    ['a key the endpoint does not know', 'api/indexData', { pgae: 1 }, '提交的信息有误，请检查后重试'],
+    ['an array for a body', 'api/indexData', [1, 2], '提交的信息有误，请检查后重试'],
+    ['an id that is no number', 'api/orderDetails', { id: 'abc' }, '提交的信息有误，请检查后重试'],
+    ['a review beyond its length', 'api/commentPost', { id: 1, star: 4, content: '好'.repeat(2001), is_nm: 0 }, '评价内容不能超过2000字'],
+    ['an age in letters, beside a missing portrait', 'api/postData', { ...application, age: 'abc' }, '请输入您的年龄'],
+    ['an empty nickname', 'api/upUser', { himg: '', nickname: ' ' }, '请填写昵称'],
+  ])('%s: one Chinese sentence, without field or English', async (_label, name, body, msg) => {
+    const h = await testHost();
+    const answer = await h.send(name, body);
+    expect(answer).toMatchObject({ st: 0, msg });
+  });
+});
+
 describe('the log of refused bodies', () => {
   it.each([
     ['a form-like text', 'text/plain', `mobile=13800000001&password=${SECRET}`],

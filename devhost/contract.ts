@@ -36,7 +36,7 @@ export function endpoint<E extends EndpointName>(
     if (!parsed.success) {
       const detail = parsed.error.issues.map((i) => `${i.path.join('.') || '(body)'}: ${i.message}`).join('; ');
       req.log.warn({ endpoint: name, body: loggableBody(req.body), detail }, 'request breaks the contract');
-      return refuse(`参数错误：${detail}`);
+      return refuse(refusalOf(parsed.error.issues));
     }
     const user = currentUser(db, req);
     // Which session the call carried, so a client's headers can be read off the log; never the token itself.
@@ -47,6 +47,22 @@ export function endpoint<E extends EndpointName>(
     if (answer.encoding) reply.header('content-encoding', answer.encoding);
     return reply.type('application/json; charset=utf-8').send(answer.body);
   });
+}
+
+type Issue = z.ZodError['issues'][number];
+
+/** Said when no rule of the schema has a message of its own for what was wrong. */
+export const BODY_REFUSED = '提交的信息有误，请检查后重试';
+
+// A schema's own message is a Chinese sentence for the customer; zod's defaults are English.
+const ownMessage = (message: string) => /\p{Script=Han}/u.test(message) && !/[A-Za-z]/.test(message);
+
+/**
+ * What the customer reads of a refused body: the first message a rule of the schema gives, else one
+ * plain sentence. The field paths and the validator's own words stay in the log.
+ */
+export function refusalOf(issues: readonly Issue[]): string {
+  return issues.map((i) => i.message).find(ownMessage) ?? BODY_REFUSED;
 }
 
 export const noParams = z.object({}).strict() as unknown as z.ZodType<Record<string, never>>;

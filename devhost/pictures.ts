@@ -52,6 +52,11 @@ export function uploadedPaths(text: string): string[] | null {
   return paths.every((p) => p !== undefined) ? (paths as string[]) : null;
 }
 
+/** The stored path of one picture this host took as an upload, or null for any other address. */
+export function uploadedPath(address: string): string | null {
+  return UPLOADED.exec(address)?.[1] ?? null;
+}
+
 /** An uploaded picture's path or a demo picture's name, as a complete address. */
 export function storedPicture(req: FastifyRequest, stored: string): string {
   return stored.startsWith('/uploads/') ? hostAddress(req, stored) : pic(req, stored);

@@ -26,9 +26,7 @@ describe('development service host', () => {
 
   it('refuses a request that breaks the contract with a clear message', async () => {
     const h = await testHost();
-    const wrongField = await h.send('api/indexData', { pgae: 1 });
-    expect(wrongField).toMatchObject({ st: 0 });
-    expect(wrongField.msg).toContain('pgae');
+    expect(await h.send('api/indexData', { pgae: 1 })).toMatchObject({ st: 0, msg: '提交的信息有误，请检查后重试' });
     expect(await h.send('api/indexData', '{oops')).toMatchObject({ st: 0, msg: '请求内容不是有效的 JSON' });
     const unknown = await h.inject({ method: 'POST', url: '/api/api/noSuchThing', payload: {} });
     expect([unknown.statusCode, unknown.json().st]).toEqual([404, 0]);

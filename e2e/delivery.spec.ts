@@ -17,7 +17,7 @@ async function scaleText(page: Page, factor: number): Promise<void> {
       return !parent || getComputedStyle(el).fontSize !== getComputedStyle(parent).fontSize;
     });
     const sizes = own.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    own.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * f}px`, 'important'));
+    own.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 0) * f}px`, 'important'));
   }, factor);
 }
 
@@ -25,7 +25,7 @@ async function scaleText(page: Page, factor: number): Promise<void> {
 const overlaps = (page: Page) =>
   list(page).evaluate((root) => {
     const cards = [...root.querySelectorAll<HTMLElement>('.card')].map((c) => c.getBoundingClientRect()).sort((a, b) => a.top - b.top);
-    const stacked = cards.slice(1).filter((c, i) => c.top < cards[i].bottom - 0.5).length;
+    const stacked = cards.slice(1).filter((c, i) => c.top < (cards[i]?.bottom ?? 0) - 0.5).length;
     const clipped = [...root.querySelectorAll<HTMLElement>('.card__inner')].filter((c) => c.scrollHeight > c.clientHeight + 1).length;
     return { cards: cards.length, stacked, clipped };
   });

@@ -3,9 +3,9 @@ import { z } from 'zod';
 import type { UserRecord } from '../../src/model/records';
 import type { Db } from '../db';
 import { endpoint, noParams } from '../contract';
-import { flag, ok } from '../envelope';
+import { flag, ok, refuse } from '../envelope';
 import { hashPassword } from '../passwords';
-import { pic } from '../pictures';
+import { storedPicture, uploadedPath } from '../pictures';
 import { endSession, revokeTokens } from '../session';
 import { CUSTOMER, TECHNICIAN, activeUserById, addUser, markDeleted, updateProfile, userCount, type UserRow } from '../users';
 
@@ -48,7 +48,7 @@ export function userRecord(db: Db, req: FastifyRequest, user: UserRow): UserReco
   const record = {
     id: user.id,
     nickname: user.nickname,
-    himg: pic(req, user.himg),
+    himg: storedPicture(req, user.himg),
     shenfen: user.shenfen,
     is_zm: flag(user.is_zm),
     balance: user.balance,
@@ -62,7 +62,7 @@ export function userRecord(db: Db, req: FastifyRequest, user: UserRow): UserReco
 
 const profileParams = z
   .object({
-    himg: z.string().trim().max(500).regex(/^https?:\/\/\S+$/, '头像应为图片地址'),
+    himg: z.string().trim().max(500),
     nickname: z.string().trim().min(1, '请填写昵称').max(20, '昵称最多20个字'),
   })
   .strict();
@@ -76,8 +76,13 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     db,
     'api/upUser',
     profileParams,
-    ({ params, user }) => {
-      updateProfile(db, user!.id, params.himg, params.nickname);
+    ({ req, params, user }) => {
+      // The form sends the avatar back as it got it when the user kept it; a new one must be an upload
+      // of this host, kept by its path, so a profile never shows a picture from elsewhere.
+      const kept = params.himg === storedPicture(req, user!.himg);
+      const uploaded = uploadedPath(params.himg);
+      if (!kept && !uploaded) return refuse('头像只能使用上传到本站的图片');
+      updateProfile(db, user!.id, kept ? user!.himg : uploaded!, params.nickname);
       return ok(null, '修改成功');
     },
     { signedIn: true },

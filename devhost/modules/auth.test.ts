@@ -94,23 +94,41 @@ describe('SMS sign-in', () => {
 });
 
 describe('profile and account deletion', () => {
-  it('changes avatar and nickname for the signed-in user only', async () => {
-    const h = await testHost();
+  const UPLOAD = '/uploads/0123456789abcdef0123456789abcdef.png';
+
+  it('changes avatar and nickname for the signed-in user only; the avatar is kept as this host serves it', async () => {
+    const h = await testHost({ publicOrigin: 'https://pics.tavelo.example' });
     const me = await h.signIn('customer');
-    const change = { himg: 'http://localhost/uploads/0123456789abcdef0123456789abcdef.png', nickname: ' 新名字 ' };
+    const change = { himg: `https://pics.tavelo.example${UPLOAD}`, nickname: ' 新名字 ' };
     expect(await h.call('api/upUser', change)).toMatchObject({ st: 0, msg: '请先登录' });
     expect(await h.call('api/upUser', change, me)).toMatchObject({ st: 1 });
     expect((await h.call('api/userMsg', {}, me)).data).toMatchObject({ himg: change.himg, nickname: '新名字' });
+    // An address of another host names no picture of its own there: only the upload's path is kept.
+    expect(await h.call('api/upUser', { himg: `http://10.0.0.7${UPLOAD}`, nickname: '名' }, me)).toMatchObject({ st: 1 });
+    expect((await h.call('api/userMsg', {}, me)).data).toMatchObject({ himg: change.himg });
+  });
+
+  it('keeps the seeded avatar when the form sends it back unchanged', async () => {
+    const h = await testHost();
+    const me = await h.signIn('customer');
+    const { himg } = granted(await h.call('api/userMsg', {}, me)).data as { himg: string };
+    expect(await h.call('api/upUser', { himg, nickname: '新名字' }, me)).toMatchObject({ st: 1, msg: '修改成功' });
+    expect((await h.call('api/userMsg', {}, me)).data).toMatchObject({ himg, nickname: '新名字' });
   });
 
   it.each([
-    [{ himg: 'javascript:alert(1)', nickname: '名' }],
-    [{ himg: 'http://localhost/a.png', nickname: '   ' }],
-    [{ himg: 'http://localhost/a.png', nickname: '名'.repeat(21) }],
-  ])('refuses the profile %o', async (change) => {
+    [{ himg: 'javascript:alert(1)', nickname: '名' }, '头像只能使用上传到本站的图片'],
+    [{ himg: 'https://tracker.example/pixel.png', nickname: '名' }, '头像只能使用上传到本站的图片'],
+    [{ himg: 'http://192.168.1.1/admin.png', nickname: '名' }, '头像只能使用上传到本站的图片'],
+    [{ himg: `http://localhost${UPLOAD}`, nickname: '   ' }, '请填写昵称'],
+    [{ himg: `http://localhost${UPLOAD}`, nickname: '名'.repeat(21) }, '昵称最多20个字'],
+  ])('refuses the profile %o: %s', async (change, msg) => {
     const h = await testHost();
     const me = await h.signIn('customer');
-    expect(await h.call('api/upUser', change, me)).toMatchObject({ st: 0 });
+    const answer = await h.call('api/upUser', change, me);
+    expect(answer.st).toBe(0);
+    expect(answer.msg).toContain(msg);
+    expect((await h.call('api/userMsg', {}, me)).data).toMatchObject({ nickname: '演示客户' });
   });
 
   it('deletion ends every session and frees the number for a new account', async () => {

@@ -77,7 +77,7 @@ describe('invitations', () => {
 });
 
 describe('technician applications', () => {
-  const form = { name: '王芳', mobile: '13912345678', city: '江苏省-无锡市', sex: 2, age: '32', class_id: 0, yx_city: '江苏省-苏州市', img: 'http://localhost/public/images/avatar-customer.webp' };
+  const form = { name: '王芳', mobile: '13912345678', city: '江苏省-无锡市', sex: 2, age: '32', class_id: 0, yx_city: '江苏省-苏州市', img: 'http://localhost:8300/uploads/0123456789abcdef0123456789abcdef.jpg' };
 
   it('takes one open application a user, with a clear message for the second', async () => {
     const { post } = await host();
@@ -92,6 +92,8 @@ describe('technician applications', () => {
     [{ age: '12' }, '年龄需在16至70岁之间'],
     [{ class_id: 9999 }, '所选技能不存在'],
     [{ img: '' }, '请上传本人近照'],
+    [{ img: 'http://localhost/public/images/avatar-customer.webp' }, '近照只能使用上传到本站的图片'],
+    [{ img: 'https://tracker.example/pixel.gif' }, '近照只能使用上传到本站的图片'],
   ])('refuses %o: %s', async (change, msg) => {
     const { post } = await host();
     const skill = (await post('api/getClass')).data[0].id;

@@ -74,6 +74,19 @@ describe('picture upload', () => {
     expect([huge.statusCode, JSON.parse(huge.body).status]).toEqual([413, false]);
   });
 
+  it.each([
+    ['application/octet-stream', { 'content-type': 'application/octet-stream' }],
+    ['image/png', { 'content-type': 'image/png' }],
+    ['no content type', {}],
+  ])('refuses a picture sent bare as %s with 415 and a clear message, logging no error', async (_label, headers) => {
+    const lines: string[] = [];
+    const h = await testHost({ logStream: { write: (line) => void lines.push(line) } });
+    const me = sessionHeaders(await h.signIn('customer'));
+    const res = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: PNG, headers: { ...headers, ...me } });
+    expect([res.statusCode, JSON.parse(res.body)]).toEqual([415, { status: false, url: '', msg: '请以表单上传图片' }]);
+    expect(lines.map((l) => JSON.parse(l) as { level: number }).filter((l) => l.level >= 50)).toEqual([]);
+  });
+
   it.each([['../server.ts'], ['..%2Fserver.ts'], ['0123456789abcdef0123456789abcdef.png']])('serves nothing for /uploads/%s', async (name) => {
     const h = await testHost();
     expect((await h.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(404);

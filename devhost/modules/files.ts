@@ -45,6 +45,7 @@ function uploadsFolder(app: FastifyInstance, db: Db): string {
 
 // The upload answers with its own JSON, not the envelope: `status` and `url`.
 const refused = (msg: string) => ({ status: false, url: '', msg });
+const NOT_A_FORM = '请以表单上传图片';
 
 export function registerFiles(app: FastifyInstance, db: Db): void {
   const dir = uploadsFolder(app, db);
@@ -67,7 +68,10 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
     // Room for the form's own lines around the largest picture; beyond it the body is not read.
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 }, (_req, body, done) => done(null, body));
     scope.setErrorHandler((err, req, reply) => {
-      if ((err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(refused('图片不能超过 5 MB'));
+      const { code } = err as { code?: string };
+      if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(refused('图片不能超过 5 MB'));
+      // A picture sent bare, or any body that is neither the form nor JSON: the client's mistake, not ours.
+      if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || code === 'FST_ERR_CTP_EMPTY_TYPE') return reply.code(415).send(refused(NOT_A_FORM));
       req.log.error(err);
       return reply.code(500).send(refused('上传失败'));
     });
@@ -75,7 +79,7 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
     scope.post('/api/api/uploadImgs', async (req, reply) => {
       const boundary = boundaryOf(req.headers['content-type']);
       const parts = boundary && Buffer.isBuffer(req.body) ? parseMultipart(req.body, boundary) : null;
-      if (!parts) return reply.code(400).send(refused('请以表单上传图片'));
+      if (!parts) return reply.code(400).send(refused(NOT_A_FORM));
       const files = parts.filter((p) => p.field === 'file');
       if (files.length !== 1 || parts.length !== 1) return reply.code(400).send(refused('只接受一个名为 file 的图片'));
       const { data } = files[0]!;

@@ -151,6 +151,17 @@ describe('the detail', () => {
     expect(serving.order_status_info.imgs[0]).toMatch(/arrive-1\.png$/);
   });
 
+  it.each([
+    ['waiting for its online payment', 1],
+    ['that lost its slot unpaid', 0],
+  ])('of an order %s is shown to neither side, so no address or phone leaves before payment', async (_label, status) => {
+    const { h, customer, technician, orderId, place } = await setup();
+    place(status, 0);
+    for (const who of [customer, technician]) expect(await post(h, 'api/orderDetails', { id: orderId }, who)).toEqual({ st: 0, msg: '订单不存在', data: null });
+    place(2, 0);
+    expect((await post(h, 'api/orderDetails', { id: orderId }, technician)).data.address).toMatchObject({ mobile: '13800000009' });
+  });
+
   it('carries the remark written at the order to both sides', async () => {
     const { h, customer, technician, orderId } = await setup({ bz: '请带鞋套，家里有猫' });
     for (const who of [customer, technician]) expect((await post(h, 'api/orderDetails', { id: orderId }, who)).data.bz).toBe('请带鞋套，家里有猫');
@@ -220,13 +231,13 @@ describe('money', () => {
   });
 
   it.each([
-    [11, '参数错误'],
-    [0, '参数错误'],
-    [1.5, '参数错误'],
+    [11, '提交的信息有误，请检查后重试'],
+    [0, '提交的信息有误，请检查后重试'],
+    [1.5, '提交的信息有误，请检查后重试'],
   ])('an extension of %s units is refused', async (num, msg) => {
     const { h, customer, orderId, place } = await setup();
     place(3, 2);
-    expect((await post(h, 'api/addOrder', { id: orderId, num, pay_type: 1, sorce: 1 }, customer)).msg).toContain(msg);
+    expect((await post(h, 'api/addOrder', { id: orderId, num, pay_type: 1, sorce: 1 }, customer)).msg).toBe(msg);
   });
 
   it('an extension through the cashier counts once paid; paid after the order was cancelled, it goes back to the balance', async () => {
@@ -266,14 +277,14 @@ describe('review and refund request', () => {
 
   it.each([
     [{ star: 0 }, '请选择评分'],
-    [{ star: 6 }, '参数错误'],
+    [{ star: 6 }, '提交的信息有误，请检查后重试'],
     [{ content: '' }, '请输入要评价的内容'],
     [{ content: '好'.repeat(2001) }, '评价内容不能超过2000字'],
-    [{ is_nm: 2 }, '参数错误'],
+    [{ is_nm: 2 }, '提交的信息有误，请检查后重试'],
   ])('a review with %j is refused', async (over, msg) => {
     const { h, customer, orderId, place, order } = await setup();
     place(4, 5);
-    expect((await post(h, 'api/commentPost', { id: orderId, star: 4, content: '好', is_nm: 0, ...over }, customer)).msg).toContain(msg);
+    expect((await post(h, 'api/commentPost', { id: orderId, star: 4, content: '好', is_nm: 0, ...over }, customer)).msg).toBe(msg);
     expect(order().status).toBe(4);
   });
 

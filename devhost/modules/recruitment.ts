@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { endpoint } from '../contract';
 import { ok, refuse } from '../envelope';
 import { isContactNumber } from '../../src/model/phoneNumber';
+import { uploadedPath } from '../pictures';
 import { idParam } from './ids';
 
 // Applications to work as a technician; the platform decides on them. One open application a user.
@@ -38,7 +39,12 @@ const application = z
     age: z.string().trim().regex(/^\d{1,3}$/, '请输入您的年龄'),
     class_id: idParam,
     yx_city: region('请选择您的意向城市'),
-    img: z.string().trim().max(500).regex(/^https?:\/\/\S+$/, '请上传本人近照'),
+    img: z
+      .string()
+      .trim()
+      .max(500)
+      .refine((img) => img !== '', '请上传本人近照')
+      .refine((img) => img === '' || uploadedPath(img) !== null, '近照只能使用上传到本站的图片'),
   })
   .strict();
 
@@ -57,7 +63,7 @@ export function registerRecruitment(app: FastifyInstance, db: Db): void {
         db.prepare(
           `INSERT INTO technician_applications (user_id, name, mobile, city, sex, age, class_id, yx_city, img, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(user!.id, params.name, params.mobile, params.city, params.sex, age, classId, params.yx_city, params.img, Date.now());
+        ).run(user!.id, params.name, params.mobile, params.city, params.sex, age, classId, params.yx_city, uploadedPath(params.img), Date.now());
       } catch (err) {
         if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse('您已提交过申请，请耐心等待审核');
         throw err;

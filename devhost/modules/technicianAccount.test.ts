@@ -111,6 +111,12 @@ describe('withdrawal', () => {
   it.each([
     ['', '请输入提现金额'],
     ['0', '提现金额必须大于0'],
+    ['-5', '提现金额必须大于0'],
+    ['-0', '提现金额必须大于0'],
+    ['+5', '请输入正确的提现金额'],
+    ['5.', '请输入正确的提现金额'],
+    ['1e3', '请输入正确的提现金额'],
+    ['5元', '请输入正确的提现金额'],
     ['1.234', '请输入正确的提现金额'],
     ['100.01', '可提现金额不足'],
   ])('refuses "%s" and keeps the earnings', async (money, msg) => {
@@ -118,6 +124,24 @@ describe('withdrawal', () => {
     earnings(h, tech, 10000);
     expect(await h.call('api/withdrawal', { money }, tech)).toMatchObject({ st: 0, msg });
     expect(balanceCents(h.db, tech.id, 'earnings')).toBe(10000);
+  });
+
+  it.each([
+    ['5', 500],
+    [' 5 ', 500],
+    ['0.5', 50],
+    ['100', 10000],
+  ])('takes "%s" as %i cents out of the earnings', async (money, cents) => {
+    const { h, tech } = await host();
+    earnings(h, tech, 10000);
+    expect(await h.call('api/withdrawal', { money }, tech)).toMatchObject({ st: 1, msg: '提现成功,等待审核' });
+    expect(balanceCents(h.db, tech.id, 'earnings')).toBe(10000 - cents);
+  });
+
+  it('a customer can bind no withdrawal account', async () => {
+    const { h, customer } = await host();
+    expect(await h.call('api/bindAli', { ali: 'me@example.com', name: '林女士' }, customer)).toMatchObject({ st: 0, msg: '仅技师可使用' });
+    expect(h.db.prepare('SELECT COUNT(*) AS n FROM withdrawal_accounts WHERE user_id = ?').get(customer.id)).toEqual({ n: 0 });
   });
 
   it('without a bound account nothing is held', async () => {
@@ -176,6 +200,19 @@ describe('income', () => {
     expect(first).toMatchObject({ money: '+138.94' });
     expect(first!.title).toMatch(/^订单收入 /);
     expect(await h.call('api/incomeView', { id }, customer)).toMatchObject({ st: 0 });
+  });
+
+  it('the share counts the items before the coupon and rounds each figure to the nearest cent', async () => {
+    const { h, customer, tech } = await host();
+    const id = placedOrder(h.db, customer.id, tech.id, 3);
+    // Items 199.98, travel 4.50, a coupon of 10.00: 194.48 paid.
+    h.db.prepare('UPDATE orders SET progress = 4, goods_cents = 19998, freight_cents = 450, coupon_cents = 1000, pay_cents = 19448 WHERE id = ?').run(id);
+    const before = balanceCents(h.db, tech.id, 'earnings');
+    expect(await h.call('api/qrOrder', { id }, tech)).toMatchObject({ st: 1 });
+    // 70 % of 199.98 is 139.986, so 139.99; the 3 % fee on it 4.1997, so 4.20; plus the 4.50 travel.
+    const view = (await h.call('api/incomeView', { id }, tech)).data;
+    expect(view).toMatchObject({ coupon_money: '10.00', pay_price: '194.48', project_money: '139.99', fwfkf: '4.20', sum_kou: '4.20', car_money: '4.50', reality_money: '140.29' });
+    expect(balanceCents(h.db, tech.id, 'earnings') - before).toBe(14029);
   });
 });
 

@@ -47,6 +47,7 @@ describe('sanitizeHtml', () => {
     ['/public/images/a.png', `${HOST}/public/images/a.png`],
     ['uploads/a.png', `${HOST}/uploads/a.png`],
     ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['//cdn.test/a.png', 'https://cdn.test/a.png'],
     ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
   ])('makes the picture %s lazy and points it at %s', (src, expected) => {
     const img = new DOMParser().parseFromString(clean(`<img src="${src}">`), 'text/html').querySelector('img')!;

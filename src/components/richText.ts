@@ -36,9 +36,14 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** Server paths like "/uploads/a.png" point at the service host, not at the app's own origin. */
+/**
+ * Server paths like "/uploads/a.png" point at the service host, not at the app's own origin; an
+ * address without its scheme ("//cdn/a.png") takes the service host's, since a device page's own
+ * scheme reaches no server.
+ */
 function absolute(url: string, host: string): string {
-  if (!url || HAS_SCHEME.test(url) || url.startsWith('//') || url.startsWith('#')) return url;
+  if (url.startsWith('//')) return HAS_SCHEME.test(host) ? `${host.slice(0, host.indexOf(':') + 1)}${url}` : url;
+  if (!url || HAS_SCHEME.test(url) || url.startsWith('#')) return url;
   const base = host.replace(/\/+$/, '');
   return url.startsWith('/') ? `${base}${url}` : `${base}/${url}`;
 }

@@ -435,6 +435,21 @@ describe('paying for the extension', () => {
     expect(s.payable).toBe(!left);
   });
 
+  it.each<[string, 1 | 3, Record<string, unknown>]>([
+    ['by balance', 1, { st: 1, msg: '加钟成功', order_id: 40 }],
+    ['through Alipay', 3, { st: 1, msg: '', order_id: 41 }],
+  ])('once paid %s, calls while the screen leaves charge nothing more', async (_label, payType, reply) => {
+    const { h, s, payment } = await extended();
+    h.host.on('api/addOrder', reply);
+    payment.results.push({ kind: 'paid' }, { kind: 'paid' });
+    s.choosePay(payType);
+    await s.pay();
+    await s.pay();
+    await vi.advanceTimersByTimeAsync(300);
+    await s.pay();
+    expect([h.host.callsTo('api/addOrder').length, payment.requests.length]).toEqual([1, payType === 3 ? 1 : 0]);
+  });
+
   it('"立即支付" stays inactive while its flow runs: a burst of taps makes one payment order and one sheet', async () => {
     const { h, s, payment } = await extended();
     h.host.on('api/addOrder', { st: 1, msg: '', order_id: 42 });
