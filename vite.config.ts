@@ -8,13 +8,17 @@ import rpx from './build/postcss-rpx.ts';
 import iconFont from './build/postcss-icon-font.ts';
 import { configuredHosts, contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 import { firstScreenModules } from './build/chunks.ts';
+import { builtScreens } from './build/screens.ts';
 import { offlineShell } from './build/offlineShell.ts';
 import { buildTarget } from './build/targets.js';
 
 const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
-// The app's own shared pieces, the Vant components and the libraries of shared pieces (the list's
-// virtualiser, the rich text's sanitiser): what the other screens share.
-const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs|@tanstack|dompurify)[\\/])/;
+// The app's own shared pieces, the Vant components and the libraries they use: what the other screens share.
+const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/])/;
+// Pieces only a few screens use, each with its library, so the other screens never fetch them: the
+// technician rows with the list virtualiser, the rich text with the sanitiser.
+const TECHNICIAN_ROWS = /[\\/](src[\\/]components[\\/]technician-rows[\\/]|node_modules[\\/]@tanstack[\\/])/;
+const RICH_TEXT = /[\\/](src[\\/]components[\\/](RichText\.vue|richText\.ts|SiteTextPage\.vue)|node_modules[\\/]dompurify[\\/])/;
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).
@@ -28,6 +32,7 @@ export default defineConfig(({ mode }) => {
   return {
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin, offlineShell()],
+  define: { __BUILT_SCREENS__: JSON.stringify(builtScreens(fileURLToPath(new URL('./src', import.meta.url)))) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
@@ -54,6 +59,8 @@ export default defineConfig(({ mode }) => {
             // What the other screens share, as one file (a package taking it would import from the
             // other package and back): over HTTP/1.1 on a phone's network sixty small files cost ten
             // round trips where one costs a few kilobytes.
+            { name: 'technicianRows', test: TECHNICIAN_ROWS },
+            { name: 'richText', test: RICH_TEXT },
             { name: 'shared', test: (id: string) => SHARED.test(id) && !firstScreen.has(id) },
           ],
         },

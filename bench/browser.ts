@@ -1,6 +1,7 @@
 // What every measurement shares: the Chromium on this machine, a phone-sized page, and the
 // conditions Lighthouse calls "mobile" (CPU four times slower, slow 4G) applied through DevTools.
 import { execFileSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 export const RUNS = 5;
@@ -39,3 +40,27 @@ export async function throttle(page: Page, network: boolean): Promise<void> {
 }
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** A port nobody listens on, picked by the system, for a host that must know its address before it listens. */
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+export interface FrameStats {
+  longest: number;
+  p95: number;
+  /** Share of frames longer than 33 ms (30 frames a second). */
+  over33: number;
+}
+
+export function frameStats(frames: number[]): FrameStats {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+  return { longest: sorted.at(-1) ?? 0, p95: at(95), over33: sorted.length ? sorted.filter((f) => f > 33).length / sorted.length : 0 };
+}
+
+export const percent = (share: number): string => `${(share * 100).toFixed(0)} %`;

@@ -1,20 +1,24 @@
 // Measures the first screen in Chromium at CPU x4 on slow 4G, cold: the time from navigation to the
 // home's blocks drawn, the bytes sent for it as served (compressed where the host compresses), and
-// beside it the same run's floor: a page of the same bytes that draws a block without any script.
+// beside it the same run's two floors, both drawing a block without any script: the same request
+// waterfall (as many responses of the same sizes, each asked for once the one that asked for it in the
+// home has arrived: stylesheets importing stylesheets), and a page of all those bytes in one response.
 //   npm run bench            (builds first)
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { buildHost } from '../devhost/server';
-import { RUNS, kb, launch, median, phone, throttle } from './browser';
+import { RUNS, freePort, kb, launch, median, phone, throttle } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
-const port = Number(process.env.BENCH_PORT ?? 8390);
 
-interface Start { drawnAt: number; criticalBytes: number; totalBytes: number; requests: number }
+/** One response before the blocks were drawn: its bytes on the wire, and the response that asked for it (-1: the page). */
+interface Fetched { bytes: number; parent: number }
+interface Start { drawnAt: number; criticalBytes: number; totalBytes: number; requests: number; waterfall: Fetched[] }
 
 // A string, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
 // The moment the first block has been painted: one frame after it entered the page.
@@ -29,35 +33,104 @@ const WATCH_BLOCKS = `
 const TRANSFERRED = `(until) => {
   const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
   const done = entries.filter((e) => e.responseEnd <= until);
-  return { bytes: done.reduce((n, e) => n + e.transferSize, 0), requests: done.length };
+  return { bytes: done.reduce((n, e) => n + e.transferSize, 0), requests: done.length, sizes: done.map((e) => [e.name, e.transferSize]) };
 }`;
+
+interface Initiator { url?: string; stack?: Stack }
+interface Stack { callFrames: { url: string }[]; parent?: Stack }
+
+/** The address of the response whose parsing or script asked for a request (undefined: none known). */
+function askedBy(initiator: Initiator): string | undefined {
+  if (initiator.url) return initiator.url;
+  for (let stack = initiator.stack; stack; stack = stack.parent) {
+    const frame = stack.callFrames.find((f) => f.url);
+    if (frame) return frame.url;
+  }
+  return undefined;
+}
+
+/** Who asked for each request of the page, by address, as DevTools reports it. */
+async function watchInitiators(page: Page): Promise<Map<string, string | undefined>> {
+  const asked = new Map<string, string | undefined>();
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', (e: { request: { url: string }; initiator: Initiator; type?: string }) => {
+    if (!asked.has(e.request.url)) asked.set(e.request.url, e.type === 'Document' ? undefined : askedBy(e.initiator));
+  });
+  await cdp.send('Network.enable');
+  return asked;
+}
 
 async function coldStart(browser: Browser, url: string): Promise<Start> {
   const context = await phone(browser);
   const page = await context.newPage();
   await throttle(page, true);
+  const asked = await watchInitiators(page);
   await page.addInitScript(WATCH_BLOCKS);
   await page.goto(url);
   await page.waitForFunction('window.__blocksDrawn !== undefined', undefined, { timeout: 120_000 });
   const drawnAt = (await page.evaluate('window.__blocksDrawn')) as number;
-  const critical = (await page.evaluate(`(${TRANSFERRED})(${drawnAt})`)) as { bytes: number; requests: number };
+  const critical = (await page.evaluate(`(${TRANSFERRED})(${drawnAt})`)) as { bytes: number; requests: number; sizes: [string, number][] };
   await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
   const total = (await page.evaluate(`(${TRANSFERRED})(Infinity)`)) as { bytes: number };
   await context.close();
-  return { drawnAt, criticalBytes: critical.bytes, totalBytes: total.bytes, requests: critical.requests };
+  // The page first, then each response after the one that asked for it.
+  const urls = critical.sizes.map(([name]) => name.split('#')[0]!);
+  const waterfall = critical.sizes.map(([, bytes], i) => ({ bytes, parent: i === 0 ? -1 : Math.max(0, urls.indexOf(asked.get(urls[i]!) ?? urls[0]!)) }));
+  return { drawnAt, criticalBytes: critical.bytes, totalBytes: total.bytes, requests: critical.requests, waterfall };
+}
+
+const BLOCK = '<div class="block" style="height:120px;background:#19cb8d"></div>';
+const filler = (bytes: number) => randomBytes(Math.max(0, bytes)).toString('base64').slice(0, Math.max(0, bytes));
+// What a response's headers take of its bytes on the wire.
+const HEADERS = 200;
+
+/**
+ * Serves a script-free copy of the home's waterfall: the page links the stylesheets of what the page
+ * asked for, each of which imports those of what it asked for, all of the same sizes. Stylesheets
+ * hold back the first paint, so the block is drawn once the last of them has arrived.
+ */
+async function waterfallServer(waterfall: Fetched[]) {
+  const children = (parent: number) => waterfall.flatMap((f, i) => (f.parent === parent && i > 0 ? [i] : []));
+  const body = (i: number) => {
+    const imports = children(i).map((c) => `@import "/r/${c}.css";`).join('');
+    return `${imports}/*${filler(waterfall[i]!.bytes - imports.length - HEADERS)}*/`;
+  };
+  const links = children(0).map((c) => `<link rel="stylesheet" href="/r/${c}.css">`).join('');
+  const head = `<!doctype html><html><head><meta charset="utf-8">${links}<!--`;
+  const tail = `--></head><body>${BLOCK}</body></html>`;
+  const page = head + filler(waterfall[0]!.bytes - head.length - tail.length - HEADERS) + tail;
+  return serve((url) => {
+    const sheet = /^\/r\/(\d+)\.css$/.exec(url);
+    return sheet ? ['text/css', body(Number(sheet[1]))] : ['text/html; charset=utf-8', page];
+  });
 }
 
 /** Serves one page of `bytes` bytes whose block can be drawn only once all of them have arrived. */
-async function floorServer(bytes: number) {
-  const tail = '--></head><body><div class="block" style="height:120px;background:#19cb8d"></div></body></html>';
+function oneResponseServer(bytes: number) {
   const head = '<!doctype html><html><head><meta charset="utf-8"><!--';
-  const filler = randomBytes(bytes).toString('base64').slice(0, Math.max(0, bytes - head.length - tail.length - 200));
-  const page = Buffer.from(head + filler + tail);
-  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(page));
-  await new Promise<void>((resolve) => server.listen(port + 4, '127.0.0.1', resolve));
-  return server;
+  const tail = `--></head><body>${BLOCK}</body></html>`;
+  const page = head + filler(bytes - head.length - tail.length - HEADERS) + tail;
+  return serve(() => ['text/html; charset=utf-8', page]);
 }
 
+async function serve(answer: (url: string) => [type: string, body: string]) {
+  const server = createServer((req, res) => {
+    const [type, body] = answer(req.url ?? '/');
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://localhost:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+async function floorOf(browser: Browser, server: Promise<{ url: string; close(): void }>): Promise<number> {
+  const { url, close } = await server;
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) times.push((await coldStart(browser, url)).drawnAt);
+  close();
+  return median(times);
+}
+
+const port = await freePort();
 const { app } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
 await app.listen({ port, host: '127.0.0.1' });
 const browser = await launch();
@@ -65,17 +138,20 @@ const browser = await launch();
 const starts: Start[] = [];
 for (let run = 0; run < RUNS; run++) starts.push(await coldStart(browser, `http://localhost:${port}/`));
 const m = (pick: (s: Start) => number) => median(starts.map(pick));
+const drawn = m((s) => s.drawnAt);
+// The run closest to the median stands for the home's waterfall.
+const typical = [...starts].sort((a, b) => Math.abs(a.drawnAt - drawn) - Math.abs(b.drawnAt - drawn))[0]!;
 
-const floor = await floorServer(m((s) => s.criticalBytes));
-const floors: number[] = [];
-for (let run = 0; run < RUNS; run++) floors.push((await coldStart(browser, `http://localhost:${port + 4}/`)).drawnAt);
-floor.close();
+const waterfallFloor = await floorOf(browser, waterfallServer(typical.waterfall));
+const oneResponseFloor = await floorOf(browser, oneResponseServer(m((s) => s.criticalBytes)));
 await browser.close();
 await app.close();
 
-const drawn = m((s) => s.drawnAt);
+const depth = (i: number): number => (i <= 0 ? 0 : 1 + depth(typical.waterfall[i]!.parent));
+const levels = Math.max(...typical.waterfall.map((_, i) => depth(i))) + 1;
 console.log(`Home screen, cold start in Chromium at CPU x4 on slow 4G (390 x 844), median of ${RUNS} runs:`);
-console.log(`  sent before the blocks are drawn: ${kb(m((s) => s.criticalBytes))} in ${m((s) => s.requests)} responses (as served)`);
+console.log(`  sent before the blocks are drawn: ${kb(m((s) => s.criticalBytes))} in ${m((s) => s.requests)} responses, ${levels} round trips deep (as served)`);
 console.log(`  sent until the network is quiet:  ${kb(m((s) => s.totalBytes))} (with the pictures)`);
 console.log(`  navigation to blocks drawn: ${drawn.toFixed(0)} ms (runs: ${starts.map((s) => s.drawnAt.toFixed(0)).join(', ')})`);
-console.log(`  floor, a page of the same bytes without script: ${median(floors).toFixed(0)} ms; the home takes ${(drawn / median(floors)).toFixed(2)} times the floor`);
+console.log(`  floor, the same waterfall without script: ${waterfallFloor.toFixed(0)} ms; the home takes ${(drawn / waterfallFloor).toFixed(2)} times it`);
+console.log(`  floor, all those bytes in one response:   ${oneResponseFloor.toFixed(0)} ms; the home takes ${(drawn / oneResponseFloor).toFixed(2)} times it`);

@@ -1,7 +1,8 @@
 // Measures the technician list in Chromium at CPU x4 with 10 and 10,000 technicians on the development
-// host: the answer's size in bytes (as sent and unpacked), the time from the answer to the first rows
-// drawn, and the longest frame while flinging to the end beside the same run's floor (the same fling
-// over a plain page of the same height), median of five runs each.
+// host (each technician with a picture that exists): the answer's size in bytes (as sent and unpacked),
+// the time from the answer to the first rows drawn, and the frames while flinging to the end (the
+// longest, the 95th percentile, the share over 33 ms) beside the same run's floor: the same fling over
+// an empty box of the same height in a fresh page, median of five runs each.
 //   npx vite build && npx tsx bench/technicians.ts      (TAVELO_APP_DIR picks another build folder)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,28 +10,27 @@ import type { Browser, Page } from '@playwright/test';
 import { buildHost } from '../devhost/server';
 import { addCrowd } from '../devhost/modules/technicianSeeds';
 import { addLeadingCity } from '../devhost/modules/cities';
-import { CPU_SLOWDOWN, RUNS, launch, median, phone, throttle } from './browser';
+import { CPU_SLOWDOWN, RUNS, freePort, frameStats, launch, median, percent, phone, throttle, type FrameStats } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
-const port = Number(process.env.BENCH_PORT ?? 8390) + 1;
 const SIZES = [10, 10000];
 // Pixels scrolled per frame: a brisk fling, about ten cards a frame.
 const STEP = 1000;
 
 interface Run {
   answerToRows: number;
-  longestFrame: number;
+  frames: FrameStats;
   longestLoaf: number;
   rowsInDom: number;
   answerBytes: number;
   sentBytes: number;
-  floorFrame: number;
+  floor: FrameStats;
 }
 
 // Strings, not functions: the TypeScript runner would wrap a function with helpers the page lacks.
 const INSTRUMENT = `
-  window.__bench = { answeredAt: 0, drawnAt: 0, loaf: 0 };
+  window.__bench = { answeredAt: 0, drawnAt: 0, loaf: 0, scrollFrom: 0 };
   const text = Response.prototype.text;
   Response.prototype.text = async function () {
     const body = await text.call(this);
@@ -60,14 +60,15 @@ const fling = (list: string) => `new Promise((resolve) => {
   const el = ${list};
   const b = window.__bench;
   b.scrollFrom = performance.now();
-  let last = performance.now(), longest = 0, rows = 0;
+  let last = performance.now(), rows = 0;
+  const frames = [];
   const frame = (now) => {
-    longest = Math.max(longest, now - last);
+    frames.push(now - last);
     last = now;
     rows = Math.max(rows, el.querySelectorAll('.card').length);
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
       // Long frames are reported a little after they end.
-      return setTimeout(() => resolve({ longest, rows, loaf: b.loaf }), 200);
+      return setTimeout(() => resolve({ frames, rows, loaf: b.loaf }), 200);
     }
     el.scrollTop += ${STEP};
     requestAnimationFrame(frame);
@@ -76,17 +77,23 @@ const fling = (list: string) => `new Promise((resolve) => {
 })`;
 
 const LIST = `document.querySelector('[data-route="pages/jishi/jishi"] .list')`;
-// The floor: a box of the list's height with nothing in it, in place of the list.
-const PLAIN = `(() => {
-  const list = ${LIST};
-  const box = document.createElement('div');
-  box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:10000;background:#fff';
-  box.innerHTML = '<div style="height:' + list.scrollHeight + 'px"></div>';
-  document.body.append(box);
-  return box;
-})()`;
+// The floor's page: a box of the list's height with nothing in it, in a page of its own, so neither
+// the list's garbage nor its layers weigh on it.
+const plainPage = (height: number) =>
+  `<!doctype html><body style="margin:0"><div class="box" style="position:fixed;inset:0;overflow-y:auto;background:#fff"><div style="height:${height}px"></div></div></body>`;
 
-type Fling = { longest: number; rows: number; loaf: number };
+type Fling = { frames: number[]; rows: number; loaf: number };
+
+async function floorFling(browser: Browser, height: number): Promise<FrameStats> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  await throttle(page, false);
+  await page.setContent(plainPage(height));
+  await page.evaluate('window.__bench = { loaf: 0 }');
+  const floor = (await page.evaluate(fling(`document.querySelector('.box')`))) as Fling;
+  await context.close();
+  return frameStats(floor.frames);
+}
 
 async function measure(browser: Browser, base: string): Promise<Run> {
   const context = await phone(browser);
@@ -96,15 +103,18 @@ async function measure(browser: Browser, base: string): Promise<Run> {
   await page.goto(`${base}/#/pages/jishi/jishi`);
   await page.waitForFunction('window.__bench.drawnAt > 0', undefined, { timeout: 120_000 });
   const { answeredAt, drawnAt, answerBytes, sentBytes } = (await page.evaluate('window.__bench')) as { answeredAt: number; drawnAt: number; answerBytes: number; sentBytes: number };
+  const height = (await page.evaluate(`${LIST}.scrollHeight`)) as number;
   const scrolled = (await page.evaluate(fling(LIST))) as Fling;
-  const floor = (await page.evaluate(fling(PLAIN))) as Fling;
   await context.close();
-  return { answerToRows: drawnAt - answeredAt, longestFrame: scrolled.longest, longestLoaf: scrolled.loaf, rowsInDom: scrolled.rows, answerBytes, sentBytes, floorFrame: floor.longest };
+  const floor = await floorFling(browser, height);
+  return { answerToRows: drawnAt - answeredAt, frames: frameStats(scrolled.frames), longestLoaf: scrolled.loaf, rowsInDom: scrolled.rows, answerBytes, sentBytes, floor };
 }
 
 const browser = await launch();
 const rows: string[] = [];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
 for (const size of SIZES) {
+  const port = await freePort();
   const { app, db } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
   // A city of exactly `size` technicians, listed first so the tab opens on it.
   addCrowd(db, size, addLeadingCity(db, '基准市'));
@@ -119,8 +129,8 @@ for (const size of SIZES) {
       `${m((r) => r.answerBytes)} B`.padStart(12),
       `${m((r) => r.sentBytes)} B`.padStart(12),
       `${m((r) => r.answerToRows).toFixed(1)} ms`.padStart(20),
-      `${m((r) => r.longestFrame).toFixed(1)} ms`.padStart(18),
-      `${m((r) => r.floorFrame).toFixed(1)} ms`.padStart(12),
+      ...(['longest', 'p95'] as const).map((k) => `${ms(m((r) => r.frames[k]))} / ${ms(m((r) => r.floor[k]))} = ${(m((r) => r.frames[k]) / m((r) => r.floor[k])).toFixed(2)}`.padStart(24)),
+      `${percent(m((r) => r.frames.over33))} / ${percent(m((r) => r.floor.over33))}`.padStart(14),
       `${m((r) => r.longestLoaf).toFixed(0)} ms`.padStart(14),
       String(m((r) => r.rowsInDom)).padStart(12),
     ].join(' '),
@@ -129,5 +139,6 @@ for (const size of SIZES) {
 await browser.close();
 
 console.log(`Technician list in Chromium at CPU x${CPU_SLOWDOWN} (390 x 844, flung ${STEP} px a frame to the end), median of ${RUNS} runs:`);
-console.log(`${'technicians'.padStart(12)} ${'answer'.padStart(12)} ${'sent'.padStart(12)} ${'answer → first rows'.padStart(20)} ${'longest frame'.padStart(18)} ${'floor'.padStart(12)} ${'longest LoAF'.padStart(14)} ${'rows in DOM'.padStart(12)}`);
+console.log('Frames: the list / the floor (an empty box of the same height in a fresh page) = ratio.');
+console.log(`${'technicians'.padStart(12)} ${'answer'.padStart(12)} ${'sent'.padStart(12)} ${'answer → first rows'.padStart(20)} ${'longest frame'.padStart(24)} ${'95th percentile'.padStart(24)} ${'over 33 ms'.padStart(14)} ${'longest LoAF'.padStart(14)} ${'rows in DOM'.padStart(12)}`);
 console.log(rows.join('\n'));

@@ -12,7 +12,8 @@ async function importProblems(file: string, code: string): Promise<string[]> {
 }
 
 // Each layer imports only from the layers below it (README, Layout).
-describe('layer rules', () => {
+// ESLint reads its whole configuration (plugins, compat data) for the first file: slow on a busy machine.
+describe('layer rules', { timeout: 30_000 }, () => {
   it.each([
     ['src/model/x.ts', "import { ref } from 'vue';"],
     ['src/model/x.ts', "import { showToast } from 'vant';"],

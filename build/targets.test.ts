@@ -16,8 +16,13 @@ describe('the oldest supported WebViews', () => {
     ['a static method', "export const own = (o: object) => Object.hasOwn(o, 'id');", ['compat/compat']],
     ['a global', 'export const copy = (o: object) => structuredClone(o);', ['compat/compat']],
     ['what every target has', "export const plain = (s: string) => s.replaceAll('-', '');", []],
-  ])('the lint refuses %s in the app', async (_label, code, rules) => {
-    const [result] = await new ESLint().lintText(code, { filePath: 'src/frame/sample.ts' });
-    expect([...new Set(result!.messages.map((m) => m.ruleId))]).toEqual(rules);
-  });
+  ])(
+    'the lint refuses %s in the app',
+    async (_label, code, rules) => {
+      const [result] = await new ESLint().lintText(code, { filePath: 'src/frame/sample.ts' });
+      expect([...new Set(result!.messages.map((m) => m.ruleId))]).toEqual(rules);
+    },
+    // Loading the whole lint configuration takes a while on a busy machine.
+    30_000,
+  );
 });

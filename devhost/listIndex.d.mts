@@ -41,4 +41,6 @@ export function surfaceKm(lng1: number, lat1: number, cosLat1: number, lng2: num
 export function foldAscii(text: string): string;
 /** `jsonRows[i]` is the answer row of `rows[i]` without its distance, as a JSON object's text. */
 export function makeSnapshot(rows: ListedRow[], jsonRows: string[]): ListSnapshot;
+/** `rows` with the rows of the `changed` accounts replaced by `fresh`, both in account order. */
+export function patchSnapshot(rows: ListSnapshot, fresh: ListSnapshot, changed: readonly number[]): ListSnapshot;
 export function listAnswer(snapshot: ListSnapshot, query: ListQuery): Buffer;

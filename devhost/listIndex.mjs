@@ -36,6 +36,22 @@ export function makeSnapshot(rows, jsonRows) {
   return rows;
 }
 
+/**
+ * `rows` (in account order) with the rows of `changed` accounts replaced by `fresh` (in account order
+ * too): an account missing from `fresh` is no longer listed.
+ */
+export function patchSnapshot(rows, fresh, changed) {
+  const gone = new Set(changed);
+  const out = [];
+  let f = 0;
+  for (const row of rows) {
+    while (f < fresh.length && fresh[f].id < row.id) out.push(fresh[f++]);
+    if (!gone.has(row.id)) out.push(row);
+  }
+  while (f < fresh.length) out.push(fresh[f++]);
+  return out;
+}
+
 /** Whether the technician offers an item of the category and/or that very item. */
 function offers(row, classId, goodsId) {
   for (let i = 0; i < row.goods.length; i++) {

@@ -10,8 +10,6 @@ interface Job {
 
 interface Thread {
   worker: Worker;
-  /** The copy of the listed technicians this thread holds. */
-  snapshot: ListSnapshot | null;
   jobs: Map<number, Job>;
 }
 
@@ -23,25 +21,29 @@ export interface ListAnswer {
 /**
  * Threads that each hold a copy of the listed technicians and work out, write and compress whole
  * list answers, so thousands of rows a request neither stop the host's thread nor queue on one core.
+ * A change reaches every thread before any later request (a thread reads its messages in order).
  */
 export class ListPool {
   private readonly threads: Thread[] = [];
   private nextId = 0;
   private closing = false;
+  /** What a thread that starts is given. */
+  private current: ListSnapshot = [];
 
   constructor(size = Math.max(1, Math.min(8, availableParallelism() - 2))) {
     for (let i = 0; i < size; i++) this.threads.push(this.start());
   }
 
   private start(): Thread {
-    const thread: Thread = { worker: new Worker(new URL('./listWorker.mjs', import.meta.url)), snapshot: null, jobs: new Map() };
+    const thread: Thread = { worker: new Worker(new URL('./listWorker.mjs', import.meta.url)), jobs: new Map() };
+    thread.worker.postMessage({ whole: this.current });
     thread.worker.on('message', ({ id, body, encoding, error }: { id: number; body?: Uint8Array; encoding?: Encoding | null; error?: string }) => {
       const job = thread.jobs.get(id);
       thread.jobs.delete(id);
       if (error !== undefined || !body) job?.reject(new Error(error ?? 'no answer'));
       else job?.resolve({ body: Buffer.from(body.buffer, body.byteOffset, body.byteLength), encoding: encoding ?? null });
     });
-    // A thread that died takes its jobs with it; the next one starts without a copy.
+    // A thread that died takes its jobs with it; the next one starts with the current copy.
     thread.worker.on('error', (err) => this.fail(thread, err));
     thread.worker.on('exit', () => this.fail(thread, new Error('the list thread ended')));
     return thread;
@@ -54,15 +56,25 @@ export class ListPool {
     if (at >= 0 && !this.closing) this.threads[at] = this.start();
   }
 
-  /** The whole answer for `query`, on the least busy thread; `snapshot` goes along when that thread's copy is older. */
-  answer(snapshot: ListSnapshot, query: ListQuery, encoding: Encoding | null): Promise<ListAnswer> {
+  /** Every thread's copy replaced by `whole`. */
+  replace(whole: ListSnapshot): void {
+    this.current = whole;
+    for (const t of this.threads) t.worker.postMessage({ whole });
+  }
+
+  /** Every thread's copy patched as `whole` was: the rows of the `changed` accounts are now `fresh`. */
+  patch(whole: ListSnapshot, fresh: ListSnapshot, changed: readonly number[]): void {
+    this.current = whole;
+    for (const t of this.threads) t.worker.postMessage({ fresh, changed });
+  }
+
+  /** The whole answer for `query`, on the least busy thread. */
+  answer(query: ListQuery, encoding: Encoding | null): Promise<ListAnswer> {
     const thread = this.threads.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a));
     const id = this.nextId++;
-    const fresh = thread.snapshot === snapshot ? undefined : snapshot;
-    thread.snapshot = snapshot;
     return new Promise<ListAnswer>((resolve, reject) => {
       thread.jobs.set(id, { resolve, reject });
-      thread.worker.postMessage({ id, fresh, query, encoding });
+      thread.worker.postMessage({ id, query, encoding });
     });
   }
 

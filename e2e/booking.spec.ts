@@ -160,6 +160,19 @@ test.describe('booking and payment', () => {
     expect(await storedKeys(page)).toEqual(HAND_OVER);
   });
 
+  test('going back while the cashier is open takes it away with the screen: nothing is left to pay on a screen that is gone', async ({ page }) => {
+    const as = await signIn(page);
+    // The slot the cancelled cashier left unpaid: booking it again replaces that hold, so the customer
+    // stays within the host's count of unpaid holds.
+    await readyToOrder(page, as, '11:30-12:00');
+    await submission(page).getByRole('button', { name: '立即下单' }).click();
+    await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('iframe[title="沙箱收银台"]')).toHaveCount(0);
+    await expect(submission(page)).toHaveCount(0);
+    expect(await storedKeys(page)).toEqual(['worker_id', 'list', 'date', 'address_id']);
+  });
+
   test('20 quick taps on "立即下单" against a slow host create one order and one cashier', async ({ page }) => {
     const as = await signIn(page);
     await readyToOrder(page, as, '12:00-12:30');

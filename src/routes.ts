@@ -1,10 +1,14 @@
-import type { Component } from 'vue';
 import type { PackageName, RouteDef, TabItem } from './frame/routeTable';
-import type { ScreenClass } from './frame/screen';
+import { lazyLoader } from './platform/lazy';
 
-// A screen sits at its route's path: `<path>.ts` holds the model, `<path>.vue` the view.
-const models = import.meta.glob<{ default: ScreenClass }>(['./pages/**/*.ts', './subPack/**/*.ts', './subPackB/**/*.ts', '!**/*.test.ts']);
-const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './subPack/**/*.vue', './subPackB/**/*.vue']);
+// A screen sits at its route's path: `<path>.ts` holds the model, `<path>.vue` the view. The home's
+// code is asked for straight from here; every other screen's through `screenCode`, fetched once.
+const BUILT = new Set<string>(__BUILT_SCREENS__);
+const screenCode = lazyLoader(() => import('./screenCode'));
+const HOME_CODE = {
+  model: () => import('./pages/index/index'),
+  view: () => import('./pages/index/index.vue'),
+};
 
 type Row = readonly [path: string, title: string | null, tab: boolean, bottom: '' | '30' | '30p', pkg: PackageName];
 const CUSTOM = null;
@@ -69,23 +73,26 @@ export type TabRoute = Extract<TableRow, { 2: true }>[0];
 /** The routes opened above the tabs. */
 export type PageRoute = Exclude<RoutePath, TabRoute>;
 
-export const routes: RouteDef[] = TABLE.map(([path, title, tab, bottom, pkg]) => {
-  const model = models[`./${path}.ts`] as RouteDef['model'];
-  const view = views[`./${path}.vue`] as RouteDef['view'];
-  // A screen counts as built only when both halves exist.
-  const built = model !== undefined && view !== undefined;
-  return {
-    path,
-    title,
-    tab,
-    bottom: bottom ? 30 : null,
-    paged: bottom === '30p',
-    pkg,
-    ...(built ? { model, view } : {}),
-  } as RouteDef;
-});
-
 export const ENTRY_ROUTE: TabRoute = 'pages/index/index';
+
+const codeOf = (path: string): Pick<RouteDef, 'model' | 'view'> =>
+  path === ENTRY_ROUTE
+    ? HOME_CODE
+    : { model: () => screenCode().then((c) => c.models[`./${path}.ts`]!()), view: () => screenCode().then((c) => c.views[`./${path}.vue`]!()) };
+
+export const routes: RouteDef[] = TABLE.map(
+  ([path, title, tab, bottom, pkg]) =>
+    ({
+      path,
+      title,
+      tab,
+      bottom: bottom ? 30 : null,
+      paged: bottom === '30p',
+      pkg,
+      // A screen counts as built only when both halves exist.
+      ...(BUILT.has(path) ? codeOf(path) : {}),
+    }) as RouteDef,
+);
 
 export const TAB_BAR = {
   color: 'var(--tv-text-2)',

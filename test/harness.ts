@@ -83,7 +83,9 @@ export class FakeFeedback implements Feedback {
   readonly modals: ModalOptions[] = [];
   readonly picks: PickOneOptions[] = [];
   loadingText: string | null = null;
-  modalAnswers: boolean[] = [];
+  /** null: the dialog closed unanswered (the app's back took it away). */
+  modalAnswers: (boolean | null)[] = [];
+  dismissed = 0;
   pickAnswers: (number | null)[] = [];
   readonly regionPicks: { title?: string }[] = [];
   regionAnswers: (string | null)[] = [];
@@ -93,9 +95,12 @@ export class FakeFeedback implements Feedback {
   toast(text: string, opts?: { icon: 'fail' }): void {
     (opts?.icon ? this.iconToasts : this.toasts).push(text);
   }
-  async modal(opts: ModalOptions): Promise<boolean> {
+  async modal(opts: ModalOptions): Promise<boolean | null> {
     this.modals.push(opts);
-    return this.modalAnswers.shift() ?? true;
+    return this.modalAnswers.length ? this.modalAnswers.shift()! : true;
+  }
+  dismiss(): void {
+    this.dismissed++;
   }
   loading(text: string): void {
     this.loadingText = text;

@@ -4,16 +4,17 @@ import type { Worker } from '../../src/model/records';
 import { chosenEncoding } from '../compression';
 import type { Db } from '../db';
 import { PreparedAnswer } from '../envelope';
-import { RADIANS, foldAscii, listAnswer, makeSnapshot, type ListQuery, type ListSnapshot, type ListSort, type ListedRow } from '../listIndex.mjs';
+import { RADIANS, foldAscii, listAnswer, makeSnapshot, patchSnapshot, type ListQuery, type ListSnapshot, type ListSort, type ListedRow } from '../listIndex.mjs';
 import type { ListPool } from '../listPool';
 import { ACTIVE_TECHNICIAN_SQL } from '../users';
 import { averageStarSql } from './reviews';
 import { favoriteCountSql } from './favorites';
 
 // The technician list is asked for whole (a city of thousands, from every phone showing the tab). The
-// listed technicians are read from the database once and kept in memory until the next write to it;
-// each request is then filtered, measured and ordered over that copy, on the list threads when the
-// host has them.
+// listed technicians are read from the database once and kept in memory; triggers note which
+// technicians a write may have changed, and only their rows are read again, at the next request. Each
+// request is then filtered, measured and ordered over that copy, on the list threads when the host has
+// them. Writes to anything else (orders, sessions, view counts) leave the copy alone.
 
 /** The fields of a listed technician: the client's own names, plus the two sort flags. */
 type ListedField = keyof Pick<Worker, 'id' | 'username' | 'imgs' | 'store_name' | 'distance' | 'collect_num' | 'avg_star' | 'time' | 'is_order'> | 'is_tui' | 'is_mf';
@@ -46,10 +47,44 @@ const SORTS: Record<string, ListSort> = { 'is_tui,desc': 'tui', 'avg_star,desc':
 
 export const isListSort = (orderBy: string) => Object.hasOwn(SORTS, orderBy);
 
-const ROWS_SQL = `SELECT t.user_id, t.city_id, t.latitude, t.longitude, t.is_tui, t.is_mf, ${AVERAGE_STAR_SQL}, t.username, s.name,
+const rowsSql = (where: string) => `SELECT t.user_id, t.city_id, t.latitude, t.longitude, t.is_tui, t.is_mf, ${AVERAGE_STAR_SQL}, t.username, s.name,
     (SELECT json_group_array(json_array(g.id, g.class_id)) FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = t.user_id),
     ${KEPT_JSON}
-  FROM technicians t JOIN shops s ON s.id = t.shop_id JOIN users u ON u.id = t.user_id WHERE ${ACTIVE_TECHNICIAN_SQL} ORDER BY t.user_id`;
+  FROM technicians t JOIN shops s ON s.id = t.shop_id JOIN users u ON u.id = t.user_id WHERE ${ACTIVE_TECHNICIAN_SQL}${where} ORDER BY t.user_id`;
+const ALL_ROWS_SQL = rowsSql('');
+const SOME_ROWS_SQL = rowsSql(' AND t.user_id IN (SELECT value FROM json_each(@ids))');
+
+const note = (ids: string) => `INSERT OR IGNORE INTO listed_changes (technician_id) ${ids};`;
+/** What may change a listed row, and the technicians it may change: every input of the rows' SQL. */
+const CHANGE_TRIGGERS: [event: string, table: string, noted: string][] = [
+  ['INSERT', 'technicians', note('VALUES (NEW.user_id)')],
+  ['DELETE', 'technicians', note('VALUES (OLD.user_id)')],
+  ['UPDATE OF user_id, username, imgs, shop_id, city_id, longitude, latitude, time, is_order, is_tui, is_mf', 'technicians', note('VALUES (OLD.user_id), (NEW.user_id)')],
+  ['DELETE', 'users', note('VALUES (OLD.id)')],
+  ['UPDATE OF id, deleted, shenfen', 'users', note('VALUES (OLD.id), (NEW.id)')],
+  ['UPDATE OF id, name', 'shops', note('SELECT user_id FROM main.technicians WHERE shop_id IN (OLD.id, NEW.id)')],
+  ['INSERT', 'technician_goods', note('VALUES (NEW.technician_id)')],
+  ['DELETE', 'technician_goods', note('VALUES (OLD.technician_id)')],
+  ['UPDATE', 'technician_goods', note('VALUES (OLD.technician_id), (NEW.technician_id)')],
+  ['UPDATE OF id, class_id', 'goods', note('SELECT technician_id FROM main.technician_goods WHERE goods_id IN (OLD.id, NEW.id)')],
+  ['INSERT', 'reviews', note('VALUES (NEW.technician_id)')],
+  ['DELETE', 'reviews', note('VALUES (OLD.technician_id)')],
+  ['UPDATE OF technician_id, star', 'reviews', note('VALUES (OLD.technician_id), (NEW.technician_id)')],
+  ['INSERT', 'favorites', note('VALUES (NEW.technician_id)')],
+  ['DELETE', 'favorites', note('VALUES (OLD.technician_id)')],
+  ['UPDATE OF technician_id', 'favorites', note('VALUES (OLD.technician_id), (NEW.technician_id)')],
+];
+
+/** Notes, on this connection only (nothing is added to the database file), the technicians each write may change. */
+function watchChanges(db: Db): void {
+  db.exec('CREATE TEMP TABLE IF NOT EXISTS listed_changes (technician_id INTEGER PRIMARY KEY)');
+  CHANGE_TRIGGERS.forEach(([event, table, noted], i) =>
+    db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS listed_change_${i} AFTER ${event} ON main.${table} BEGIN ${noted} END`),
+  );
+}
+
+// Past this many changed technicians (a bulk import) one full read is quicker than patching.
+const MOST_PATCHED = 2000;
 
 type RowColumns = [number, number, number, number, number, number, number, string, string, string, string];
 
@@ -60,26 +95,47 @@ function listedRow([id, city, lat, lng, tui, mf, star, name, shop, offered]: Row
   return { id, city, lat, lng, cosLat: Math.cos(lat * RADIANS), tui, mf, star, goods: pairs.map((p) => p[0]), classes: pairs.map((p) => p[1]), name: foldAscii(name), shop: foldAscii(shop) };
 }
 
-/** The listed technicians as the list works with them, read anew after any change to the database. */
+const readRows = (columns: RowColumns[]) => makeSnapshot(columns.map(listedRow), columns.map((c) => c[10]));
+
+/** The listed technicians as the list works with them, kept up to date with the writes that change them. */
 export class ListedTechnicians {
-  private seenChanges = -1;
-  private pictures = '';
-  private kept: ListSnapshot = makeSnapshot([], []);
+  /** The picture address the kept rows were written with; null before the first read. */
+  private pictures: string | null = null;
+  private kept: ListSnapshot = [];
+  private readonly changedIds;
+  private readonly clearChanges;
+  private readonly allRows;
+  private readonly someRows;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     /** Where the answers are worked out when the host has list threads; on the host's thread otherwise. */
     private readonly pool: ListPool | null = null,
-  ) {}
+  ) {
+    watchChanges(db);
+    this.changedIds = db.prepare('SELECT technician_id FROM listed_changes ORDER BY technician_id').pluck();
+    this.clearChanges = db.prepare('DELETE FROM listed_changes');
+    this.allRows = db.prepare(ALL_ROWS_SQL).raw();
+    this.someRows = db.prepare(SOME_ROWS_SQL).raw();
+  }
 
   private snapshot(pictures: string): ListSnapshot {
-    const changes = this.db.prepare('SELECT total_changes()').pluck().get() as number;
-    if (changes !== this.seenChanges || pictures !== this.pictures) {
-      const columns = this.db.prepare(ROWS_SQL).raw().all({ pictures }) as RowColumns[];
-      this.kept = makeSnapshot(columns.map(listedRow), columns.map((c) => c[10]));
-      this.seenChanges = changes;
-      this.pictures = pictures;
-    }
+    if (pictures !== this.pictures) return this.readAll(pictures);
+    const changed = this.changedIds.all() as number[];
+    if (!changed.length) return this.kept;
+    if (changed.length > MOST_PATCHED) return this.readAll(pictures);
+    this.clearChanges.run();
+    const fresh = readRows(this.someRows.all({ pictures, ids: JSON.stringify(changed) }) as RowColumns[]);
+    this.kept = patchSnapshot(this.kept, fresh, changed);
+    this.pool?.patch(this.kept, fresh, changed);
+    return this.kept;
+  }
+
+  private readAll(pictures: string): ListSnapshot {
+    this.clearChanges.run();
+    this.kept = readRows(this.allRows.all({ pictures }) as RowColumns[]);
+    this.pictures = pictures;
+    this.pool?.replace(this.kept);
     return this.kept;
   }
 
@@ -99,7 +155,7 @@ export class ListedTechnicians {
     };
     const snapshot = this.snapshot(`${req.server.publicOrigin}/public/images/`);
     if (!this.pool) return new PreparedAnswer(listAnswer(snapshot, query));
-    const { body, encoding } = await this.pool.answer(snapshot, query, chosenEncoding(req));
+    const { body, encoding } = await this.pool.answer(query, chosenEncoding(req));
     return new PreparedAnswer(body, encoding);
   }
 }

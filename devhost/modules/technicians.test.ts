@@ -2,10 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ParamsOf } from '../../src/model/endpoints';
 import type { Worker } from '../../src/model/records';
+import type { Db } from '../db';
+import { ListPool } from '../listPool';
 import { granted, testHost, type TestHost } from '../testHost';
+import { placedOrder } from '../testOrders';
 import { addLeadingCity } from './cities';
 import { addCrowd } from './technicianSeeds';
 import { haversineKm } from './technicians';
@@ -158,5 +161,51 @@ describe('technician list on a database file', () => {
     const packed = await ask('gzip');
     expect(packed.headers).toMatchObject({ 'content-encoding': 'gzip', vary: expect.stringContaining('Accept-Encoding') });
     expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(JSON.parse((await ask('identity')).body));
+  });
+});
+
+describe('the kept list after writes', () => {
+  async function onFile() {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tavelo-db-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const h = await testHost({ database: path.join(dir, 'tavelo.sqlite') });
+    return { h, ...(await firstIds(h)) };
+  }
+  const shopOf = (db: Db, id: number) => (db.prepare('SELECT shop_id FROM technicians WHERE user_id = ?').get(id) as { shop_id: number }).shop_id;
+
+  it.each([
+    ['renamed', (db: Db, id: number) => db.prepare("UPDATE technicians SET username = '改名技师' WHERE user_id = ?").run(id), (w?: Worker) => w?.username === '改名技师'],
+    ['its shop renamed', (db: Db, id: number) => db.prepare("UPDATE shops SET name = '新店名' WHERE id = ?").run(shopOf(db, id)), (w?: Worker) => w?.store_name === '新店名'],
+    ['reviewed', (db: Db, id: number) => db.prepare("INSERT INTO reviews (technician_id, nickname, star, content, add_time) VALUES (?, '顾客', 1, '一般', '2026-03-20 10:00:00')").run(id), (w?: Worker, before?: Worker) => w !== undefined && w.avg_star !== before!.avg_star],
+    ['its account closed', (db: Db, id: number) => db.prepare('UPDATE users SET deleted = 1 WHERE id = ?').run(id), (w?: Worker) => w === undefined],
+    ['no longer offering the category', (db: Db, id: number) => db.prepare('DELETE FROM technician_goods WHERE technician_id = ?').run(id), (w?: Worker) => w === undefined],
+  ])('a technician %s is seen in the very next answer of every list thread', async (_label, write, seen) => {
+    const { h, wuxi, cleaning } = await onFile();
+    const first = (await list(h, { city_id: wuxi, class_id: cleaning }))[0]!;
+    write(h.db, Number(first.id));
+    // More requests than threads, so every thread answers at least one.
+    const answers = await Promise.all(Array.from({ length: 12 }, () => list(h, { city_id: wuxi, class_id: cleaning })));
+    for (const rows of answers) expect(seen(rows.find((w) => w.id === first.id), first)).toBe(true);
+  });
+
+  it('writes that change no listed row (a sign-in, a profile viewed, an order) send nothing to the list threads', async () => {
+    const replace = vi.spyOn(ListPool.prototype, 'replace');
+    const patch = vi.spyOn(ListPool.prototype, 'patch');
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    const { h, wuxi } = await onFile();
+    const first = (await list(h, { city_id: wuxi }))[0]!;
+    expect(replace).toHaveBeenCalledTimes(1);
+    const customer = await h.signIn('customer');
+    await h.call('api/userDetails', { id: first.id!, ...WUXI }, customer);
+    placedOrder(h.db, Number(customer.id), Number(first.id));
+    await list(h, { city_id: wuxi });
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(patch).not.toHaveBeenCalled();
+    await h.call('api/scPost', { id: first.id! }, customer);
+    expect(named(await list(h, { city_id: wuxi }), first.username!).collect_num).toBe(1);
+    expect(patch).toHaveBeenCalledTimes(1);
+    expect(patch.mock.calls[0]![2]).toEqual([first.id]);
   });
 });

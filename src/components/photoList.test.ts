@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createHarness, fakePicture, type FakePictures } from '../../test/harness';
 import type { Http, HttpAnswer, HttpRequest } from '@/platform/http';
 import { NoAnswer } from '@/platform/http';
-import { PHOTO_CONSENT, PhotoList, REMOVE_PHOTO } from './photoList';
+import { PhotoList } from './photoList';
+
+const PHOTO_CONSENT = { title: '温馨提示', content: '该应用需要调用您的相机和相册，以便您使用应用编辑信息时添加附件', confirmText: '继续' };
+const REMOVE_PHOTO = { title: '提示', content: '确定要删除此图片吗？' };
 
 /** An upload host whose answers the test releases one by one, by picture name. */
 class HeldUploads implements Http {

@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
+import { askConsent } from '@/frame/consent';
 import { uploadPicture } from '@/services/upload';
 import { image } from '@/config';
 import { PHOTO_LIMIT } from '@/model/afterSales';
@@ -100,9 +101,7 @@ export class PhotoList {
   }
 
   private async askConsent(): Promise<boolean> {
-    const agreed = await this.deps.ui.modal(PHOTO_CONSENT);
-    this.deps.store.set('phototqx', agreed);
-    return agreed;
+    return askConsent(this.deps, 'phototqx', PHOTO_CONSENT);
   }
 
   private async upload(picture: Parameters<typeof uploadPicture>[1]): Promise<void> {

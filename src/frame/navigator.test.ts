@@ -146,12 +146,13 @@ describe('navigator', () => {
     expect(log).toEqual(['s2 hide', 's2 show']);
   });
 
-  it('device back goes back above the tabs and leaves the app on a tab', async () => {
+  it('device back goes back above the tabs, taking open dialogs away, and leaves the app on a tab', async () => {
     const h = setup();
     await h.nav.relaunch('/pages/jishi/jishi?id=1');
     await h.nav.open('/subPack/pages/my/xieyi');
     await h.nav.deviceBack();
     expect(h.nav.top?.route.path).toBe('pages/jishi/jishi');
+    expect(h.ui.dismissed).toBe(1);
     await h.nav.deviceBack();
     expect((h.platform.lifecycle as unknown as { exited: number }).exited).toBe(1);
   });

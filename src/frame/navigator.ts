@@ -222,8 +222,9 @@ export class Navigator {
     setTimeout(fn, ms);
   }
 
-  /** Device back, edge swipe and browser back. */
+  /** Device back, edge swipe and browser back: they take an open dialog away with its screen. */
   deviceBack(): Promise<void> {
+    this.ctx?.ui.dismiss();
     const closable = this.above.length - (this.view.currentTab ? 0 : 1);
     if (closable > 0) return this.back(1);
     this.options.leaveApp?.();

@@ -27,6 +27,12 @@ export function syncWebHistory(nav: Navigator, appName: string): void {
       history.replaceState(history.state, '', here());
     }
   };
+  const reopen = async (hash: string) => {
+    if (await openAddress(nav, hash)) return;
+    guarded = false;
+    ignorePops++;
+    history.back();
+  };
   history.replaceState({ tavelo: 'base' } satisfies Mark, '', here());
   sync();
   nav.onChange(sync);
@@ -43,6 +49,9 @@ export function syncWebHistory(nav: Navigator, appName: string): void {
       void nav.deviceBack();
     } else if (mark === 'guard') {
       guarded = true;
+      // Forward after a back: the entry holds the address of the screen that was closed, over a tab
+      // that has nothing to go back to. The screen opens again, as forward promises.
+      if (!canGoBack()) void reopen(location.hash);
     } else {
       // An address typed or pasted by the user.
       guarded = false;

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { fetchHttp, type Http } from './http';
 import type { Lifecycle } from './lifecycle/definitions';
 import { webLifecycle } from './lifecycle/web';
@@ -28,6 +27,7 @@ import { deviceImageInfo, webImageInfo, type ImageInfo } from './imageInfo';
 import type { Geocoders } from './geocoder/definitions';
 import { httpGeocoders } from './geocoder/http';
 import { config } from '@/config';
+import { isDevice } from './shell';
 
 /** Every platform kind a screen or the frame may use. */
 export interface Platform {
@@ -57,9 +57,6 @@ const deviceChooser = lazyChooser(() => import('./placeChooser/device').then((m)
 
 const geocoders = httpGeocoders({ http: fetchHttp, host: config.geocoderHost });
 
-export function isDevice(): boolean {
-  return Capacitor.isNativePlatform();
-}
 
 export interface PlatformStart {
   platform: Platform;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type FakePayment } from '../../test/harness';
 import { PAY_TYPE, type PayType } from '@/model/order';
+import type { ProvidersResult } from '@/platform/payment';
 import { GATEWAY_LOADING, GATEWAY_PATH, runPayment, type PaymentCall } from './payment';
 
 const orderFields = (payType: PayType) => ({ worker_id: 5, goods: [{ goods_id: 31, num: 1 }], freight_type: 1 as const, address_id: 8, coupon_id: '', time: 'D S-E', bz: '', pay_type: payType, freight: '12' });
@@ -59,12 +60,17 @@ describe('the payment flow', () => {
     expect(seen).toEqual(['balance follow-up']);
   });
 
-  it('no providers: ends silently before the gateway', async () => {
-    const { h, payment, call } = setup();
-    payment.offered = { kind: 'failed', reason: 'none' };
+  it.each<[string, ProvidersResult]>([
+    ['no payment module', { kind: 'failed', reason: 'the Alipay module is not part of this build' }],
+    ['a list without Alipay', { kind: 'ok', providers: [] }],
+  ])('%s: nothing is created, and "支付宝不可用，请选择余额支付" says why, at every tap', async (_label, offered) => {
+    const { h, payment, seen, call } = setup();
+    payment.offered = offered;
     expect(await runPayment(h.ctx, call(PAY_TYPE.alipay))).toBe('no-provider');
-    expect(h.host.callsTo(GATEWAY_PATH)).toHaveLength(0);
-    expect(h.ui.toasts).toEqual([]);
+    expect(await runPayment(h.ctx, call(PAY_TYPE.alipay))).toBe('no-provider');
+    expect([h.host.callsTo('api/createOrder').length, h.host.callsTo(GATEWAY_PATH).length, seen]).toEqual([0, 0, []]);
+    expect(h.ui.toasts).toEqual(['支付宝不可用，请选择余额支付', '支付宝不可用，请选择余额支付']);
+    expect(await runPayment(h.ctx, call(PAY_TYPE.balance))).toBe('balance-paid');
   });
 
   it('the loading indicator goes once the provider is asked, not when it answers; the flow ends with its answer', async () => {

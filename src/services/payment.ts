@@ -12,6 +12,7 @@ export type PayingEndpoint = { [E in EndpointName]: ExtraOf<E> extends { order_i
 
 export const GATEWAY_PATH = '/api/ali/alipayRequest';
 export const GATEWAY_LOADING = '加载中...';
+export const NO_ALIPAY = '支付宝不可用，请选择余额支付';
 
 /** What a caller hands the one payment flow: its create request and its follow-ups. */
 export interface PaymentCall<E extends PayingEndpoint> {
@@ -25,6 +26,8 @@ export interface PaymentCall<E extends PayingEndpoint> {
   onCreated?: () => void;
   /** The provider reported the payment done. */
   onPaid: () => void;
+  /** Told when the platform offers no provider; a caller with no balance to offer says less. */
+  noProviderMsg?: string;
 }
 
 /** How a flow ended; every end but "paid" and "balance-paid" leaves the caller's screen as it was. */
@@ -38,6 +41,15 @@ type Deps = Pick<AppContext, 'request' | 'ui' | 'platform' | 'config'>;
  * pay button inactive for exactly that long.
  */
 export async function runPayment<E extends PayingEndpoint>(app: Deps, call: PaymentCall<E>): Promise<PaymentOutcome> {
+  // Asked before anything is created: a build without the provider would leave an unpaid order at every tap.
+  if (call.payType !== PAY_TYPE.balance) {
+    const offered = await app.platform.payment.providers();
+    if (offered.kind !== 'ok' || !offered.providers.includes('alipay')) {
+      app.ui.toast(call.noProviderMsg ?? NO_ALIPAY);
+      return 'no-provider';
+    }
+  }
+
   let body: Envelope<E>;
   try {
     body = (await app.request(call.create)).body;
@@ -59,9 +71,6 @@ export async function runPayment<E extends PayingEndpoint>(app: Deps, call: Paym
     return 'refused';
   }
   call.onCreated?.();
-
-  const offered = await app.platform.payment.providers();
-  if (offered.kind !== 'ok') return 'no-provider';
 
   // The gateway goes without the user headers, its body encoded as the API client encodes its own.
   const answer = await directCall({ http: app.platform.http, config: app.config }, {

@@ -59,6 +59,19 @@ describe('upgrade dialog start', () => {
     expect(dialog.canPostpone).toBe(!taken);
   });
 
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('a reply whose version_desc is %s keeps the default text', async (_label, version_desc) => {
+    const { dialog } = await started('android', offer({ version_desc }));
+    expect([dialog.state.text, dialog.state.packageLink]).toEqual([DEFAULT_TEXT, PACKAGE]);
+  });
+
+  it('starts from the reply its host opened it with, before its own request is back', () => {
+    const { dialog } = setUp('android', null, { reply: offer({ forceUpdate: 1 }) });
+    expect([dialog.canPostpone, dialog.state.text, dialog.state.packageLink]).toEqual([false, '修复若干问题', PACKAGE]);
+  });
+
   it('keeps its defaults without autoCheck, and when the host does not answer', async () => {
     const quiet = await started('android', offer(), { autoCheck: false });
     expect(quiet.h.host.callsTo('/api/api/getVer')).toHaveLength(0);
@@ -142,15 +155,20 @@ describe('upgrade dialog on Android', () => {
   });
 
   it.each([
-    ['plain HTTP from another host', 'http://cdn.example.cn/tavelo.apk', false],
-    ['an empty link', '', false],
-    ['plain HTTP from a development host on this machine', 'http://127.0.0.1:8413/tavelo.apk', true],
-  ])('%s: downloaded %s', async (_label, link, downloads) => {
-    const { dialog, downloader, h } = await started('android', offer({ version_link: link }));
+    ['plain HTTP from another host', 'http://cdn.example.cn/tavelo.apk', '安装包地址不安全，已停止更新'],
+    ['an empty link', '', '安装包地址无效，暂时无法更新，请稍后再试'],
+    ['a link that is no address', 'tavelo-1.1.8.apk', '安装包地址无效，暂时无法更新，请稍后再试'],
+    ['a link of another scheme', 'ftp://cdn.example.cn/tavelo.apk', '安装包地址无效，暂时无法更新，请稍后再试'],
+    ['plain HTTP from a development host on this machine', 'http://127.0.0.1:8413/tavelo.apk', null],
+  ])('%s: downloaded only when no message says why not, and "立即更新" comes back to try again', async (_label, link, said) => {
+    const { dialog, downloader, h } = await started('android', offer({ version_link: link, forceUpdate: 1 }));
     void dialog.update();
     await h.flush();
-    expect(downloader.requests.length).toBe(downloads ? 1 : 0);
-    expect(h.ui.modals.map((m) => m.content)).toEqual(downloads ? [] : ['安装包地址不安全，已停止更新']);
+    expect(downloader.requests.length).toBe(said ? 0 : 1);
+    expect([h.ui.modals.map((m) => m.content), dialog.updateLabel]).toEqual(said ? [[said], '立即更新'] : [[], '正在更新']);
+    void dialog.update();
+    await h.flush();
+    expect(h.ui.modals).toHaveLength(said ? 2 : 0);
   });
 });
 
@@ -166,7 +184,7 @@ describe('upgrade dialog elsewhere', () => {
     failing.browser.answer = 'failed';
     await failing.dialog.update();
     expect(failing.h.ui.modals).toEqual([{ content: '打开Apple Store失败', showCancel: false }]);
-    expect(failing.downloader.requests).toEqual([]);
+    expect([failing.downloader.requests, failing.dialog.updateLabel]).toEqual([[], '立即更新']);
   });
 
   it('on the web build starts nothing and keeps "正在更新"', async () => {

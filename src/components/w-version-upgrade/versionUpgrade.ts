@@ -1,14 +1,16 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/frame/context';
 import type { DownloadProgress } from '@/platform/download/definitions';
+import type { ModalOptions } from '@/platform/feedback/definitions';
 import { text } from '@/model/flags';
-import { isTrustedPackageLink, mayPostpone } from '@/model/version';
+import { isTrustedPackageLink, mayPostpone, type VersionReply } from '@/model/version';
 import { fetchVersion } from '@/services/version';
 
 export const DEFAULT_TEXT = '有新版本出现~为了给您带来更好的体验，我们建议您现在进行升级！';
 export const INSTALLING_TEXT = '安装中,请稍后...';
 export const STORE_FAILED_TEXT = '打开Apple Store失败';
 export const UNTRUSTED_LINK_TEXT = '安装包地址不安全，已停止更新';
+export const NO_PACKAGE_TEXT = '安装包地址无效，暂时无法更新，请稍后再试';
 export const PACKAGE_FILE = 'tavelo-update.apk';
 
 export interface UpgradeState {
@@ -32,11 +34,25 @@ export interface UpgradeInputs {
   autoCheck?: boolean;
   /** Passed to the installer as its force flag. */
   force?: boolean;
+  /**
+   * The reply that made the host open the dialog: the dialog starts from it, so a forced update is
+   * forced from the first frame, not only once the dialog's own request has come back.
+   */
+  reply?: VersionReply | null;
   /** The dialog asks its host to hide it. */
   onVersionClose: () => void;
 }
 
 type UpgradeContext = Pick<AppContext, 'platform' | 'config' | 'ui'>;
+
+/** A link a download could start from at all; whether it may is `isTrustedPackageLink`'s question. */
+function usableLink(link: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(link).protocol);
+  } catch {
+    return false;
+  }
+}
 
 /** The upgrade dialog: offer, download with progress (Android), store page (iOS), install. */
 export class VersionUpgrade {
@@ -60,6 +76,7 @@ export class VersionUpgrade {
       installing: false,
       platform: app.platform.runtime.platformName().toLowerCase(),
     });
+    if (inputs.reply) this.take(inputs.reply);
     const maker = app.config.makerHost;
     this.pictures = {
       card: `${maker}/appupload/appupload.png`,
@@ -96,10 +113,15 @@ export class VersionUpgrade {
     this.state.installed = await this.app.platform.runtime.versionName();
     if (!this.autoCheck) return;
     const reply = await fetchVersion(this.app.platform.http, this.app.config);
-    if (!reply) return;
+    if (reply) this.take(reply);
+  }
+
+  private take(reply: VersionReply): void {
     // Compared as text on purpose: the server marks offers it wants ignored this way.
     if (typeof reply.appVersion === 'string' && reply.appVersion <= '1.0.0') return;
-    this.state.text = text(reply.version_desc);
+    // A reply that says nothing keeps the default text rather than an empty card.
+    const desc = text(reply.version_desc).trim();
+    if (desc) this.state.text = desc;
     this.state.packageLink = text(reply.version_link);
     this.state.storeLink = text(reply.version_link);
     this.state.forceUpdate = mayPostpone(reply.forceUpdate) ? 0 : 1;
@@ -114,16 +136,15 @@ export class VersionUpgrade {
     this.state.started = true;
     const { platform, ui } = this.app;
     if (this.state.platform === 'ios') {
-      if ((await platform.browser.open(this.state.storeLink)) === 'failed') await ui.modal({ content: STORE_FAILED_TEXT, showCancel: false });
+      if ((await platform.browser.open(this.state.storeLink)) === 'failed') await this.notStarted({ content: STORE_FAILED_TEXT, showCancel: false });
       return;
     }
     if (this.state.platform !== 'android') return;
-    if (!isTrustedPackageLink(this.state.packageLink)) {
-      await ui.modal({ title: '提示', content: UNTRUSTED_LINK_TEXT, showCancel: false });
-      return;
-    }
+    const link = this.state.packageLink.trim();
+    if (!usableLink(link)) return this.notStarted({ title: '提示', content: NO_PACKAGE_TEXT, showCancel: false });
+    if (!isTrustedPackageLink(link)) return this.notStarted({ title: '提示', content: UNTRUSTED_LINK_TEXT, showCancel: false });
     await platform.runtime.lockPortrait();
-    const result = await platform.downloader.download(this.state.packageLink, PACKAGE_FILE, (p) => this.onProgress(p));
+    const result = await platform.downloader.download(link, PACKAGE_FILE, (p) => this.onProgress(p));
     if (result.status === 'finished' && result.httpStatus === 200) this.state.packagePath = result.path;
     if (result.status === 'failed') {
       // No answer from the package host: say so and offer the button again rather than leave a forced
@@ -149,6 +170,12 @@ export class VersionUpgrade {
     this.state.installing = false;
     const code = result.status === 'failed' ? result.code : result.status;
     await ui.modal({ title: '提示', content: `error ${code}`, showCancel: false });
+  }
+
+  /** Says why nothing started and gives "立即更新" back, so a forced update is never left without a way on. */
+  private async notStarted(dialog: ModalOptions): Promise<void> {
+    this.state.started = false;
+    await this.app.ui.modal(dialog);
   }
 
   private onProgress({ downloaded, total }: DownloadProgress): void {

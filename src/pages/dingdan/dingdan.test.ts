@@ -91,6 +91,17 @@ describe('order list', () => {
     ]);
   });
 
+  it('an appended page leaves the cards drawn before it as they were; a reload makes them anew', async () => {
+    const { s } = await open((body) => ({ st: 1, msg: '', data: Array.from({ length: 10 }, (_, i) => order(Number(body.page) * 10 + i, 5)), maxPage: 3 }));
+    const drawn = s.cards;
+    await s.reachBottom();
+    expect(s.cards).toHaveLength(20);
+    expect(s.cards.slice(0, 10).every((c, i) => c === drawn[i])).toBe(true);
+    await s.show();
+    expect(s.cards[0]).not.toBe(drawn[0]);
+    expect(s.cards[0]).toEqual(drawn[0]);
+  });
+
   it('leaving with "进行中" chosen and coming back shows "全部", and scrolling loads its page 2', async () => {
     const { h, s } = await open();
     await s.chooseTab(2);

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/frame/context';
 import { PagedList, PagedScreen } from '@/frame/pagedList';
+import { RowViews } from '@/frame/rowViews';
 import { judged } from '@/common/request';
 import { buildUrl } from '@/model/routeUrl';
 import { list, text } from '@/model/flags';
@@ -59,28 +60,30 @@ export default class OrderList extends PagedScreen<OrderListState, 'api/myOrder'
     return this.paged.isEmpty;
   }
 
+  private readonly cardViews = new RowViews((o: Order | undefined, i: number): OrderCard => {
+    const code = orderStatus(o?.status);
+    const actions = code ? ACTIONS[code]! : { left: null, right: [] };
+    return {
+      key: `${text(o?.id)}-${i}`,
+      avatar: text(list<unknown>(o?.imgs)[0]),
+      name: text(o?.worker_name),
+      status: statusLabel(o?.status),
+      color: statusColor(o?.status),
+      lines: list<OrderLine>(o?.goods_info).map((g, j) => ({
+        key: String(j),
+        img: text(g?.img),
+        name: `${text(g?.goods_name)}x${text(g?.num)}`,
+        price: `￥${text(g?.sum_price)}`,
+        line: `${text(g?.time)}分钟 | ${text(g?.desc)}`,
+      })),
+      time: `预约时间:${text(o?.time)}`,
+      price: `￥${text(o?.pay_price)}`,
+      ...actions,
+    };
+  });
+
   get cards(): OrderCard[] {
-    return this.paged.items.map((o, i) => {
-      const code = orderStatus(o?.status);
-      const actions = code ? ACTIONS[code]! : { left: null, right: [] };
-      return {
-        key: `${text(o?.id)}-${i}`,
-        avatar: text(list<unknown>(o?.imgs)[0]),
-        name: text(o?.worker_name),
-        status: statusLabel(o?.status),
-        color: statusColor(o?.status),
-        lines: list<OrderLine>(o?.goods_info).map((g, j) => ({
-          key: String(j),
-          img: text(g?.img),
-          name: `${text(g?.goods_name)}x${text(g?.num)}`,
-          price: `￥${text(g?.sum_price)}`,
-          line: `${text(g?.time)}分钟 | ${text(g?.desc)}`,
-        })),
-        time: `预约时间:${text(o?.time)}`,
-        price: `￥${text(o?.pay_price)}`,
-        ...actions,
-      };
-    });
+    return this.cardViews.of(this.paged.items);
   }
 
   chooseTab(i: number): Promise<void> {

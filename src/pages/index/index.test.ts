@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type Harness } from '../../../test/harness';
+import { createHarness, HeldAnswers, topScreen, type Harness } from '../../../test/harness';
 import type HomeScreen from './index';
 // Loaded up front so the screen's lazy import of the dialog resolves within a flush.
 import '@/components/w-version-upgrade/versionUpgrade';
@@ -186,6 +186,21 @@ describe('home screen version check', () => {
     await h.nav.back();
     await h.flush();
     expect([home.state.showUpdateAPP, h.nav.tabBarVisible]).toEqual([false, true]);
+  });
+
+  it('a forced offer cannot be dismissed while the dialog\'s own request is still out', async () => {
+    const h = createHarness();
+    h.host.on('api/indexData', indexAnswer()).on('api/userMsg', { st: 0, msg: '', data: '' });
+    const asks = new HeldAnswers();
+    let calls = 0;
+    const forced = { st: 1, msg: '', data: { version: '1.1.8', version_desc: '必须更新', version_link: 'https://cdn.example.cn/t.apk', forceUpdate: 1 } };
+    h.host.on('/api/api/getVer', (body) => (++calls === 1 ? forced : asks.handler(body)));
+    await h.nav.switchTab('pages/index/index');
+    await h.flush();
+    const home = topScreen<HomeScreen>(h);
+    expect(asks.waiting).toHaveLength(1);
+    home.state.upgrade!.postpone();
+    expect([home.state.showUpdateAPP, home.state.upgrade!.canPostpone, home.state.upgrade!.state.text]).toEqual([true, false, '必须更新']);
   });
 
   it('an offer that arrives after the user has moved on opens nothing', async () => {

@@ -128,7 +128,7 @@ export default class HomeScreen extends Screen<HomeState> {
     const { VersionUpgrade } = await import('@/components/w-version-upgrade/versionUpgrade');
     // An answer that arrives after the user has left counts as closed by leaving.
     if (this.covered || this.isClosed) return;
-    const upgrade = new VersionUpgrade(this.app, { autoCheck: true, force: false, onVersionClose: () => this.closeUpgrade() });
+    const upgrade = new VersionUpgrade(this.app, { autoCheck: true, force: false, reply, onVersionClose: () => this.closeUpgrade() });
     this.state.upgrade = upgrade;
     this.state.showUpdateAPP = true;
     this.nav.setTabBarHidden(true);

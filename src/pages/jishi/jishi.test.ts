@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, topScreen, type FakeLocation, type FakePermissions, type Harness, type HarnessOptions } from '../../../test/harness';
 import type TechnicianList from './jishi';
-import { LOCATION_NEEDED } from './jishi';
 
 const cities = [
   { id: 1, name: '无锡市' },
@@ -107,7 +106,7 @@ describe('technician list', () => {
     h.ui.modalAnswers.push(answer);
     await h.nav.switchTab('pages/jishi/jishi');
     await h.flush();
-    expect(h.ui.modals).toEqual([expect.objectContaining({ title: '提示', content: LOCATION_NEEDED })]);
+    expect(h.ui.modals).toEqual([expect.objectContaining({ title: '提示', content: '此功能需要获取您的位置信息便于您使用该功能进行下单，请设置打开定位权限' })]);
     expect((h.platform.permissions as FakePermissions).settingsOpened).toBe(opened);
     expect(await listed(h)).toMatchObject({ longitude: 120.29834, latitude: 31.68096 });
   });

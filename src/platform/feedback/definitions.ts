@@ -25,8 +25,8 @@ export interface PickMonthOptions {
 export interface Feedback {
   /** Text only; `icon` is reserved for the API client's failure toast. */
   toast(text: string, opts?: { icon: 'fail' }): void;
-  /** Resolves true on confirm, false on cancel. */
-  modal(opts: ModalOptions): Promise<boolean>;
+  /** Resolves true on confirm, false on cancel, null when it closed unanswered (the app's back). */
+  modal(opts: ModalOptions): Promise<boolean | null>;
   loading(text: string): void;
   hideLoading(): void;
   pickOne(opts: PickOneOptions): Promise<number | null>;
@@ -34,4 +34,9 @@ export interface Feedback {
   pickRegion(opts: { title?: string }): Promise<string | null>;
   /** "YYYY-MM". */
   pickMonth(opts: PickMonthOptions): Promise<string | null>;
+  /**
+   * Closes the open dialogs and pickers unanswered: the app's own back takes them away with their
+   * screen. Nothing else closes them but the user (the browser's history events do not).
+   */
+  dismiss(): void;
 }

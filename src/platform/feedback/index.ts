@@ -11,13 +11,14 @@ export function feedbackLoadedBy(importWidgets: () => Promise<Feedback>): Feedba
   const ignore = () => undefined;
   return {
     toast: (text, opts) => void load().then((f) => f.toast(text, opts), ignore),
-    // A dialog or picker that could not be shown counts as dismissed.
-    modal: (opts) => load().then((f) => f.modal(opts), () => false),
+    // A dialog or picker that could not be shown counts as closed unanswered.
+    modal: (opts) => load().then((f) => f.modal(opts), () => null),
     loading: (text) => void load().then((f) => f.loading(text), ignore),
     hideLoading: () => void load().then((f) => f.hideLoading(), ignore),
     pickOne: (opts) => load().then((f) => f.pickOne(opts), () => null),
     pickRegion: (opts) => load().then((f) => f.pickRegion(opts), () => null),
     pickMonth: (opts) => load().then((f) => f.pickMonth(opts), () => null),
+    dismiss: () => void load().then((f) => f.dismiss(), ignore),
     preload: () => void load().catch(ignore),
   };
 }

@@ -4,7 +4,7 @@ import { feedbackLoadedBy } from './index';
 
 function widgets(): Feedback & { shown: string[] } {
   const shown: string[] = [];
-  return { shown, toast: (t) => shown.push(t), modal: async () => true, loading: () => undefined, hideLoading: () => undefined, pickOne: async () => 0, pickRegion: async () => null, pickMonth: async () => null };
+  return { shown, toast: (t) => shown.push(t), modal: async () => true, loading: () => undefined, hideLoading: () => undefined, pickOne: async () => 0, pickRegion: async () => null, pickMonth: async () => null, dismiss: () => undefined };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -24,7 +24,7 @@ describe('lazily loaded feedback', () => {
 
   it('while the import is out, a dialog or picker that cannot load counts as dismissed', async () => {
     const ui = feedbackLoadedBy(() => Promise.reject(new TypeError('offline')));
-    expect(await ui.modal({ content: '确认？' })).toBe(false);
+    expect(await ui.modal({ content: '确认？' })).toBeNull();
     expect(await ui.pickOne({ columns: ['相册'] })).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import 'vant/es/area/style';
 import 'vant/es/date-picker/style';
 import type { PickMonthOptions, PickOneOptions } from './definitions';
 import { lazyLoader } from '../lazy';
+import { whileOpen } from './open';
 
 type Done<T> = (result: T | null) => void;
 
@@ -20,6 +21,7 @@ function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
       result = value;
       show.value = false;
     };
+    const closed = whileOpen(() => done(null));
     const app = createApp({
       render: () =>
         h(
@@ -28,10 +30,12 @@ function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
             show: show.value,
             position: 'bottom',
             round: true,
-            // Going back takes the sheet away with its screen, as it does a dialog.
-            closeOnPopstate: true,
+            // Only the user or the app's own back closes it (`dismiss`): a history event may be an
+            // address just typed, whose screen opened the sheet.
+            closeOnPopstate: false,
             'onUpdate:show': (v: boolean) => (show.value = v),
             onClosed: () => {
+              closed();
               app.unmount();
               host.remove();
               resolve(result);

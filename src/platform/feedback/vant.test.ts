@@ -25,3 +25,33 @@ describe('Vant feedback', () => {
     expect(shownText()).toEqual(left);
   });
 });
+
+describe('Vant dialogs and pickers', () => {
+  const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.tavelo-dialog')].some((d) => d.style.display !== 'none');
+  const pickerShown = () => [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].some((p) => p.style.display !== 'none');
+  const settle = () => new Promise((r) => setTimeout(r, 400));
+
+  it('a history event (an address typed, the browser going back) leaves them open; the app\'s back closes them unanswered', async () => {
+    const dialog = vantFeedback.modal({ title: '温馨提示', content: '此功能需要获取您的位置信息', confirmText: '继续' });
+    const picker = vantFeedback.pickOne({ columns: ['拍照', '相册'] });
+    await settle();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await settle();
+    expect([dialogShown(), pickerShown()]).toEqual([true, true]);
+
+    vantFeedback.dismiss();
+    expect(await Promise.all([dialog, picker])).toEqual([null, null]);
+    await settle();
+    expect([dialogShown(), pickerShown()]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['继续', true],
+    ['取消', false],
+  ])('"%s" answers the dialog', async (button, answer) => {
+    const dialog = vantFeedback.modal({ title: '温馨提示', content: '此功能需要获取您的位置信息', confirmText: '继续' });
+    await settle();
+    [...document.querySelectorAll<HTMLElement>('.tavelo-dialog button')].find((b) => b.textContent?.trim() === button)!.click();
+    expect(await dialog).toBe(answer);
+  });
+});

@@ -1,9 +1,10 @@
 import { nextTick } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Feedback } from './definitions';
 import { pickMonth, pickOne, pickRegion } from './pickers';
+import { dismissOpen, whileOpen } from './open';
 
 // Vant shows one toast at a time: a message shown while loading replaces the loading indicator,
 // and closing "the loading" then must not cut that message short.
@@ -34,15 +35,22 @@ export const vantFeedback: Feedback = {
       confirmButtonText: confirmText ?? '确定',
       cancelButtonText: cancelText ?? '取消',
       className: DIALOG_CLASS,
+      // Vant closes a dialog on every history event, and so as cancelled: one opened by the screen
+      // of an address just typed closed at once. Only the user or the app's own back closes it.
+      closeOnPopstate: false,
     };
-    try {
-      const answer = showCancel ? showConfirmDialog(options) : showDialog(options);
-      void nextTick(() => nameDialog(title || content));
-      await answer;
-      return true;
-    } catch {
-      return false;
-    }
+    const answer = showCancel ? showConfirmDialog(options) : showDialog(options);
+    void nextTick(() => nameDialog(title || content));
+    return new Promise<boolean | null>((resolve) => {
+      const closed = whileOpen(() => {
+        closeDialog();
+        resolve(null);
+      });
+      answer.then(
+        () => resolve(true),
+        () => resolve(false),
+      ).finally(closed);
+    });
   },
   loading(text) {
     showLoadingToast({ message: text, duration: 0, forbidClick: true });
@@ -55,4 +63,5 @@ export const vantFeedback: Feedback = {
   pickOne,
   pickRegion,
   pickMonth,
+  dismiss: dismissOpen,
 };

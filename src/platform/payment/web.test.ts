@@ -38,6 +38,14 @@ describe('the sandbox cashier over the app', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
+  it('going back closes the cashier as cancelled', async () => {
+    const { result } = open();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { tavelo: 'base' } }));
+    await settle();
+    expect(result()).toEqual({ kind: 'cancelled' });
+    expect(document.querySelector('.sandbox-cashier')).toBeNull();
+  });
+
   it('a cashier that never says it is there counts as failed', async () => {
     vi.useFakeTimers();
     const { result } = open();

@@ -37,6 +37,7 @@ export function sandboxCashier(serviceHost: string): Payment {
         let ready = false;
         const finish = (result: PayResult) => {
           window.removeEventListener('message', onMessage);
+          window.removeEventListener('popstate', onBack);
           clearTimeout(timer);
           layer.remove();
           resolve(result);
@@ -48,10 +49,14 @@ export function sandboxCashier(serviceHost: string): Payment {
           else if (e.data.result === 'cancelled') finish({ kind: 'cancelled' });
           else if (e.data.result === 'failed') finish({ kind: 'failed', reason: 'refused by the cashier' });
         };
+        // Going back takes the cashier away with the screen that opened it, as it does a picker sheet:
+        // no payment may end on a screen that is gone.
+        const onBack = () => finish({ kind: 'cancelled' });
         const timer = setTimeout(() => {
           if (!ready) finish({ kind: 'failed', reason: 'the cashier did not open' });
         }, CASHIER_READY_MS);
         window.addEventListener('message', onMessage);
+        window.addEventListener('popstate', onBack);
         layer.append(frame);
         document.body.append(layer);
       });

@@ -3,7 +3,6 @@ import { createHarness, topScreen, type FakeLocation, type FakePreview, type Har
 import type { PositionResult } from '@/platform/location/definitions';
 import type TechnicianDetail from './jishiDetail';
 import { ORDER_ROUTE } from './jishiDetail';
-import { LOCATION_CONSENT } from '@/model/position';
 
 const technician = (extra: Record<string, unknown> = {}) => ({
   id: 5,
@@ -82,7 +81,7 @@ describe('technician detail', () => {
     h.host.on('api/userDetails', { st: 1, msg: '', data: technician() }).on('api/userMsg', { st: 1, msg: '', data: '' }).on('api/getOpen', { st: 1, msg: '', data: 1 });
     await h.nav.open('/subPack/pages/index/jishiDetail?id=5');
     await h.flush();
-    expect(h.ui.modals).toEqual([{ title: '温馨提示', content: LOCATION_CONSENT, confirmText: '继续' }]);
+    expect(h.ui.modals).toEqual([{ title: '温馨提示', content: '此功能需要获取您的位置信息便与您使用该功能进行下单,', confirmText: '继续' }]);
     expect(h.store.get('locationAuth')).toBe(stored);
     expect(h.host.callsTo('api/userDetails')).toHaveLength(details);
     await topScreen<TechnicianDetail>(h).show();

@@ -1,5 +1,6 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
+import { askConsent } from '@/frame/consent';
 import type { AppContext } from '@/frame/context';
 import { told } from '@/common/request';
 import { addressForm, SAVED_BACK_MS, type AddressFields } from '@/model/addressForm';
@@ -13,9 +14,7 @@ export default class AddAddress extends Screen<AddressFields> {
 
   async show(): Promise<void> {
     if (this.store.get('addresssz') !== true) {
-      const agreed = await this.ui.modal({ title: '温馨提示', content: ADDRESS_CONSENT, confirmText: '确认' });
-      this.store.set('addresssz', agreed);
-      if (!agreed) return;
+      if (!(await askConsent(this.app, 'addresssz', { title: '温馨提示', content: ADDRESS_CONSENT, confirmText: '确认' }))) return;
     }
     // Asked for the permission's sake; the fix fills no field.
     await this.app.platform.location.current({ highAccuracy: true });

@@ -3,8 +3,6 @@ import { createHarness, HeldAnswers, topScreen, type FakeLocation, type FakePlac
 import type AddressList from './shouhuodizhi';
 import type AddAddress from './add_dizhi';
 import type EditAddress from './bianji_dizhi';
-import { DELETE_QUESTION } from './shouhuodizhi';
-import { ADDRESS_CONSENT } from './add_dizhi';
 
 const record = { id: 8, name: '林女士', mobile: '13800000009', address: '江苏省无锡市梁溪区中山路288号', mph: '3栋1201', province: 1, city: 1, area: 1, jing: '120.2966', wei: 31.6978 };
 
@@ -23,7 +21,7 @@ describe('address list', () => {
     expect(s.cards[0]).toEqual({ key: '8-0', contact: '林女士-13800000009', address: record.address, mph: '3栋1201' });
     h.ui.modalAnswers.push(false);
     await s.remove(0);
-    expect(h.ui.modals.map((m) => m.title)).toEqual([DELETE_QUESTION]);
+    expect(h.ui.modals.map((m) => m.title)).toEqual(['确认要删除该地址吗？']);
     expect(h.store.get('address_id')).toBe(1);
     await s.choose(1);
     await h.flush();
@@ -68,7 +66,7 @@ describe('add address', () => {
     h.ui.modalAnswers.push(...answers);
     await h.nav.open('/subPack/pages/my/add_dizhi');
     await h.flush();
-    expect(h.ui.modals).toEqual(answers.length ? [{ title: '温馨提示', content: ADDRESS_CONSENT, confirmText: '确认' }] : []);
+    expect(h.ui.modals).toEqual(answers.length ? [{ title: '温馨提示', content: '此功能需要获取您的地址信息便与您使用该功能填写收货地址，请确认授权', confirmText: '确认' }] : []);
     expect(h.store.get('addresssz')).toBe(after);
     expect((h.platform.location as FakeLocation).requests).toHaveLength(fixes);
   });

@@ -10,6 +10,8 @@ import type { Id, UserRecord } from '@/model/records';
 import { runPayment } from '@/services/payment';
 
 export const NO_AMOUNT = '请选择或填写充值金额';
+/** The recharge is paid by Alipay only: there is no balance payment to point to. */
+export const NO_ALIPAY_RECHARGE = '支付宝不可用';
 export const LEAVE_MS = 500;
 
 interface RechargeState {
@@ -112,6 +114,7 @@ export default class Recharge extends Screen<RechargeState> {
       create: { url: 'api/createRecharge', data: { money, money_id, worker_id, pay_type: PAY_TYPE.alipay, sorce: SORCE } },
       payType: PAY_TYPE.alipay,
       onCreated: () => this.ui.toast('创建成功'),
+      noProviderMsg: NO_ALIPAY_RECHARGE,
       onPaid: () => {
         this.ui.toast('充值成功');
         this.after(LEAVE_MS, () => void this.nav.back());

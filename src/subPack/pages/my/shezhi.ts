@@ -1,5 +1,6 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
+import { askConsent } from '@/frame/consent';
 import type { AppContext } from '@/frame/context';
 import { takenOrTold, told } from '@/common/request';
 import { text } from '@/model/flags';
@@ -48,8 +49,7 @@ export default class SettingsScreen extends Screen<SettingsState> {
       return;
     }
     if (!this.state.phonetqx) {
-      const granted = await this.ui.modal({ title: '温馨提示', content: '此功能需要获取您的通话权限便与您使用该功能与客服沟通，请确认授权', confirmText: '确认' });
-      this.store.set('phonetqx', granted);
+      const granted = await askConsent(this.app, 'phonetqx', { title: '温馨提示', content: '此功能需要获取您的通话权限便与您使用该功能与客服沟通，请确认授权', confirmText: '确认' });
       this.state.phonetqx = granted;
       if (!granted) return;
     }

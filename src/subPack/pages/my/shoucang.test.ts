@@ -5,7 +5,7 @@ import { LOCATION_CONSENT } from '@/model/position';
 
 const favorite = (id: number) => ({ worker_id: id, imgs: [`w${id}.png`, 'x.png'], is_order: id % 2, collect_num: 3, username: `技师${id}`, avg_star: 4.5, order_num: 12, distance: 1.23, store_name: '梁溪店' });
 
-async function open(opts: { consent?: boolean; modal?: boolean; total?: number } = {}) {
+async function open(opts: { consent?: boolean; modal?: boolean | null; total?: number } = {}) {
   const h = createHarness({ store: opts.consent ? { locationAuth: true } : {} });
   if (opts.modal !== undefined) h.ui.modalAnswers.push(opts.modal);
   const total = opts.total ?? 12;
@@ -43,6 +43,15 @@ describe('favorites', () => {
     refused.h.ui.modalAnswers.push(false);
     await refused.screen.show();
     expect(refused.h.ui.modals).toHaveLength(2);
+  });
+
+  it('a dialog closed unanswered (the app went back) stores nothing: the consent is asked again', async () => {
+    const { h, screen } = await open({ modal: null });
+    expect([h.store.get('locationAuth'), h.host.callsTo('api/mySc').length]).toEqual(['', 0]);
+    h.ui.modalAnswers.push(true);
+    await screen.show();
+    await h.flush();
+    expect([h.ui.modals.length, h.store.get('locationAuth'), screen.cards.length]).toEqual([2, true, 10]);
   });
 
   it('the plain request failing says "无法获取位置信息" and the precise one still loads', async () => {

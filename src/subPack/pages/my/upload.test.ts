@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type FakePermissions, type FakePictures, type Harness } from '../../../../test/harness';
+import { createHarness, HeldAnswers, topScreen, type FakePermissions, type FakePictures, type Harness } from '../../../../test/harness';
 import type { PermissionState } from '@/platform/permissions/definitions';
 import type ProfileScreen from './upload';
 
@@ -24,6 +24,21 @@ describe('profile form', () => {
   it('fills avatar and nickname from the server at load', async () => {
     const { s } = await openProfile();
     expect([s.state.himg, s.state.nickname, s.hasAvatar]).toEqual(['https://host.test/old.png', '小王', true]);
+  });
+
+  it.each([
+    ['a nickname typed', (s: ProfileScreen) => void (s.state.nickname = '新昵称'), ['新昵称', 'https://host.test/old.png']],
+    ['a picture uploaded', (s: ProfileScreen) => s.changeAvatar(), ['小王', 'https://host.test/uploads/new.png']],
+  ])('%s before the record arrived stays; the other field is filled', async (_label, act, filled) => {
+    const h = createHarness({ store: { userInfo: { id: 5, token: 't5' } } });
+    const record = new HeldAnswers();
+    h.host.on('api/userMsg', record.handler).on(UPLOAD, { status: true, url: 'https://host.test/uploads/new.png' });
+    await h.nav.open('/subPack/pages/my/upload');
+    const s = topScreen<ProfileScreen>(h);
+    await act(s);
+    record.release(0, { st: 1, msg: '', data: { himg: 'https://host.test/old.png', nickname: '小王' } });
+    await h.flush();
+    expect([s.state.nickname, s.state.himg]).toEqual(filled);
   });
 
   it('shows the placeholder picture while the avatar is empty', async () => {

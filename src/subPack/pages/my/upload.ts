@@ -21,8 +21,9 @@ export default class ProfileScreen extends Screen<ProfileState> {
   async load() {
     const user = takenOrTold(await this.request({ url: 'api/userMsg' }), this.ui);
     if (!user || typeof user !== 'object') return;
-    this.state.himg = text(user.himg);
-    this.state.nickname = text(user.nickname);
+    // On a slow line a nickname may be typed, or a picture uploaded, before the record came: that stays.
+    if (this.state.himg === '') this.state.himg = text(user.himg);
+    if (this.state.nickname === '') this.state.nickname = text(user.nickname);
   }
 
   get hasAvatar(): boolean {

@@ -77,6 +77,14 @@ describe('recharge', () => {
     expect([h.host.callsTo('api/createRecharge').length, screen.pay.busy, h.nav.top?.route.path]).toEqual([1, false, 'subPack/pages/my/chongzhi']);
   });
 
+  it('a build without Alipay creates no recharge and says "支付宝不可用"', async () => {
+    const { h, screen, payment } = await recharge();
+    payment.offered = { kind: 'failed', reason: 'the Alipay module is not part of this build' };
+    screen.choosePackage(0);
+    await screen.pay();
+    expect([h.host.callsTo('api/createRecharge').length, h.ui.toasts]).toEqual([0, ['支付宝不可用']]);
+  });
+
   it('a refused recharge says why and asks no gateway', async () => {
     const { h, screen } = await recharge();
     h.host.on('api/createRecharge', { st: 0, msg: '请输入正确的充值金额' });

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/frame/context';
-import { PagedList, PagedScreen } from '@/frame/pagedList';
+import { PagedList, PagedScreen, type ItemOf } from '@/frame/pagedList';
+import { RowViews } from '@/frame/rowViews';
 import { buildUrl } from '@/model/routeUrl';
 import { list, text } from '@/model/flags';
 import { filterCode, orderStatus, ORDER_TABS, statusColor, statusLabel, type OrderLine } from '@/model/order';
@@ -49,25 +50,27 @@ export default class TechnicianOrders extends PagedScreen<TechnicianOrdersState,
     return this.paged.isEmpty;
   }
 
+  private readonly cardViews = new RowViews((o: ItemOf<'api/workerOrder'> | undefined, i: number): TechnicianOrderCard => ({
+    key: `${text(o?.id)}-${i}`,
+    avatar: text(o?.himg),
+    name: text(o?.nickname),
+    status: statusLabel(o?.status),
+    color: statusColor(o?.status),
+    lines: list<OrderLine | null>(o?.goods_info).map((g, j) => ({
+      key: String(j),
+      img: text(g?.img),
+      name: text(g?.goods_name),
+      num: `x${text(g?.num)}`,
+      price: `￥${text(g?.sum_price)}`,
+      line: `${text(g?.time)}分钟 | ${text(g?.desc)}`,
+    })),
+    time: `预约时间:${text(o?.time)}`,
+    price: `￥${text(o?.pay_price)}`,
+    buttons: BUTTONS[orderStatus(o?.status) ?? 0] ?? [],
+  }));
+
   get cards(): TechnicianOrderCard[] {
-    return this.paged.items.map((o, i) => ({
-      key: `${text(o?.id)}-${i}`,
-      avatar: text(o?.himg),
-      name: text(o?.nickname),
-      status: statusLabel(o?.status),
-      color: statusColor(o?.status),
-      lines: list<OrderLine | null>(o?.goods_info).map((g, j) => ({
-        key: String(j),
-        img: text(g?.img),
-        name: text(g?.goods_name),
-        num: `x${text(g?.num)}`,
-        price: `￥${text(g?.sum_price)}`,
-        line: `${text(g?.time)}分钟 | ${text(g?.desc)}`,
-      })),
-      time: `预约时间:${text(o?.time)}`,
-      price: `￥${text(o?.pay_price)}`,
-      buttons: BUTTONS[orderStatus(o?.status) ?? 0] ?? [],
-    }));
+    return this.cardViews.of(this.paged.items);
   }
 
   chooseTab(i: number): Promise<void> {
