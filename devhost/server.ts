@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { openDb, tx, type Db } from './db';
 import { MODULES } from './modules';
 import { refuse } from './envelope';
+import { BODY_REFUSED } from './contract';
 import { publicOriginOf } from './pictures';
 import { compressAnswers } from './compression';
 import { serveFirstPage } from './firstPage';
@@ -65,7 +66,16 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     }
   });
   app.addHook('preHandler', async (req, reply) => {
-    if (req.body === Symbol.for('invalid-json')) return reply.send(refuse('请求内容不是有效的 JSON'));
+    if (req.body !== Symbol.for('invalid-json')) return;
+    req.log.warn({ url: req.url }, 'request body is no JSON');
+    return reply.send(refuse(BODY_REFUSED));
+  });
+  // A body of a type no endpoint reads is the client's mistake: a refusal, not an error.
+  app.setErrorHandler((err, req, reply) => {
+    const { code } = err as { code?: string };
+    if (code !== 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && code !== 'FST_ERR_CTP_EMPTY_TYPE') throw err;
+    req.log.warn({ url: req.url, contentType: req.headers['content-type'] ?? '' }, 'request body of a type no endpoint reads');
+    return reply.code(415).send(refuse(BODY_REFUSED));
   });
 
   for (const m of MODULES) m.register?.(app, db);
@@ -92,7 +102,7 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return reply.code(404).send(refuse(`没有这个接口：${req.url}`));
+    if (req.url.startsWith('/api/')) return reply.code(404).send(refuse('请求的服务不存在'));
     return reply.code(404).type('text/plain').send('Not Found');
   });
   app.addHook('onClose', async () => db.close());
