@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
 import iconFont from './build/postcss-icon-font.ts';
-import { contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
+import { configuredHosts, contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 import { firstScreenModules } from './build/chunks.ts';
 import { builtScreens } from './build/screens.ts';
 import { offlineShell } from './build/offlineShell.ts';
@@ -27,7 +27,7 @@ const HOST_PATHS = ['/api', '/public', '/uploads', '/appupload', '/appuploadd'];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const hosts = [env.VITE_SERVICE_HOST, env.VITE_SECOND_HOST, env.VITE_MAKER_HOST].filter((h): h is string => !!h);
+  const hosts = configuredHosts(env);
   const firstScreen = firstScreenModules(FIRST_SCREEN);
   return {
   base: './',
