@@ -13,20 +13,20 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8399);
-
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,
-  // A flow that fails once is run again and reported as flaky, so a busy machine's stall is told apart from a fault.
-  retries: process.env.CI ? 1 : 0,
+  // A flow that passes only on a second try is a fault to mend, not a pass.
+  retries: 0,
+  // The shared host listens on a port the system picks; the workers read its address from the environment.
+  globalSetup: './e2e/support/globalSetup.ts',
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    baseURL: `http://localhost:${PORT}`,
+    baseURL: process.env.TAVELO_E2E_URL,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     geolocation: { longitude: 120.29834, latitude: 31.68096 },
@@ -35,12 +35,5 @@ export default defineConfig({
     trace: 'retain-on-failure',
     // Requests a worker makes are out of reach of `page.route`; the offline flow allows it alone.
     serviceWorkers: 'block',
-  },
-  webServer: {
-    command: 'tsx devhost/main.ts --memory --quiet',
-    env: { PORT: String(PORT), TAVELO_APP_DIR: process.env.TAVELO_APP_DIR ?? 'dist' },
-    url: `http://localhost:${PORT}/public/images/kong.png`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

@@ -24,12 +24,39 @@ describe('development service host', () => {
     expect(JSON.stringify(await probe({ id: '1', token }))).not.toContain('scrypt');
   });
 
+  it.each([
+    ['the iOS WebView', 'capacitor://localhost', { id: 1, nickname: '演示客户' }],
+    ['another website', 'https://evil.example', undefined],
+  ])('a call as text from %s, the session in its body, needs no preflight; only the app\'s own pages are heard', async (_label, origin, caller) => {
+    const h = await testHost();
+    const token = issueToken(h.db, 1);
+    const res = await h.inject({ method: 'POST', url: '/api/api/userMsg', headers: { 'content-type': 'text/plain;charset=UTF-8', origin }, payload: JSON.stringify({ params: {}, 'user-id': '1', token }) });
+    const answer = res.json();
+    if (caller) {
+      expect(answer.data).toMatchObject(caller);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+    } else {
+      expect(answer).toMatchObject({ st: 0, msg: '提交的信息有误，请检查后重试' });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
   it('refuses a request that breaks the contract with a clear message', async () => {
     const h = await testHost();
     expect(await h.send('api/indexData', { pgae: 1 })).toMatchObject({ st: 0, msg: '提交的信息有误，请检查后重试' });
-    expect(await h.send('api/indexData', '{oops')).toMatchObject({ st: 0, msg: '请求内容不是有效的 JSON' });
+    expect(await h.send('api/indexData', '{oops')).toMatchObject({ st: 0, msg: '提交的信息有误，请检查后重试' });
     const unknown = await h.inject({ method: 'POST', url: '/api/api/noSuchThing', payload: {} });
-    expect([unknown.statusCode, unknown.json().st]).toEqual([404, 0]);
+    expect([unknown.statusCode, unknown.json()]).toEqual([404, { st: 0, msg: '请求的服务不存在', data: null }]);
+  });
+
+  it.each([
+    ['application/octet-stream', { 'content-type': 'application/octet-stream' }],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no content type', {}],
+  ])('refuses a body sent as %s with 415 and the same sentence, as a refusal', async (_label, headers) => {
+    const h = await testHost();
+    const res = await h.inject({ method: 'POST', url: '/api/api/indexData', payload: Buffer.from('page=1'), headers });
+    expect([res.statusCode, res.json()]).toEqual([415, { st: 0, msg: '提交的信息有误，请检查后重试', data: null }]);
   });
 
   it('serves the fixed pictures', async () => {

@@ -6,11 +6,24 @@ import fastifyStatic from '@fastify/static';
 import { openDb, tx, type Db } from './db';
 import { MODULES } from './modules';
 import { refuse } from './envelope';
+import { BODY_REFUSED } from './contract';
 import { publicOriginOf } from './pictures';
 import { compressAnswers } from './compression';
 import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
 import { servePictures } from './staticPictures';
+import { fromOtherSite } from './origins';
+
+/** A call sent as text: `{"params": {...}, "user-id": "...", "token": "..."}`, or null for any other text. */
+function simpleCallOf(text: string): { params: unknown; 'user-id': string; token: string } | null {
+  try {
+    const call = JSON.parse(text) as Record<string, unknown> | null;
+    if (!call || typeof call !== 'object' || !('params' in call)) return null;
+    return { params: call.params, 'user-id': String(call['user-id'] ?? ''), token: String(call.token ?? '') };
+  } catch {
+    return null;
+  }
+}
 import { hostClock, type Clock } from './clock';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -64,8 +77,28 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
       done(null, Symbol.for('invalid-json'));
     }
   });
+  // A device's page calls from another origin, as requests the browser sends without a preflight: the
+  // JSON as text, the session inside it beside the parameters. Only from the app's own pages, as the
+  // preflight would have allowed; any other text is left as it is and breaks the contract.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {
+    const call = simpleCallOf(String(body));
+    if (!call || fromOtherSite(req)) return done(null, body);
+    req.headers['user-id'] = call['user-id'];
+    req.headers.token = call.token;
+    done(null, call.params);
+  });
   app.addHook('preHandler', async (req, reply) => {
-    if (req.body === Symbol.for('invalid-json')) return reply.send(refuse('请求内容不是有效的 JSON'));
+    if (req.body !== Symbol.for('invalid-json')) return;
+    req.log.warn({ url: req.url }, 'request body is no JSON');
+    return reply.send(refuse(BODY_REFUSED));
+  });
+  // A body of a type no endpoint reads is the client's mistake: a refusal, not an error.
+  app.setErrorHandler((err, req, reply) => {
+    const { code } = err as { code?: string };
+    if (code !== 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && code !== 'FST_ERR_CTP_EMPTY_TYPE') throw err;
+    req.log.warn({ url: req.url, contentType: req.headers['content-type'] ?? '' }, 'request body of a type no endpoint reads');
+    return reply.code(415).send(refuse(BODY_REFUSED));
   });
 
   for (const m of MODULES) m.register?.(app, db);
@@ -92,7 +125,7 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return reply.code(404).send(refuse(`没有这个接口：${req.url}`));
+    if (req.url.startsWith('/api/')) return reply.code(404).send(refuse('请求的服务不存在'));
     return reply.code(404).type('text/plain').send('Not Found');
   });
   app.addHook('onClose', async () => db.close());

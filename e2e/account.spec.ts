@@ -1,29 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { cashier, hostCall, layer, signedIn, startOwnHost, type OwnHost, type Session } from './support';
 
 // A host of our own with its clock on a Friday morning, so Saturday's slots are open to book.
-const PORT = Number(process.env.E2E_PORT ?? 8399) + 30;
-const BASE = `http://localhost:${PORT}`;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+let BASE = '';
 
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const cashier = (page: Page) => page.frameLocator('iframe[title="沙箱收银台"]');
-
-interface Session {
-  id: number;
-  token: string;
-}
-
-async function signIn(page: Page): Promise<Session> {
-  const answer = await page.request.post(`${BASE}/api/api/passwordLogin`, { data: { mobile: '13800000001', password: 'tavelo123' } });
-  const { user } = await answer.json();
-  await page.addInitScript((record) => localStorage.setItem('tavelo.userInfo', record), JSON.stringify(user));
-  return { id: user.id, token: user.token };
-}
-
-const call = async (page: Page, as: Session, name: string, data: object) =>
-  (await page.request.post(`${BASE}/api/${name}`, { data, headers: { 'user-id': String(as.id), token: as.token } })).json();
+const signIn = (page: Page) => signedIn(page, BASE);
+const call = (as: Session, name: string, data: object) => hostCall(BASE, name, data, as);
 
 const open = async (page: Page, route: string) => {
   await page.goto(`${BASE}/#/${route}`);
@@ -31,9 +14,10 @@ const open = async (page: Page, route: string) => {
 };
 
 test.describe('customer account', () => {
-  let host: FastifyInstance | null = null;
+  let host: OwnHost | null = null;
   test.beforeAll(async () => {
-    host = await startOwnHost(PORT, { TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' });
+    host = await startOwnHost({ TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' });
+    BASE = host.url;
   });
   test.afterAll(async () => {
     await host?.close();
@@ -51,10 +35,10 @@ test.describe('customer account', () => {
     await expect(page.getByText('您已领取过该优惠券')).toBeVisible();
 
     // Order submission with an item of the technician, a Saturday slot and an address.
-    await call(page, as, 'api/addAddress', { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '江苏省无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 });
-    const address = (await call(page, as, 'api/myAddress', {})).data[0];
-    const technician = (await call(page, as, 'api/changeUser', { page: 1, limit: 99990, class_id: '', order_by: 'is_tui,desc', latitude: 31.68, longitude: 120.3, keywords: '王秀兰', city_id: '', goods_id: 0 })).data[0];
-    const detail = (await call(page, as, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data;
+    await call(as, 'api/addAddress', { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '江苏省无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 });
+    const address = (await call(as, 'api/myAddress', {})).data[0];
+    const technician = (await call(as, 'api/changeUser', { page: 1, limit: 99990, class_id: '', order_by: 'is_tui,desc', latitude: 31.68, longitude: 120.3, keywords: '王秀兰', city_id: '', goods_id: 0 })).data[0];
+    const detail = (await call(as, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data;
     const keys = { worker_id: technician.id, list: [{ goods_id: detail.goods_info[0].goods_id, num: 1 }], date: '2026-03-21 10:00-10:30', address_id: address.id };
     await page.evaluate((k) => Object.entries(k).forEach(([key, v]) => localStorage.setItem(`tavelo.${key}`, JSON.stringify(v))), keys);
     // The app reads its store at start: the hand-over keys count from a reload.
@@ -76,17 +60,17 @@ test.describe('customer account', () => {
     await s.getByRole('button', { name: /余额支付/ }).click();
     await s.getByRole('button', { name: '立即下单' }).click();
     await expect(page).toHaveURL(/#\/pages\/dingdan\/dingdan$/);
-    const used = (await call(page, as, 'api/myCoupon', { page: 1, limit: 100, status: 2 })).data.filter((c: { money: string }) => c.money === '10');
+    const used = (await call(as, 'api/myCoupon', { page: 1, limit: 100, status: 2 })).data.filter((c: { money: string }) => c.money === '10');
     expect(used.length).toBeGreaterThan(0);
-    const order = (await call(page, as, 'api/myOrder', { page: 1, limit: 10, status: 0 })).data[0];
-    const placed = (await call(page, as, 'api/orderDetails', { id: order.id })).data;
+    const order = (await call(as, 'api/myOrder', { page: 1, limit: 10, status: 0 })).data[0];
+    const placed = (await call(as, 'api/orderDetails', { id: order.id })).data;
     expect(Number(placed.coupon_id)).toBeGreaterThan(0);
     expect(placed.coupon).toMatchObject({ money: expect.stringMatching(/^10(\.00)?$/) });
   });
 
   test('recharge 100 through the cashier: the balance and the bill both show it', async ({ page }) => {
     const as = await signIn(page);
-    const balance = Number((await call(page, as, 'api/userMsg', {})).data.balance);
+    const balance = Number((await call(as, 'api/userMsg', {})).data.balance);
     await open(page, 'pages/my/my');
     await layer(page, 'pages/my/my').getByRole('button', { name: '立即充值' }).click();
     const recharge = layer(page, 'subPack/pages/my/chongzhi');
@@ -170,7 +154,7 @@ test.describe('customer account', () => {
       const sheet = page.locator('.van-popup').filter({ has: page.locator('.van-picker') }).last();
       await sheet.locator('.van-picker-column').nth(0).getByText('江苏省', { exact: true }).click();
       await sheet.locator('.van-picker-column').nth(1).getByText(city, { exact: true }).click();
-      await page.waitForTimeout(400);
+      await expect(sheet.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText(city);
       await sheet.getByRole('button', { name: '确定' }).click();
       await expect(form.locator('.field', { hasText: label })).toContainText(`江苏省 ${city}`);
     }

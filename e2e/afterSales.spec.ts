@@ -1,22 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { signedIn, startOwnHost, topLayer, toast, type OwnHost } from './support';
 import { placedOrder, technicianId } from '../devhost/testOrders';
 import { DEMO_ACCOUNTS } from '../devhost/modules/account';
 
 // A host of our own: the demo customer gets a finished order with 王秀兰 to complain about.
-const PORT = Number(process.env.E2E_PORT ?? 8399) + 40;
-const BASE = `http://localhost:${PORT}`;
+let BASE = '';
 
-const screen = (page: Page, route: string) => page.locator(`.layer.is-top[data-route="subPack/pages/my/${route}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+const screen = (page: Page, route: string) => topLayer(page, `subPack/pages/my/${route}`);
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005fe02fea7e0a8b90000000049454e44ae426082', 'hex');
 
-async function signIn(page: Page): Promise<void> {
-  const { mobile, password } = DEMO_ACCOUNTS.customer;
-  const { user } = await (await fetch(`${BASE}/api/api/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password }) })).json();
-  await page.addInitScript((record) => localStorage.setItem('tavelo.userInfo', record), JSON.stringify(user));
-}
+const signIn = (page: Page) => signedIn(page, BASE);
 
 /** Taps the add tile and picks `count` pictures in the browser's chooser. */
 async function addPictures(page: Page, form: ReturnType<typeof screen>, count: number, consent: boolean): Promise<void> {
@@ -31,12 +24,13 @@ async function addPictures(page: Page, form: ReturnType<typeof screen>, count: n
 }
 
 test.describe('after-sales', () => {
-  let host: FastifyInstance | null = null;
+  let host: OwnHost | null = null;
   test.beforeAll(async () => {
-    host = await startOwnHost(PORT, {}, {}, (db) => {
+    host = await startOwnHost({}, {}, (db) => {
       const customer = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_ACCOUNTS.customer.mobile) as { id: number };
       placedOrder(db, customer.id, technicianId(db, '王秀兰'));
     });
+    BASE = host.url;
   });
   test.afterAll(async () => {
     await host?.close();

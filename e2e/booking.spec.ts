@@ -1,42 +1,40 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { addUser } from '../devhost/users';
+import { hashPassword } from '../devhost/passwords';
+import { cashier, hostCall, layer, signedIn, startOwnHost, startSignedIn, stored, type OwnHost, type Session } from './support';
 
 // A host of our own with its clock fixed on a Friday morning, so the bus is offered and the days are known.
-const PORT = Number(process.env.E2E_PORT ?? 8399) + 40;
-const BASE = `http://localhost:${PORT}`;
+let BASE = '';
 const HAND_OVER = ['worker_id', 'list', 'date', 'address_id', 'yhq_id'];
 
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const submission = (page: Page) => layer(page, 'subPack/pages/index/tijiaodingdan');
 const orders = (page: Page) => layer(page, 'pages/dingdan/dingdan');
-const cashier = (page: Page) => page.frameLocator('iframe[title="沙箱收银台"]');
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tavelo.${k}`) ?? 'null'), key);
 const storedKeys = async (page: Page) => (await Promise.all(HAND_OVER.map(async (k) => [k, await stored(page, k)] as const))).filter(([, v]) => v !== null).map(([k]) => k);
 
-interface Session {
-  id: number;
-  token: string;
-}
+// A customer without the demo customer's addresses and orders, for the flow that starts with none.
+const NEWCOMER = { mobile: '13600000001', password: 'tavelo123' };
 
-async function signIn(page: Page): Promise<Session> {
-  const answer = await page.request.post(`${BASE}/api/api/passwordLogin`, { data: { mobile: '13800000001', password: 'tavelo123' } });
-  const { user } = await answer.json();
+async function signIn(page: Page, newcomer = false): Promise<Session> {
+  let as: Session;
+  if (newcomer) {
+    const { user } = await hostCall(BASE, 'api/passwordLogin', NEWCOMER);
+    await startSignedIn(page, user);
+    as = { id: user.id, token: user.token };
+  } else {
+    as = await signedIn(page, BASE);
+  }
   await page.goto(`${BASE}/`);
-  await page.evaluate((record) => localStorage.setItem('tavelo.userInfo', JSON.stringify(record)), user);
-  await page.reload();
-  return { id: user.id, token: user.token };
+  return as;
 }
 
-const call = async (page: Page, as: Session, name: string, data: object) =>
-  (await page.request.post(`${BASE}/api/${name}`, { data, headers: { 'user-id': String(as.id), token: as.token } })).json();
+const call = (as: Session, name: string, data: object) => hostCall(BASE, name, data, as);
 
 /** An address and a booking handed over as the earlier screens would, then order submission opened. */
 async function readyToOrder(page: Page, as: Session, slot: string) {
-  await call(page, as, 'api/addAddress', { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '江苏省无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 });
-  const address = (await call(page, as, 'api/myAddress', {})).data[0];
-  const technician = (await call(page, as, 'api/changeUser', { page: 1, limit: 99990, class_id: '', order_by: 'is_tui,desc', latitude: 31.68, longitude: 120.3, keywords: '王秀兰', city_id: '', goods_id: 0 })).data[0];
-  const detail = (await call(page, as, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data;
+  await call(as, 'api/addAddress', { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '江苏省无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 });
+  const address = (await call(as, 'api/myAddress', {})).data[0];
+  const technician = (await call(as, 'api/changeUser', { page: 1, limit: 99990, class_id: '', order_by: 'is_tui,desc', latitude: 31.68, longitude: 120.3, keywords: '王秀兰', city_id: '', goods_id: 0 })).data[0];
+  const detail = (await call(as, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data;
   const keys = { worker_id: technician.id, list: [{ goods_id: detail.goods_info[0].goods_id, num: 1 }], date: `2026-03-21 ${slot}`, address_id: address.id };
   await page.evaluate((k) => Object.entries(k).forEach(([key, v]) => localStorage.setItem(`tavelo.${key}`, JSON.stringify(v))), keys);
   await page.goto(`${BASE}/#/subPack/pages/index/tijiaodingdan`);
@@ -45,16 +43,19 @@ async function readyToOrder(page: Page, as: Session, slot: string) {
 }
 
 test.describe('booking and payment', () => {
-  let host: FastifyInstance | null = null;
+  let host: OwnHost | null = null;
   test.beforeAll(async () => {
-    host = await startOwnHost(PORT, { TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' });
+    host = await startOwnHost({ TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' }, {}, (db) => {
+      addUser(db, { mobile: NEWCOMER.mobile, nickname: '新客户', passwordHash: hashPassword(NEWCOMER.password) });
+    });
+    BASE = host.url;
   });
   test.afterAll(async () => {
     await host?.close();
   });
 
   test('from the technician list to a paid order: time, a new address through the chooser, the travel mode, the sandbox cashier', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, true);
     await page.locator('.tab-bar').getByText('技师').click();
     await layer(page, 'pages/jishi/jishi').locator('.card', { hasText: '王秀兰' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();
@@ -180,8 +181,10 @@ test.describe('booking and payment', () => {
     await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible({ timeout: 10000 });
     // Past the 3 s, while the cashier is open, the button still does nothing.
     await button.dispatchEvent('click');
-    await page.waitForTimeout(300);
-    expect(created).toBe(1);
     await expect(page.locator('iframe[title="沙箱收银台"]')).toHaveCount(1);
+    // Paying ends at the order tab, well after anything the late tap could have sent.
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await expect(page).toHaveURL(/#\/pages\/dingdan\/dingdan$/);
+    expect(created).toBe(1);
   });
 });

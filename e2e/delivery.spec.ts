@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { layer, startOwnHost, type OwnHost } from './support';
 
-const PORT = Number(process.env.E2E_PORT ?? 8399) + 20;
-const home = (page: Page) => page.locator('[data-route="pages/index/index"]');
-const list = (page: Page) => page.locator('[data-route="pages/jishi/jishi"]');
+const home = (page: Page) => layer(page, 'pages/index/index');
+const list = (page: Page) => layer(page, 'pages/jishi/jishi');
 
 /**
  * A system font at `factor` times its size, as Android's font setting scales every text in the
@@ -32,7 +30,7 @@ const overlaps = (page: Page) =>
 
 /** Texts that spill out of their box or are cut off without an ellipsis, as "tag.class: text". */
 const spilledTexts = (page: Page, route: string) =>
-  page.locator(`[data-route="${route}"]`).evaluate((root) => {
+  layer(page, route).evaluate((root) => {
     const spilled: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
@@ -158,16 +156,16 @@ test.describe('first screen and delivery', () => {
   });
 
   test.describe('technician list of many', () => {
-    let host: FastifyInstance | null = null;
+    let host: OwnHost | null = null;
     test.beforeAll(async () => {
-      host = await startOwnHost(PORT, { TAVELO_EXTRA_TECHNICIANS: '400' });
+      host = await startOwnHost({ TAVELO_EXTRA_TECHNICIANS: '400' });
     });
     test.afterAll(async () => {
       await host?.close();
     });
 
     test('rows keep their elements while scrolling and draw their icons without pictures', async ({ page }) => {
-      await page.goto(`http://localhost:${PORT}/#/pages/jishi/jishi`);
+      await page.goto(`${host!.url}/#/pages/jishi/jishi`);
       const scroller = list(page).locator('.list');
       await expect(list(page).locator('.card').first()).toBeVisible();
       const first = await list(page).locator('.card').first().getAttribute('data-key');
@@ -188,7 +186,7 @@ test.describe('first screen and delivery', () => {
     });
 
     test('rows flung past draw without pictures, and every row in view has its own once the list stops', async ({ page }) => {
-      await page.goto(`http://localhost:${PORT}/#/pages/jishi/jishi`);
+      await page.goto(`${host!.url}/#/pages/jishi/jishi`);
       await expect(list(page).locator('.card img[src]').first()).toBeVisible();
       const pictures = () => list(page).locator('.card').evaluateAll((cards) => cards.map((c) => c.querySelector('img')!.getAttribute('src')));
       const held = await list(page).locator('.list').evaluate(
@@ -212,7 +210,7 @@ test.describe('first screen and delivery', () => {
     });
 
     test('rows stay apart after the width changes and with the system font at 130 %', async ({ page }) => {
-      await page.goto(`http://localhost:${PORT}/#/pages/jishi/jishi`);
+      await page.goto(`${host!.url}/#/pages/jishi/jishi`);
       await expect(list(page).locator('.card').first()).toBeVisible();
       expect(await overlaps(page)).toMatchObject({ stacked: 0, clipped: 0 });
 

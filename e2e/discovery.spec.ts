@@ -1,18 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { layer, sharedHost, signedIn, stored } from './support';
 
-const list = (page: Page) => page.locator('[data-route="pages/jishi/jishi"]');
-const detail = (page: Page) => page.locator('[data-route="subPack/pages/index/jishiDetail"]');
+const list = (page: Page) => layer(page, 'pages/jishi/jishi');
+const detail = (page: Page) => layer(page, 'subPack/pages/index/jishiDetail');
 const names = (page: Page) => list(page).locator('.card__name');
 
-/** Signs the demo customer in through the host and keeps the record where the app keeps it; the app reads it at start. */
+/** Signs the demo customer in through the host; the app reads the record at start, so the page starts again. */
 async function signIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/api/api/passwordLogin', { data: { mobile: '13800000001', password: 'tavelo123' } });
-  const { user } = await answer.json();
-  await page.evaluate((record) => localStorage.setItem('tavelo.userInfo', JSON.stringify(record)), user);
+  await signedIn(page, sharedHost());
   await page.reload();
 }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`tavelo.${k}`) ?? 'null'), key);
 
 async function item(page: Page, name: string) {
   return detail(page).locator('.item', { hasText: name });

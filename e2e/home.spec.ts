@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { layer } from './support';
 
 test.describe('home', () => {
   test('shows the host’s banners, categories and blocks; a card leads to its detail, "选择技师" to the technician tab', async ({ page }) => {
     await page.goto('/');
-    const home = page.locator('[data-route="pages/index/index"]');
+    const home = layer(page, 'pages/index/index');
     await expect(home.locator('.nav-bar__title')).toHaveText('Tavelo');
     await expect(home.locator('.banner .carousel__dot')).toHaveCount(3);
     await expect(home.locator('.category__name')).toHaveText(['日常保洁', '家电清洗', '上门按摩', '开荒保洁', '母婴护理', '管道疏通', '家居养护']);
@@ -22,8 +23,8 @@ test.describe('home', () => {
 
     await card.getByRole('button', { name: '选择技师' }).click();
     await expect(page).toHaveURL(/#\/pages\/jishi\/jishi\?id=\d+&index=4&goods_id=\d+$/);
-    await expect(page.locator('[data-route="pages/jishi/jishi"]')).toBeVisible();
-    await expect(page.locator('[data-route="pages/index/index"]')).toHaveCount(0);
+    await expect(layer(page, 'pages/jishi/jishi')).toBeVisible();
+    await expect(layer(page, 'pages/index/index')).toHaveCount(0);
   });
 
   test('an address opens its screen, and a reload keeps it', async ({ page }) => {
@@ -32,18 +33,18 @@ test.describe('home', () => {
     await page.goto('/#/subPack/pages/index/fuwuDetail?id=1&index=0');
     await page.reload();
     await expect(page).toHaveURL(/fuwuDetail\?id=1&index=0$/);
-    await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toBeVisible();
+    await expect(layer(page, 'subPack/pages/index/fuwuDetail')).toBeVisible();
     // Browser back closes the screen and shows the home tab below it.
     await page.goBack();
-    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+    await expect(layer(page, 'pages/index/index')).toBeVisible();
   });
 
   test('an edge swipe, which the browser takes as its back gesture too, closes one screen', async ({ page }) => {
     await page.goto('/#/subPack/pages/index/fenlei?type=1&id=2');
     await page.locator('.goods__row', { hasText: '油烟机清洗' }).locator('.goods__img').click();
-    await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toBeVisible();
+    await expect(layer(page, 'subPack/pages/index/fuwuDetail')).toBeVisible();
     const touch = await page.context().newCDPSession(page);
-    const category = page.locator('[data-route="subPack/pages/index/fenlei"]');
+    const category = layer(page, 'subPack/pages/index/fenlei');
     // Chromium takes the swipe as its own back gesture as well; a busy machine may miss a gesture, so
     // it is made again while the detail is still on top (never once the screen below shows).
     for (let attempt = 0; attempt < 3 && !(await category.isVisible()); attempt++) {
@@ -53,9 +54,7 @@ test.describe('home', () => {
       await category.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
     }
     await expect(category).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.locator('[data-route="subPack/pages/index/fenlei"]')).toBeVisible();
-    await expect(page.locator('[data-route="subPack/pages/index/fuwuDetail"]')).toHaveCount(0);
+    await expect(layer(page, 'subPack/pages/index/fuwuDetail')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/subPack\/pages\/index\/fenlei\?type=1&id=2$/);
   });
 
@@ -65,7 +64,7 @@ test.describe('home', () => {
     );
     await context.route('https://kf.example.test/**', (r) => r.fulfill({ body: '<title>help</title>' }));
     await page.goto('/#/subPack/pages/my/xieyi');
-    const screen = page.locator('[data-route="subPack/pages/my/xieyi"]');
+    const screen = layer(page, 'subPack/pages/my/xieyi');
     await expect(screen.locator('.rich-text')).toContainText('遮罩');
     const popup = page.waitForEvent('popup');
     await screen.getByRole('link', { name: '帮助' }).click();
@@ -73,14 +72,14 @@ test.describe('home', () => {
     await expect(page).toHaveURL(/#\/subPack\/pages\/my\/xieyi$/);
     // The fixed layer covers only the text's own box: the bar's back arrow still answers.
     await screen.getByRole('button', { name: '返回' }).click({ timeout: 5000 });
-    await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+    await expect(layer(page, 'pages/index/index')).toBeVisible();
   });
 
   test('every screen keeps its content clear of the home indicator, once', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34, bottomMax: 34 } });
     await page.goto('/#/subPack/pages/my/xieyi');
-    const text = page.locator('[data-route="subPack/pages/my/xieyi"]');
+    const text = layer(page, 'subPack/pages/my/xieyi');
     await expect(text.locator('.rich-text')).toBeVisible();
     await text.locator('.layer__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const end = await text.locator('.site-text').evaluate((el) => el.getBoundingClientRect().bottom);
@@ -113,17 +112,22 @@ test.describe('home', () => {
   test('the splash stays until the first screen is drawn', async ({ page }) => {
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
+    let holding!: () => void;
+    const held = new Promise<void>((r) => (holding = r));
     await page.route('**/assets/*.js', async (route) => {
       // A request the page gave up meanwhile (a background preload met by its import) just ends.
       const response = await route.fetch().catch(() => null);
       const body = response && (await response.text().catch(() => null));
       if (!response || body === null) return;
       // The home screen's view: held back until the splash has been checked.
-      if (body.includes('guarantee') && body.includes('block__title')) await released;
+      if (body.includes('guarantee') && body.includes('block__title')) {
+        holding();
+        await released;
+      }
       await route.fulfill({ response, body }).catch(() => undefined);
     });
     await page.goto('/');
-    await page.waitForTimeout(500);
+    await held;
     await expect(page.locator('#splash')).toBeVisible();
     release();
     await expect(page.locator('#splash')).toHaveCount(0);

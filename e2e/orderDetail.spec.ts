@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { demoSession, hostCall, startOwnHost, startSignedIn, toast, topLayer, type Loose, type OwnHost, type Session } from './support';
 import type { Db } from '../devhost/db';
 import { hostClock } from '../devhost/clock';
 import { activeUserById } from '../devhost/users';
@@ -12,41 +11,18 @@ import type { OrderAction } from '../devhost/modules/orderStates';
 // A host of our own with a fixed clock (a Friday at 10:00 China time), so the afternoon's slots can be
 // booked. Orders are placed and paid through the host's API; the technician's moves (their screens come
 // later) go through the host's transition table directly.
-const PORT = Number(process.env.E2E_PORT ?? 8399) + 60;
-const BASE = `http://localhost:${PORT}`;
 const CLOCK = '2026-03-20T10:00:00+08:00';
 
-let host: FastifyInstance | null = null;
+let host: OwnHost | null = null;
 let db: Db | null = null;
 let nextSlot = 0;
 
-interface Session {
-  id: number;
-  token: string;
-}
+const api = (path: string, body: object, as?: Session): Promise<Loose> => hostCall(host!.url, path, body, as);
 
-/** An answer read loosely: the flow only checks what it needs. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>;
-
-async function api(path: string, body: object, as?: Session): Promise<Loose> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(as ? { 'user-id': String(as.id), token: as.token } : {}) };
-  return (await fetch(`${BASE}${path.startsWith('/') ? path : `/api/${path}`}`, { method: 'POST', headers, body: JSON.stringify(body) })).json();
-}
-
-async function customerSession(): Promise<Session & { record: unknown }> {
-  const { mobile, password } = DEMO_ACCOUNTS.customer;
-  const { user } = await api('api/passwordLogin', { mobile, password });
-  return { id: user.id, token: user.token, record: user };
-}
+const customerSession = () => demoSession(host!.url);
 
 /** Signed in, with the position consent already given (the technician detail asks for it). */
-async function signIn(page: Page, record: unknown): Promise<void> {
-  await page.addInitScript((r) => {
-    localStorage.setItem('tavelo.userInfo', r);
-    localStorage.setItem('tavelo.locationAuth', 'true');
-  }, JSON.stringify(record));
-}
+const signIn = (page: Page, record: Loose) => startSignedIn(page, record, { locationAuth: true });
 
 /** A paid order of 王秀兰's at the next free afternoon slot, moved on by her as far as `steps` say. */
 async function placeOrder(as: Session, payType: 1 | 3, steps: OrderAction[] = []): Promise<number> {
@@ -72,13 +48,12 @@ async function placeOrder(as: Session, payType: 1 | 3, steps: OrderAction[] = []
 }
 
 const balanceOf = async (as: Session) => Math.round(Number((await api('api/userMsg', {}, as)).data.balance) * 100);
-const layer = (page: Page, route: string) => page.locator(`.layer.is-top[data-route="${route}"]`);
+const layer = topLayer;
 const detail = (page: Page) => layer(page, 'subPack/pages/my/dingdanDetail');
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 /** The customer opens the order tab and the newest order on it. */
 async function openNewestOrder(page: Page): Promise<void> {
-  await page.goto(`${BASE}/#/pages/dingdan/dingdan`);
+  await page.goto(`${host!.url}/#/pages/dingdan/dingdan`);
   await layer(page, 'pages/dingdan/dingdan').locator('.card').first().click();
   await expect(detail(page).locator('.head__heading')).toBeVisible();
 }
@@ -94,7 +69,7 @@ function counting(page: Page, endpoint: string): () => number {
 
 test.describe('order detail', () => {
   test.beforeAll(async () => {
-    host = await startOwnHost(PORT, { TAVELO_CLOCK: CLOCK }, {}, (d) => {
+    host = await startOwnHost({ TAVELO_CLOCK: CLOCK }, {}, (d) => {
       db = d;
       // Enough for a few orders and extensions.
       d.prepare('UPDATE balances SET cents = 200000 WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').run(DEMO_ACCOUNTS.customer.mobile);

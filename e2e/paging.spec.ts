@@ -1,16 +1,14 @@
 import { expect, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { layer as screenOf, startOwnHost, type OwnHost } from './support';
 
-const PORT = Number(process.env.E2E_PORT ?? 8399) + 30;
 const EXTRA = 14;
 
 test.describe('paged list', () => {
-  let host: FastifyInstance | null = null;
+  let host: OwnHost | null = null;
   let classId = 0;
   test.beforeAll(async () => {
     // The first category gets 17 items: two pages of ten.
-    host = await startOwnHost(PORT, {}, {}, (db) => {
+    host = await startOwnHost({}, {}, (db) => {
       const first = db.prepare('SELECT id FROM categories ORDER BY sort, id LIMIT 1').get() as { id: number };
       classId = first.id;
       const add = db.prepare("INSERT INTO goods (class_id, goods_name, img, time, desc, price, order_num) VALUES (?, ?, 'goods-clean-1.webp', 60, '加项', '50', 1)");
@@ -26,8 +24,8 @@ test.describe('paged list', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/api/getGoods')) pages.push((r.postDataJSON() as { page: number }).page);
     });
-    await page.goto(`http://localhost:${PORT}/#/subPack/pages/index/fenlei?type=0&id=${classId}`);
-    const layer = page.locator('[data-route="subPack/pages/index/fenlei"]');
+    await page.goto(`${host!.url}/#/subPack/pages/index/fenlei?type=0&id=${classId}`);
+    const layer = screenOf(page, 'subPack/pages/index/fenlei');
     const rows = layer.locator('.goods__row');
     await expect(rows).toHaveCount(10);
 

@@ -1,10 +1,9 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { signedIn, startOwnHost, toast, topLayer as screen } from './support';
 
 // Hosts of our own, so the flows can read the host's log: the SMS code and the headers of each call.
-const BASE_PORT = Number(process.env.E2E_PORT ?? 8399) + 20;
 
 interface LogLine {
   msg?: string;
@@ -29,14 +28,11 @@ class LoggedHost {
   }
 }
 
-async function startHost(port: number, loginMode: 'password' | 'sms'): Promise<LoggedHost> {
+async function startHost(loginMode: 'password' | 'sms'): Promise<LoggedHost> {
   const lines: LogLine[] = [];
-  const app = await startOwnHost(port, { TAVELO_LOGIN_MODE: loginMode }, { logStream: { write: (line) => void lines.push(JSON.parse(line) as LogLine) } });
-  return new LoggedHost(app, `http://localhost:${port}`, lines);
+  const host = await startOwnHost({ TAVELO_LOGIN_MODE: loginMode }, { logStream: { write: (line) => void lines.push(JSON.parse(line) as LogLine) } });
+  return new LoggedHost(host.app, host.url, lines);
 }
-
-const screen = (page: Page, route: string) => page.locator(`.layer.is-top[data-route="${route}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 async function signInWith(page: Page, fields: { mobile: string; password?: string; code?: string }): Promise<void> {
   const form = screen(page, 'subPack/pages/my/login');
@@ -50,7 +46,7 @@ async function signInWith(page: Page, fields: { mobile: string; password?: strin
 test.describe('sign-in by password', () => {
   let host: LoggedHost;
   test.beforeAll(async () => {
-    host = await startHost(BASE_PORT, 'password');
+    host = await startHost('password');
   });
   test.afterAll(async () => {
     await host.app.close();
@@ -105,8 +101,7 @@ test.describe('sign-in by password', () => {
 
   test('a new avatar is uploaded and saved with the nickname', async ({ page, context }) => {
     await context.grantPermissions(['camera']);
-    const { user } = await (await fetch(`${host.url}/api/api/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001', password: 'tavelo123' }) })).json();
-    await page.addInitScript((record) => localStorage.setItem('tavelo.userInfo', record), JSON.stringify(user));
+    await signedIn(page, host.url);
     await page.goto(`${host.url}/#/pages/my/my`);
     const my = screen(page, 'pages/my/my');
     await expect(my.locator('.head__name')).toHaveText('演示客户');
@@ -132,7 +127,7 @@ test.describe('sign-in by password', () => {
 test.describe('sign-in by SMS code', () => {
   let host: LoggedHost;
   test.beforeAll(async () => {
-    host = await startHost(BASE_PORT + 1, 'sms');
+    host = await startHost('sms');
   });
   test.afterAll(async () => {
     await host.app.close();

@@ -1,33 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { demoSession, hostCall, layer, startOwnHost, toast, type OwnHost, type Session } from './support';
 import { placedOrder } from '../devhost/testOrders';
 import type { Db } from '../devhost/db';
 
 // A host of our own with its clock on a Friday morning; Saturday 2026-03-21 is the next day offered.
-const PORT = Number(process.env.E2E_PORT ?? 8399) + 70;
-const BASE = `http://localhost:${PORT}`;
+let BASE = '';
 const TECHNICIAN = '13800000002';
 const CUSTOMER = '13800000001';
 
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
-/** A phone-size picture of the screen for looking at, once its slide-in has ended. */
+/** A phone-size picture of the screen for looking at, with its slide-in finished. */
 async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 }
 
-interface Session {
-  id: number;
-  token: string;
-}
-
-async function signIn(page: Page, mobile: string): Promise<Session> {
-  const { user } = await (await page.request.post(`${BASE}/api/api/passwordLogin`, { data: { mobile, password: 'tavelo123' } })).json();
+async function signIn(page: Page, who: 'customer' | 'technician'): Promise<Session> {
+  const { record, ...session } = await demoSession(BASE, who);
   await page.goto(`${BASE}/`);
-  await page.evaluate((record) => localStorage.setItem('tavelo.userInfo', JSON.stringify(record)), user);
-  return { id: user.id, token: user.token };
+  await page.evaluate((r) => localStorage.setItem('tavelo.userInfo', JSON.stringify(r)), record);
+  return session;
 }
 
 async function visit(page: Page, route: string) {
@@ -35,14 +25,13 @@ async function visit(page: Page, route: string) {
   await page.reload();
 }
 
-const call = async (page: Page, as: Session, name: string, data: object) =>
-  (await page.request.post(`${BASE}/api/${name}`, { data, headers: { 'user-id': String(as.id), token: as.token } })).json();
+const call = (as: Session, name: string, data: object) => hostCall(BASE, name, data, as);
 
 /** The customer's order submission for the demo technician, at an address a few kilometres away. */
 async function submission(page: Page, customer: Session, technicianId: number) {
-  await call(page, customer, 'api/addAddress', { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '江苏省无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 });
-  const address = (await call(page, customer, 'api/myAddress', {})).data[0];
-  const detail = (await call(page, customer, 'api/userDetails', { id: technicianId, longitude: 120.3, latitude: 31.68 })).data;
+  await call(customer, 'api/addAddress', { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '江苏省无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 });
+  const address = (await call(customer, 'api/myAddress', {})).data[0];
+  const detail = (await call(customer, 'api/userDetails', { id: technicianId, longitude: 120.3, latitude: 31.68 })).data;
   const keys = { worker_id: technicianId, list: [{ goods_id: detail.goods_info[0].goods_id, num: 1 }], date: '2026-03-21 10:00-10:30', address_id: address.id };
   await page.evaluate((k) => Object.entries(k).forEach(([key, v]) => localStorage.setItem(`tavelo.${key}`, JSON.stringify(v))), keys);
 }
@@ -50,22 +39,23 @@ async function submission(page: Page, customer: Session, technicianId: number) {
 let serving = 0;
 
 test.describe('technician schedule, free distance and money', () => {
-  let host: FastifyInstance | null = null;
+  let host: OwnHost | null = null;
   test.beforeAll(async () => {
-    host = await startOwnHost(PORT, { TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' }, {}, (db: Db) => {
+    host = await startOwnHost({ TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' }, {}, (db: Db) => {
       const ids = (mobile: string) => (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
       serving = placedOrder(db, ids(CUSTOMER), ids(TECHNICIAN), 3);
       db.prepare('UPDATE orders SET progress = 4 WHERE id = ?').run(serving);
       const g = db.prepare('SELECT g.id, g.goods_name, g.img, g.time, g.desc FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = ? LIMIT 1').get(ids(TECHNICIAN)) as Record<string, unknown>;
       db.prepare('INSERT INTO order_lines (order_id, position, goods_id, goods_name, img, time, desc, price_cents, num) VALUES (?, 0, ?, ?, ?, ?, ?, 9900, 2)').run(serving, g.id, g.goods_name, g.img, g.time, g.desc);
     });
+    BASE = host.url;
   });
   test.afterAll(async () => {
     await host?.close();
   });
 
   test('the technician clears Saturday afternoon; the customer sees those slots greyed', async ({ page }) => {
-    const technician = await signIn(page, TECHNICIAN);
+    const technician = await signIn(page, 'technician');
     await visit(page, 'subPackB/pages/my/jishiTime');
     const schedule = layer(page, 'subPackB/pages/my/jishiTime');
     await schedule.getByRole('tab', { name: '周六' }).click();
@@ -77,7 +67,7 @@ test.describe('technician schedule, free distance and money', () => {
     await schedule.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '保存成功')).toBeVisible();
 
-    await signIn(page, CUSTOMER);
+    await signIn(page, 'customer');
     await visit(page, `subPack/pages/index/yonghuTime?id=${technician.id}`);
     const booking = layer(page, 'subPack/pages/index/yonghuTime');
     await booking.getByRole('button', { name: /2026-03-21/ }).click();
@@ -86,7 +76,7 @@ test.describe('technician schedule, free distance and money', () => {
   });
 
   test('free distances set by the technician change the customer\'s travel fee', async ({ page }) => {
-    const customer = await signIn(page, CUSTOMER);
+    const customer = await signIn(page, 'customer');
     const technician = await (await page.request.post(`${BASE}/api/api/passwordLogin`, { data: { mobile: TECHNICIAN, password: 'tavelo123' } })).json();
     await submission(page, customer, technician.user.id);
     await visit(page, 'subPack/pages/index/tijiaodingdan');
@@ -110,9 +100,9 @@ test.describe('technician schedule, free distance and money', () => {
   });
 
   test('a completed order\'s income shows in the records and its breakdown; a withdrawal is held for review', async ({ page }) => {
-    const technician = await signIn(page, TECHNICIAN);
-    expect(await call(page, technician, 'api/qrOrder', { id: serving })).toMatchObject({ st: 1 });
-    const { data: breakdown } = await call(page, technician, 'api/incomeView', { id: serving });
+    const technician = await signIn(page, 'technician');
+    expect(await call(technician, 'api/qrOrder', { id: serving })).toMatchObject({ st: 1 });
+    const { data: breakdown } = await call(technician, 'api/incomeView', { id: serving });
 
     await visit(page, 'subPackB/pages/my/jishimingxi');
     const movements = layer(page, 'subPackB/pages/my/jishimingxi');
@@ -128,7 +118,7 @@ test.describe('technician schedule, free distance and money', () => {
     await expect(income.getByText('详情：')).toBeVisible();
     await snap(page, 'shouyimingxi');
 
-    const balance = (await call(page, technician, 'api/userMsg', {})).data.tx_balance as string;
+    const balance = (await call(technician, 'api/userMsg', {})).data.tx_balance as string;
     await visit(page, 'subPackB/pages/my/tixian');
     const withdraw = layer(page, 'subPackB/pages/my/tixian');
     await expect(withdraw.getByText(`(可提现金额￥${balance})`)).toBeVisible();
@@ -137,7 +127,7 @@ test.describe('technician schedule, free distance and money', () => {
     await withdraw.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '提现成功,等待审核')).toBeVisible();
     const left = (Math.round(Number(balance) * 100) - 10000) / 100;
-    expect((await call(page, technician, 'api/userMsg', {})).data.tx_balance).toBe(left.toFixed(2));
+    expect((await call(technician, 'api/userMsg', {})).data.tx_balance).toBe(left.toFixed(2));
     await visit(page, 'subPackB/pages/my/jishimy');
     const profile = layer(page, 'subPackB/pages/my/jishimy');
     await expect(profile.locator('.purse__sum')).toHaveText(`¥${left.toFixed(2)}`);
@@ -158,7 +148,7 @@ test.describe('technician schedule, free distance and money', () => {
     await account.getByPlaceholder('请填写支付宝账号').fill('tech@example.com');
     await account.getByRole('button', { name: '立即绑定' }).click();
     await expect(toast(page, '绑定成功')).toBeVisible();
-    expect((await call(page, technician, 'api/userMsg', {})).data).toMatchObject({ is_bind: 1, ali: 'tech@example.com', name: '演示技师' });
+    expect((await call(technician, 'api/userMsg', {})).data).toMatchObject({ is_bind: 1, ali: 'tech@example.com', name: '演示技师' });
     await visit(page, `subPackB/pages/my/jishipingjia?id=${technician.id}`);
     await expect(layer(page, 'subPackB/pages/my/jishipingjia').getByText('匿名用户')).toBeVisible();
     await snap(page, 'jishipingjia');

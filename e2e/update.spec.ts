@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { layer, startOwnHost, type OwnHost } from './support';
 
 // The shared host publishes the installed version; hosts of our own publish a newer one.
-const BASE_PORT = Number(process.env.E2E_PORT ?? 8399) + 10;
-function publishingHost(port: number, force: '0' | '1'): Promise<FastifyInstance> {
-  return startOwnHost(port, {
+function publishingHost(force: '0' | '1'): Promise<OwnHost> {
+  return startOwnHost({
     TAVELO_PUBLISHED_VERSION: '1.1.8',
     TAVELO_PUBLISHED_FORCE: force,
-    TAVELO_PUBLISHED_LINK: `http://localhost:${port}/public/tavelo-1.1.8.apk`,
+    TAVELO_PUBLISHED_LINK: 'https://cdn.example.cn/tavelo-1.1.8.apk',
     TAVELO_PUBLISHED_NOTES: '1. 新增预约提醒\n2. 修复已知问题',
   });
 }
@@ -26,16 +24,16 @@ test.describe('app update', () => {
   });
 
   test.describe('a newer version published', () => {
-    let host: FastifyInstance | null = null;
+    let host: OwnHost | null = null;
     test.afterEach(async () => {
       await host?.close();
       host = null;
     });
 
     test('may be postponed: "下次在说" closes the dialog, which stays away on return', async ({ page }) => {
-      host = await publishingHost(BASE_PORT, '0');
+      host = await publishingHost('0');
       const asked = page.waitForRequest('**/api/api/getVer');
-      await page.goto(`http://localhost:${BASE_PORT}/`);
+      await page.goto(`${host.url}/`);
       const request = await asked;
       expect(request.method()).toBe('GET');
       expect(request.headers()['content-type']).toBe('application/x-www-form-urlencoded');
@@ -58,13 +56,13 @@ test.describe('app update', () => {
       await page.locator('.category').first().click();
       await expect(page).toHaveURL(/fenlei/);
       await page.goBack();
-      await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible();
+      await expect(layer(page, 'pages/index/index')).toBeVisible();
       await expect(dialog(page)).toHaveCount(0);
     });
 
     test('forced: no "下次在说", and a reload asks again', async ({ page }) => {
-      host = await publishingHost(BASE_PORT + 1, '1');
-      await page.goto(`http://localhost:${BASE_PORT + 1}/`);
+      host = await publishingHost('1');
+      await page.goto(`${host.url}/`);
       await expect(dialog(page).getByRole('button')).toHaveText(['立即更新']);
       await dialog(page).getByRole('button', { name: '立即更新' }).click();
       await expect(dialog(page).getByRole('button')).toHaveText(['正在更新']);

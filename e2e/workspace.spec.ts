@@ -1,33 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { startOwnHost } from './ownHost';
+import { hostCall, startOwnHost, toast, topLayer as screen, type Loose, type OwnHost, type Session } from './support';
 import { DEMO_ACCOUNTS } from '../devhost/modules/account';
 
 // One order from booking to review on both sides: the customer in one browser, the technician in a
 // second. A host of our own with a fixed clock (a Friday at 10:00 China time), so the afternoon's
 // slots can be booked.
-const PORT = Number(process.env.E2E_PORT ?? 8399) + 70;
-const BASE = `http://localhost:${PORT}`;
+let BASE = '';
 const CLOCK = '2026-03-20T10:00:00+08:00';
 // Two of the demo pictures stand in for the photos taken at the door.
 const photo = (name: string) => ({ name, mimeType: 'image/webp', buffer: readFileSync(`devhost/public/images/${name}`) });
 
-const screen = (page: Page, route: string) => page.locator(`.layer.is-top[data-route="${route}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const confirmDialog = async (page: Page, title: string) => {
   const dialog = page.locator('.van-dialog').filter({ hasText: title });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>;
-
-async function api(path: string, body: object, as?: { id: number; token: string }): Promise<Loose> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(as ? { 'user-id': String(as.id), token: as.token } : {}) };
-  return (await fetch(`${BASE}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json();
-}
+const api = (path: string, body: object, as?: Session): Promise<Loose> => hostCall(BASE, path, body, as);
 
 async function context(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ geolocation: { latitude: 31.6809612345, longitude: 120.2983456789 }, permissions: ['geolocation'] });
@@ -83,11 +73,12 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test.describe('an order on both sides', () => {
-  let host: FastifyInstance | null = null;
+  let host: OwnHost | null = null;
   test.beforeAll(async () => {
-    host = await startOwnHost(PORT, { TAVELO_CLOCK: CLOCK }, {}, (db) => {
+    host = await startOwnHost({ TAVELO_CLOCK: CLOCK }, {}, (db) => {
       db.prepare('UPDATE balances SET cents = 200000 WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').run(DEMO_ACCOUNTS.customer.mobile);
     });
+    BASE = host.url;
   });
   test.afterAll(async () => {
     await host?.close();

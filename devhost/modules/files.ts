@@ -81,7 +81,7 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       const parts = boundary && Buffer.isBuffer(req.body) ? parseMultipart(req.body, boundary) : null;
       if (!parts) return reply.code(400).send(refused(NOT_A_FORM));
       const files = parts.filter((p) => p.field === 'file');
-      if (files.length !== 1 || parts.length !== 1) return reply.code(400).send(refused('只接受一个名为 file 的图片'));
+      if (files.length !== 1 || parts.length !== 1) return reply.code(400).send(refused('请一次上传一张图片'));
       const { data } = files[0]!;
       if (data.length > MAX_PICTURE_BYTES) return reply.code(413).send(refused('图片不能超过 5 MB'));
       const kind = pictureKind(data);

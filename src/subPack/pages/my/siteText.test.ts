@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // jsdom: the view test below runs the sanitiser, which needs a browser-faithful DOM.
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
+import { sanitiser } from '@/components/sanitiser';
 import { createHarness, topScreen, type Harness } from '../../../../test/harness';
 import type { SiteTextScreen } from '@/shared/siteText';
 import AgreementView from './xieyi.vue';
@@ -81,6 +82,8 @@ describe('text screens', () => {
   it('renders the text sanitised in the rich-text view', async () => {
     const { h, s } = await openText('/subPack/pages/my/guanyu');
     const wrapper = mount(AgreementView, { props: { screen: s }, ...h.view });
+    await sanitiser();
+    await flushPromises();
     expect(wrapper.find('.site-text .rich-text').html()).toContain('<p>关于</p>');
     expect(wrapper.html()).not.toContain('script');
   });
