@@ -32,7 +32,10 @@ async function bookDemoTechnician(slot: string): Promise<void> {
   const detail = screenOf('subPack/pages/index/jishiDetail');
   await phone.sees(`${detail} .head__name`, '演示技师');
   await phone.tap(`${detail} .item [aria-label="增加"]`);
-  await phone.tap(`${detail} button`, '立即下单');
+  // The bar shows the item's price and offers the order before it is tapped.
+  await phone.sees(`${detail} .bar__total`, /^￥[1-9]\d*\.\d\d$/);
+  await phone.tap(`${detail} .bar-button:not(.bar-button--off)`, '立即下单');
+  await phone.find(SUBMISSION);
 
   await phone.tap(`${SUBMISSION} .cell`, '服务时间');
   const time = screenOf('subPack/pages/index/yonghuTime');

@@ -22,6 +22,14 @@ const FIND = `
   return all.find((el) => !all.some((other) => other !== el && el.contains(other))) || null;
 `;
 
+// In the page: whether the element, or a box it sits in, is in the middle of a finite animation.
+const MOVING = `
+  for (let e = arguments[0]; e; e = e.parentElement) {
+    if (e.getAnimations().some((a) => a.playState === 'running' && a.effect.getTiming().iterations !== Infinity)) return true;
+  }
+  return false;
+`;
+
 export const screenOf = (route: string) => `.layer.is-top[data-route="${route}"]`;
 
 export class Phone {
@@ -64,6 +72,8 @@ export class Phone {
       async () => {
         try {
           const target = await this.find(css, text);
+          // A screen still sliding in moves under the tap, which then lands beside its target.
+          if (await this.run<boolean>(MOVING, target)) return false;
           // Into the middle of its scroller: at an edge a sticky bar may lie over it.
           await this.run('arguments[0].scrollIntoView({ block: "center" })', target);
           await target.click();

@@ -4,7 +4,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
-import { startOwnHost } from '../e2e/ownHost';
+import { startOwnHost } from '../e2e/support/host';
 import { DEMO_ACCOUNTS } from '../devhost/modules/account';
 import { CLOCK } from './clock';
 
@@ -64,14 +64,13 @@ export default async function setup(project: TestProject) {
     stop.push(() => x.proc.kill());
     const driver = await startDriver(x.display);
     stop.push(() => driver.proc.kill());
-    const port = await freePort();
     // The customer can pay several orders from the balance; the clock is a Friday morning.
-    const host = await startOwnHost(port, { TAVELO_CLOCK: CLOCK }, {}, (db) => {
+    const host = await startOwnHost({ TAVELO_CLOCK: CLOCK }, {}, (db) => {
       db.prepare('UPDATE balances SET cents = 200000 WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').run(DEMO_ACCOUNTS.customer.mobile);
     });
     stop.push(() => host.close());
     project.provide('webdriver', driver.url);
-    project.provide('host', `http://localhost:${port}`);
+    project.provide('host', host.url);
     project.provide('miniBrowser', miniBrowser());
   } catch (err) {
     await stopAll();
