@@ -23,6 +23,8 @@ export abstract class Screen<S extends object = object> {
   hide(): Handler {}
   unload(): Handler {}
   reachBottom(): Handler {}
+  /** The screen's content is shorter than the screen: nothing scrolls, so no bottom is ever reached. */
+  underfilled(): Handler {}
 
   get isClosed(): boolean {
     return this.closed;

@@ -26,7 +26,7 @@ export interface GoodsRow {
 }
 
 export default class CategoryScreen extends PagedScreen<CategoryState, 'api/getGoods'> {
-  protected readonly paged = new PagedList(this.app, 'api/getGoods', () => ({ class_id: this.state.id }));
+  protected readonly paged = new PagedList(this.app, 'api/getGoods', () => ({ class_id: this.state.id }), { reading: 'judgedFirst' });
 
   constructor(app: AppContext) {
     super(app, { fenlei: [], ind: 0, id: '' });
