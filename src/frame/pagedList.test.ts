@@ -206,6 +206,40 @@ describe('paged list in flight', () => {
     expect([paged.items, paged.state.page, paged.state.status]).toEqual([[80], 1, 'ready']);
   });
 
+  it('waits, never empty, until page 1 is in; rows stay shown over a reload; new filters wait again', async () => {
+    const { h, paged, answers } = held();
+    const seen = () => [paged.waiting, paged.isEmpty];
+    const first = paged.reload();
+    await h.flush();
+    expect(seen()).toEqual([true, false]);
+    answers.release(0, page([]));
+    await first;
+    expect(seen()).toEqual([false, true]);
+    const again = paged.reload();
+    await h.flush();
+    expect(seen()).toEqual([true, false]);
+    answers.release(1, page([1]));
+    await again;
+    const shown = paged.reload();
+    await h.flush();
+    expect(seen()).toEqual([false, false]);
+    answers.release(2, page([1]));
+    await shown;
+    const fresh = paged.reset();
+    expect(seen()).toEqual([true, false]);
+    await h.flush();
+    answers.release(3, page([]));
+    await fresh;
+    expect(seen()).toEqual([false, true]);
+  });
+
+  it('a first page that never answers ends the wait', async () => {
+    const { h, paged } = setup(three);
+    h.host.offline = true;
+    await expect(paged.reload()).rejects.toBeTruthy();
+    expect([paged.waiting, paged.isEmpty]).toEqual([false, true]);
+  });
+
   it('no answer: the failure goes on to the caller, and the list can page again', async () => {
     const { h, paged } = setup(three);
     await paged.reload();

@@ -25,6 +25,8 @@ export abstract class Screen<S extends object = object> {
   reachBottom(): Handler {}
   /** The screen's content is shorter than the screen: nothing scrolls, so no bottom is ever reached. */
   underfilled(): Handler {}
+  /** Pulled down at its top: a list screen asks its first page again. */
+  refresh?(): Handler;
 
   get isClosed(): boolean {
     return this.closed;

@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { layer, sharedHost, signedIn } from './support';
+
+// An iPhone with a notch: the status bar over the page's top, the home indicator over its foot.
+const INSET = { top: 47, bottom: 34 };
+
+/** Every route of the app's table, read from the table itself so a new screen is checked too. */
+const ROUTES = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s*\['((?:pages|subPack|subPackB)\/[^']+)'/gm)].map((m) => m[1]!);
+// Screens that draw nothing useful without a record to show.
+const QUERY: Record<string, string> = {
+  'subPack/pages/index/fenlei': '?type=1&id=2',
+  'subPack/pages/index/fuwuDetail': '?id=1&index=0',
+  'subPack/pages/index/jishiDetail': '?id=1',
+  'subPack/pages/my/dingdanDetail': '?id=1',
+  'subPackB/pages/my/jishitijiaodingdan': '?id=1',
+};
+
+/**
+ * What overlaps the insets or the bars on the shown screen: a bar's text or control under the status
+ * bar or the home indicator, outside its bar or covered by something else; a bottom bar that does not
+ * reach the foot; the screen's own text under the status bar.
+ */
+function faults({ route, inset }: { route: string; inset: typeof INSET }): string[] {
+  const layer = document.querySelector(`[data-route="${route}"]`)!;
+  const height = innerHeight;
+  const shown = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  // Leaves that draw something a user reads or taps.
+  const leaves = (root: Element) =>
+    [...root.querySelectorAll('*')].filter(
+      (el) => shown(el) && (/^(IMG|BUTTON|INPUT|TEXTAREA|svg)$/.test(el.tagName) || [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())),
+    );
+  const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}"`;
+  const found: string[] = [];
+  const bars = [...layer.querySelectorAll('[data-bar]'), ...document.querySelectorAll('.tab-bar[data-bar]')].filter(shown);
+  for (const bar of bars) {
+    const box = bar.getBoundingClientRect();
+    const top = (bar as HTMLElement).dataset.bar === 'top';
+    if (!top && Math.abs(box.bottom - height) > 0.5) found.push(`${name(bar)} ends at ${box.bottom}, not at the foot`);
+    for (const leaf of leaves(bar)) {
+      const r = leaf.getBoundingClientRect();
+      if (top && r.top < inset.top - 0.5) found.push(`${name(leaf)} under the status bar (${r.top})`);
+      if (!top && r.bottom > height - inset.bottom + 0.5) found.push(`${name(leaf)} over the home indicator (${r.bottom})`);
+      if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5) found.push(`${name(leaf)} hangs out of its bar`);
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      // A dialog's overlay covers the bars on purpose.
+      if (hit && !bar.contains(hit) && !hit.contains(bar) && !hit.closest('.van-overlay, .van-popup')) found.push(`${name(leaf)} covered by ${name(hit)}`);
+    }
+  }
+  const inBar = (el: Element) => bars.some((bar) => bar.contains(el));
+  for (const leaf of leaves(layer)) {
+    if (!inBar(leaf) && leaf.getBoundingClientRect().top < inset.top - 0.5) found.push(`${name(leaf)} under the status bar`);
+  }
+  return found;
+}
+
+test.describe('notch and home indicator', () => {
+  for (const who of ['customer', 'technician'] as const) {
+    test(`every ${who === 'customer' ? 'customer' : 'workspace'} screen keeps its bars and content clear of the insets`, async ({ browser }) => {
+      test.setTimeout(180_000);
+      const routes = ROUTES.filter((r) => r.startsWith('subPackB/') === (who === 'technician'));
+      expect(routes.length).toBeGreaterThan(who === 'customer' ? 30 : 10);
+      const all: string[] = [];
+      for (const route of routes) {
+        const page = await browser.newPage();
+        await signedIn(page, sharedHost(), who, { locationAuth: true });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...INSET, left: 0, right: 0 } });
+        await page.goto(`/#/${route}${QUERY[route] ?? ''}`);
+        const screen = layer(page, route);
+        await expect(screen).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        // The screen's slide-in ends before its place is measured (spinners run on and are left alone).
+        await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        all.push(...(await page.evaluate(faults, { route, inset: INSET })).map((f) => `${route}: ${f}`));
+        await page.close();
+      }
+      expect(all).toEqual([]);
+    });
+  }
+});
