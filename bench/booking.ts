@@ -7,10 +7,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { buildHost } from '../devhost/server';
+import { freePort } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
-const port = Number(process.env.BENCH_PORT ?? 8390) + 2;
+const port = await freePort();
 const base = `http://localhost:${port}`;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;

@@ -1,44 +1,72 @@
-// Scores five screens with Lighthouse 12 (mobile: simulated slow 4G and CPU x4) against a host on an
-// in-memory database serving the build, in the Chromium on this machine.
+// Scores seven screens with Lighthouse 12 (mobile: simulated slow 4G and CPU x4) against a host on an
+// in-memory database serving the build, in the Chromium on this machine. The order list and the
+// order detail are scored signed in as the demo customer: the session is put in the page's storage
+// beforehand and kept, while the browser's cache is emptied before each of them, as for the others.
 //   npm run bench            (builds first)
 //   npx tsx bench/lighthouse.ts --details     also lists each screen's failing audits
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../devhost/modules/account';
 import { buildHost } from '../devhost/server';
-import { chromePath } from './browser';
+import { placedOrder } from '../devhost/testOrders';
+import { chromePath, freePort } from './browser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
-const port = Number(process.env.BENCH_PORT ?? 8390) + 3;
+const port = await freePort();
 
 const { app, db } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
 await app.listen({ port, host: '127.0.0.1' });
 const technician = db.prepare('SELECT user_id AS id FROM technicians ORDER BY user_id LIMIT 1').get() as { id: number };
 const category = db.prepare('SELECT id FROM categories ORDER BY sort, id LIMIT 1').get() as { id: number };
 
-const SCREENS: [string, string][] = [
-  ['home', 'pages/index/index'],
-  ['technician tab', 'pages/jishi/jishi'],
-  ['my tab', 'pages/my/my'],
-  ['technician detail', `subPack/pages/index/jishiDetail?id=${technician.id}`],
-  ['category', `subPack/pages/index/fenlei?type=0&id=${category.id}`],
+const { mobile, password } = DEMO_ACCOUNTS.customer;
+const login = (await (await fetch(`http://localhost:${port}/api/api/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password }) })).json()) as { user: { id: number } };
+const order = placedOrder(db, login.user.id, technician.id);
+
+/** name, route, signed in */
+const SCREENS: [string, string, boolean][] = [
+  ['home', 'pages/index/index', false],
+  ['technician tab', 'pages/jishi/jishi', false],
+  ['my tab', 'pages/my/my', false],
+  ['technician detail', `subPack/pages/index/jishiDetail?id=${technician.id}`, false],
+  ['category', `subPack/pages/index/fenlei?type=0&id=${category.id}`, false],
+  ['order list', 'pages/dingdan/dingdan', true],
+  ['order detail', `subPack/pages/my/dingdanDetail?id=${order}`, true],
 ];
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 
 const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
+// The same browser, driven to put the session in the page's storage and to empty its cache.
+const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+async function signIn(): Promise<void> {
+  const page = await driver.contexts()[0]!.newPage();
+  // The app's page, kept from registering its offline worker, which would keep the files for Lighthouse.
+  await page.route('**/sw.js', (route) => route.abort());
+  await page.goto(`http://localhost:${port}/`);
+  await page.evaluate((user) => localStorage.setItem('tavelo.userInfo', JSON.stringify(user)), login.user);
+  // Everything else of the origin goes, as Lighthouse's own reset would: the offline worker and what it kept, the cache.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: `http://localhost:${port}`, storageTypes: 'service_workers,cache_storage,indexeddb' });
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
 const details = process.argv.includes('--details');
 const rows: string[] = [];
 const failing: string[] = [];
 try {
-  for (const [name, route] of SCREENS) {
+  for (const [name, route, signedIn] of SCREENS) {
+    if (signedIn) await signIn();
     const result = await lighthouse(`http://localhost:${port}/#/${route}`, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: signedIn,
     });
     const lhr = result!.lhr;
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
@@ -54,6 +82,7 @@ try {
     rows.push([name.padEnd(18), String(score('performance')).padStart(5), String(score('accessibility')).padStart(6), ...METRICS.map((id) => String(audit(id)).padStart(9))].join(' '));
   }
 } finally {
+  await driver.close();
   chrome.kill();
   await app.close();
 }

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { buildHost } from '../devhost/server';
 import { RUNS, freePort, kb, launch, median, phone, throttle } from './browser';
+import { screenBytes } from './screenBytes';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
@@ -155,3 +156,7 @@ console.log(`  sent until the network is quiet:  ${kb(m((s) => s.totalBytes))} (
 console.log(`  navigation to blocks drawn: ${drawn.toFixed(0)} ms (runs: ${starts.map((s) => s.drawnAt.toFixed(0)).join(', ')})`);
 console.log(`  floor, the same waterfall without script: ${waterfallFloor.toFixed(0)} ms; the home takes ${(drawn / waterfallFloor).toFixed(2)} times it`);
 console.log(`  floor, all those bytes in one response:   ${oneResponseFloor.toFixed(0)} ms; the home takes ${(drawn / oneResponseFloor).toFixed(2)} times it`);
+
+const code = screenBytes(dist);
+console.log(`Code each screen fetches beyond the home's ${kb(code.home)} (Brotli, from the build's manifest; goal at most 60 KB):`);
+for (const s of code.screens) console.log(`  ${s.screens.padEnd(24)} ${kb(s.bytes)}`);

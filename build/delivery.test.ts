@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { contentPolicy, precompressFolder } from './delivery';
+import { configuredHosts, contentPolicy, precompressFolder } from './delivery';
 
 describe('pre-compressed build', () => {
   it('writes Brotli and gzip copies of text files that decode to the original', () => {
@@ -27,6 +27,25 @@ describe('content policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+
+  it('lets the page reach every host a build may be configured with', () => {
+    const env = {
+      VITE_SERVICE_HOST: 'https://api.example.cn',
+      VITE_SECOND_HOST: 'https://img.example.cn',
+      VITE_MAKER_HOST: 'https://maker.example.cn',
+      VITE_PLACE_SEARCH_HOST: 'https://place.example.cn',
+      VITE_GEOCODER_HOST: 'https://geo.example.cn',
+      VITE_OTHER: 'https://not-a-host.example.cn',
+    };
+    expect(directives(contentPolicy(configuredHosts(env))).get('connect-src')).toEqual([
+      "'self'",
+      'https://api.example.cn',
+      'https://img.example.cn',
+      'https://maker.example.cn',
+      'https://place.example.cn',
+      'https://geo.example.cn',
+    ]);
   });
 
   it('is not needed for any inline script, and the page lets the user zoom', () => {

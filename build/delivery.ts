@@ -70,6 +70,13 @@ export function contentPolicy(hosts: string[]): string {
   ].join('; ');
 }
 
+/** Every host the app's configuration may name (README): each is reached by the page, so each is in the policy. */
+export const HOST_SETTINGS = ['VITE_SERVICE_HOST', 'VITE_SECOND_HOST', 'VITE_MAKER_HOST', 'VITE_PLACE_SEARCH_HOST', 'VITE_GEOCODER_HOST'] as const;
+
+export function configuredHosts(env: Record<string, string | undefined>): string[] {
+  return HOST_SETTINGS.map((name) => env[name]).filter((h): h is string => !!h);
+}
+
 export function contentPolicyMeta(hosts: string[]): Plugin {
   return {
     name: 'tavelo-content-policy',

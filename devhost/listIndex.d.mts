@@ -43,4 +43,4 @@ export function foldAscii(text: string): string;
 export function makeSnapshot(rows: ListedRow[], jsonRows: string[]): ListSnapshot;
 /** `rows` with the rows of the `changed` accounts replaced by `fresh`, both in account order. */
 export function patchSnapshot(rows: ListSnapshot, fresh: ListSnapshot, changed: readonly number[]): ListSnapshot;
-export function listAnswer(snapshot: ListSnapshot, query: ListQuery): Buffer;
+export function listAnswer(snapshot: ListSnapshot, query: ListQuery, allocate?: (bytes: number) => Buffer): Buffer;

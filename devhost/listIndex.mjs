@@ -85,9 +85,10 @@ const DISTANCE_ROOM = DISTANCE_KEY.length + 10;
 
 /**
  * The whole granted answer of the list as JSON bytes: each technician's distance in km to two places;
- * ordered by the sort's field, nearer first among equals, then the older account.
+ * ordered by the sort's field, nearer first among equals, then the older account. `allocate` gives
+ * the buffer of at least that many bytes to write it into (the answer is a view of it).
  */
-export function listAnswer(rows, query) {
+export function listAnswer(rows, query, allocate = Buffer.allocUnsafe) {
   const { city, classId, goodsId, sort, lng, lat, offset, limit } = query;
   const words = query.words ? foldAscii(query.words) : '';
   const cosLat = Math.cos(lat * RADIANS);
@@ -106,7 +107,7 @@ export function listAnswer(rows, query) {
   const page = order.subarray(0, n).sort().subarray(offset, offset + limit);
   let room = HEAD.length + TAIL.length;
   for (const key of page) room += DISTANCE_ROOM + rows[key % PLACES].bytes.length;
-  const out = Buffer.allocUnsafe(room);
+  const out = allocate(room);
   let at = HEAD.copy(out, 0);
   page.forEach((key, k) => {
     const i = key % PLACES;

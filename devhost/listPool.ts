@@ -30,7 +30,9 @@ export class ListPool {
   /** What a thread that starts is given. */
   private current: ListSnapshot = [];
 
-  constructor(size = Math.max(1, Math.min(8, availableParallelism() - 2))) {
+  // Each thread holds its copy and its packing state (about 30 MB under load at 10,000 technicians):
+  // four keep the host under 500 MB.
+  constructor(size = Math.max(1, Math.min(4, availableParallelism() - 2))) {
     for (let i = 0; i < size; i++) this.threads.push(this.start());
   }
 

@@ -6,6 +6,10 @@ import { listAnswer, patchSnapshot } from './listIndex.mjs';
 import { packSync } from './packing.mjs';
 
 let snapshot = [];
+// One buffer to write every answer into, packed or copied before the next: a fresh one of megabytes a
+// request left the thread's memory ever larger.
+let scratch = Buffer.alloc(0);
+const inScratch = (bytes) => (scratch.length >= bytes ? scratch : (scratch = Buffer.allocUnsafeSlow(Math.ceil(bytes * 1.25))));
 
 parentPort.on('message', (message) => {
   if (message.whole) {
@@ -18,9 +22,9 @@ parentPort.on('message', (message) => {
   }
   const { id, query, encoding } = message;
   try {
-    const body = listAnswer(snapshot, query);
+    const body = listAnswer(snapshot, query, inScratch);
     const packed = encoding ? packSync(body, encoding) : null;
-    parentPort.postMessage({ id, body: packed ?? body, encoding: packed ? encoding : null });
+    parentPort.postMessage({ id, body: packed ?? Buffer.from(body), encoding: packed ? encoding : null });
   } catch (err) {
     parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
   }

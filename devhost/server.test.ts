@@ -24,6 +24,23 @@ describe('development service host', () => {
     expect(JSON.stringify(await probe({ id: '1', token }))).not.toContain('scrypt');
   });
 
+  it.each([
+    ['the iOS WebView', 'capacitor://localhost', { id: 1, nickname: '演示客户' }],
+    ['another website', 'https://evil.example', undefined],
+  ])('a call as text from %s, the session in its body, needs no preflight; only the app\'s own pages are heard', async (_label, origin, caller) => {
+    const h = await testHost();
+    const token = issueToken(h.db, 1);
+    const res = await h.inject({ method: 'POST', url: '/api/api/userMsg', headers: { 'content-type': 'text/plain;charset=UTF-8', origin }, payload: JSON.stringify({ params: {}, 'user-id': '1', token }) });
+    const answer = res.json();
+    if (caller) {
+      expect(answer.data).toMatchObject(caller);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+    } else {
+      expect(answer).toMatchObject({ st: 0, msg: '提交的信息有误，请检查后重试' });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
   it('refuses a request that breaks the contract with a clear message', async () => {
     const h = await testHost();
     expect(await h.send('api/indexData', { pgae: 1 })).toMatchObject({ st: 0, msg: '提交的信息有误，请检查后重试' });

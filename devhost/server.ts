@@ -12,6 +12,18 @@ import { compressAnswers } from './compression';
 import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
 import { servePictures } from './staticPictures';
+import { fromOtherSite } from './origins';
+
+/** A call sent as text: `{"params": {...}, "user-id": "...", "token": "..."}`, or null for any other text. */
+function simpleCallOf(text: string): { params: unknown; 'user-id': string; token: string } | null {
+  try {
+    const call = JSON.parse(text) as Record<string, unknown> | null;
+    if (!call || typeof call !== 'object' || !('params' in call)) return null;
+    return { params: call.params, 'user-id': String(call['user-id'] ?? ''), token: String(call.token ?? '') };
+  } catch {
+    return null;
+  }
+}
 import { hostClock, type Clock } from './clock';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -64,6 +76,17 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     } catch {
       done(null, Symbol.for('invalid-json'));
     }
+  });
+  // A device's page calls from another origin, as requests the browser sends without a preflight: the
+  // JSON as text, the session inside it beside the parameters. Only from the app's own pages, as the
+  // preflight would have allowed; any other text is left as it is and breaks the contract.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {
+    const call = simpleCallOf(String(body));
+    if (!call || fromOtherSite(req)) return done(null, body);
+    req.headers['user-id'] = call['user-id'];
+    req.headers.token = call.token;
+    done(null, call.params);
   });
   app.addHook('preHandler', async (req, reply) => {
     if (req.body !== Symbol.for('invalid-json')) return;

@@ -6,7 +6,8 @@ import type { Answer } from './envelope';
 import { openDb } from './db';
 import { issueToken } from './session';
 import { buildHost, prepareDb, type HostOptions } from './server';
-import { DEMO_ACCOUNTS } from './modules/account';
+import { createCustomer, DEMO_ACCOUNTS } from './modules/account';
+import { toCents } from './money';
 
 /** The headers that prove a session. */
 export interface Session {
@@ -31,6 +32,8 @@ export interface TestHost {
   send(name: string, body: unknown, as?: Session | null, headers?: Record<string, string>): Promise<LooseAnswer>;
   /** A session of a demo account: the one seeded with the database the first time, then a new sign-in by password. */
   signIn(who: keyof typeof DEMO_ACCOUNTS): Promise<Session>;
+  /** A signed-in customer of its own, without the demo customer's addresses and orders. */
+  newCustomer(opts?: { mobile?: string; balance?: string }): Session & { id: number };
   inject(opts: InjectOptions): Promise<Awaited<ReturnType<FastifyInstance['inject']>>>;
 }
 
@@ -95,6 +98,12 @@ export async function testHost(opts: Partial<HostOptions> = {}): Promise<TestHos
       const user = answer.user as { id?: number; token?: string } | undefined;
       if (answer.st !== 1 || !user?.id || !user.token) throw new Error(`demo ${who} could not sign in: ${answer.msg}`);
       return { id: user.id, token: user.token };
+    },
+    newCustomer({ mobile, balance = '0.00' } = {}) {
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+      const { id } = createCustomer(db, mobile ?? `136${String(n + 1).padStart(8, '0')}`);
+      db.prepare('INSERT INTO balances (user_id, cents) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET cents = excluded.cents').run(id, toCents(balance) ?? 0);
+      return { id, token: issueToken(db, id) };
     },
     inject: async (o) => app.inject(o),
   };

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cashier, hostCall, layer, signedIn, startOwnHost, stored, type OwnHost, type Session } from './support';
+import { addUser } from '../devhost/users';
+import { hashPassword } from '../devhost/passwords';
+import { cashier, hostCall, layer, signedIn, startOwnHost, startSignedIn, stored, type OwnHost, type Session } from './support';
 
 // A host of our own with its clock fixed on a Friday morning, so the bus is offered and the days are known.
 let BASE = '';
@@ -9,8 +11,18 @@ const submission = (page: Page) => layer(page, 'subPack/pages/index/tijiaodingda
 const orders = (page: Page) => layer(page, 'pages/dingdan/dingdan');
 const storedKeys = async (page: Page) => (await Promise.all(HAND_OVER.map(async (k) => [k, await stored(page, k)] as const))).filter(([, v]) => v !== null).map(([k]) => k);
 
-async function signIn(page: Page): Promise<Session> {
-  const as = await signedIn(page, BASE);
+// A customer without the demo customer's addresses and orders, for the flow that starts with none.
+const NEWCOMER = { mobile: '13600000001', password: 'tavelo123' };
+
+async function signIn(page: Page, newcomer = false): Promise<Session> {
+  let as: Session;
+  if (newcomer) {
+    const { user } = await hostCall(BASE, 'api/passwordLogin', NEWCOMER);
+    await startSignedIn(page, user);
+    as = { id: user.id, token: user.token };
+  } else {
+    as = await signedIn(page, BASE);
+  }
   await page.goto(`${BASE}/`);
   return as;
 }
@@ -33,7 +45,9 @@ async function readyToOrder(page: Page, as: Session, slot: string) {
 test.describe('booking and payment', () => {
   let host: OwnHost | null = null;
   test.beforeAll(async () => {
-    host = await startOwnHost({ TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' });
+    host = await startOwnHost({ TAVELO_CLOCK: '2026-03-20T10:00:00+08:00' }, {}, (db) => {
+      addUser(db, { mobile: NEWCOMER.mobile, nickname: '新客户', passwordHash: hashPassword(NEWCOMER.password) });
+    });
     BASE = host.url;
   });
   test.afterAll(async () => {
@@ -41,7 +55,7 @@ test.describe('booking and payment', () => {
   });
 
   test('from the technician list to a paid order: time, a new address through the chooser, the travel mode, the sandbox cashier', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, true);
     await page.locator('.tab-bar').getByText('技师').click();
     await layer(page, 'pages/jishi/jishi').locator('.card', { hasText: '王秀兰' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();

@@ -55,21 +55,32 @@ const RECHARGE_HEAD = svg(
   <path d="M0 170c120-30 240 20 360 0s220-30 330-6v46H0z" fill="#fff" opacity=".08"/>`,
 );
 
+/** The poster art's size: the shape the app draws it in (0.9 W × 0.8 H) on a phone twice as tall as wide. */
+export const POSTER_SIZE = { width: 702, height: 1248 };
+/**
+ * The app draws the art from the canvas's corner larger than the canvas, so on a tall phone its right
+ * and lower parts fall outside: everything the art says stays within this box, which every phone's
+ * canvas shows. Below and beside it there is only the panel's white and the background.
+ */
+export const POSTER_CONTENT = { x: 0, y: 0, width: 640, height: 975 };
+/** Where the app draws the QR code, whatever the phone's shape: on the white panel, right of its texts. */
+export const POSTER_QR_SPOT = { x: 490, y: 790, width: 150, height: 195 };
+
 const POSTER = svg(
-  702,
-  1350,
-  `${gradient('g', '#2FD89E', '#0E9F70', 0, 1)}<rect width="702" height="1350" fill="url(#g)"/>
-  <circle cx="640" cy="90" r="230" fill="#fff" opacity=".10"/><circle cx="60" cy="640" r="180" fill="#fff" opacity=".07"/>
-  <text x="351" y="170" text-anchor="middle" ${FONT} font-size="78" font-weight="900" fill="#fff">Tavelo 到家服务</text>
-  <text x="351" y="250" text-anchor="middle" ${FONT} font-size="34" fill="#fff" opacity=".92">专业技师 准时上门 服务有保障</text>
-  <g transform="translate(151 330)"><path d="M0 200L200 40l200 160" ${stroke('#fff', 22)}/><path d="M40 170v230h320V170" ${stroke('#fff', 22)}/>
-  <path d="M200 230c-40 40-40 90 0 130 40-40 40-90 0-130z" fill="#FFE08A"/></g>
-  <rect x="40" y="880" width="622" height="430" rx="32" fill="#fff"/>
-  <text x="80" y="980" ${FONT} font-size="44" font-weight="700" fill="#222">扫码注册 领新人券</text>
-  <text x="80" y="1050" ${FONT} font-size="30" fill="#666">新用户下单立减，好友一起享</text>
-  <text x="80" y="1120" ${FONT} font-size="30" fill="#666">日常保洁 · 家电清洗 · 上门按摩</text>
-  <rect x="80" y="1170" width="250" height="70" rx="35" fill="${GREEN}"/>
-  <text x="205" y="1216" text-anchor="middle" ${FONT} font-size="30" font-weight="700" fill="#fff">长按识别二维码</text>`,
+  POSTER_SIZE.width,
+  POSTER_SIZE.height,
+  `${gradient('g', '#2FD89E', '#0E9F70', 0, 1)}<rect width="702" height="1248" fill="url(#g)"/>
+  <circle cx="600" cy="80" r="210" fill="#fff" opacity=".10"/><circle cx="60" cy="560" r="170" fill="#fff" opacity=".07"/>
+  <text x="320" y="150" text-anchor="middle" ${FONT} font-size="72" font-weight="900" fill="#fff">Tavelo 到家服务</text>
+  <text x="320" y="222" text-anchor="middle" ${FONT} font-size="32" fill="#fff" opacity=".92">专业技师 准时上门 服务有保障</text>
+  <g transform="translate(130 290)"><path d="M0 190L190 38l190 152" ${stroke('#fff', 22)}/><path d="M38 162v218h304V162" ${stroke('#fff', 22)}/>
+  <path d="M190 218c-38 38-38 86 0 124 38-38 38-86 0-124z" fill="#FFE08A"/></g>
+  <path d="M0 770a40 40 0 0140-40h622a40 40 0 0140 40v478H0z" fill="#fff"/>
+  <text x="40" y="830" ${FONT} font-size="40" font-weight="700" fill="#222">扫码注册 领新人券</text>
+  <text x="40" y="884" ${FONT} font-size="27" fill="#666">新用户下单立减，好友一起享</text>
+  <text x="40" y="928" ${FONT} font-size="27" fill="#666">日常保洁 · 家电清洗 · 上门按摩</text>
+  <rect x="${POSTER_QR_SPOT.x - 10}" y="${POSTER_QR_SPOT.y}" width="${POSTER_QR_SPOT.width + 20}" height="${POSTER_QR_SPOT.height}" rx="16" fill="#F2FBF7"/>
+  <text x="40" y="970" ${FONT} font-size="24" font-weight="700" fill="${GREEN}">长按识别二维码 →</text>`,
 );
 
 const RECRUIT_BG = svg(
@@ -95,7 +106,7 @@ export const WALLET_ART: Art[] = [
   { file: 'yhq.png', width: 690, height: 200, svg: ticket(690, 200, '#FF8A5C', '#FF4D4F') },
   { file: 'yhq_shiyong.png', width: 270, height: 276, svg: STAMP },
   { file: 'yaoxin.png', width: 750, height: 1624, svg: INVITE_BG },
-  { file: 'haibao.webp', width: 702, height: 1350, svg: POSTER },
+  { file: 'haibao.webp', ...POSTER_SIZE, svg: POSTER },
   { file: 'chongzhi.png', width: 690, height: 210, svg: RECHARGE_HEAD },
   { file: 'zhifubao.png', width: 96, height: 96, svg: glyph(`<rect x="4" y="4" width="40" height="40" rx="10" fill="#1677FF"/><text x="24" y="33" text-anchor="middle" ${FONT} font-size="26" font-weight="700" fill="#fff">支</text>`) },
   { file: 'shoucang_bg.png', width: 120, height: 48, svg: svg(120, 48, `<rect width="120" height="48" rx="24" fill="#FFECEC"/>`) },

@@ -21,8 +21,11 @@ const feedback = (over: Record<string, unknown> = {}) => ({ mobile: '86138123456
 
 describe('complaints', () => {
   it('offers the technicians the customer has paid an order with, and files a complaint about one, its pictures on the host\'s own address', async () => {
-    const { h, customer, served, stranger } = await host();
-    placedOrder(h.db, Number(customer.id), stranger, ORDER_STATE.unpaid);
+    const { h, served, stranger } = await host();
+    // Of its own: the demo customer has been served by the demo technician already.
+    const customer = h.newCustomer();
+    placedOrder(h.db, customer.id, served);
+    placedOrder(h.db, customer.id, stranger, ORDER_STATE.unpaid);
     expect((await h.send('api/getMoneyUser', {}, customer)).data).toEqual([{ worker_id: served, username: '王秀兰' }]);
     expect(await h.send('api/complaint', complaint(served), customer)).toMatchObject({ st: 1 });
     const list = await h.send('api/myComplaint', { page: 1, limit: 10, status: 1 }, customer);

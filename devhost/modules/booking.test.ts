@@ -26,7 +26,8 @@ function movableClock(at: string) {
 async function host(clock: string | Clock = FRIDAY_10) {
   if (typeof clock === 'string') process.env.TAVELO_CLOCK = clock;
   const h = await testHost(typeof clock === 'string' ? {} : { clock });
-  const customer = (await h.signIn('customer')) as Caller;
+  // Of its own: the demo customer already has addresses and orders.
+  const customer = h.newCustomer({ balance: '268.00' });
   const other = (await h.signIn('technician')) as Caller;
   const worker = h.db.prepare("SELECT t.user_id AS id FROM technicians t WHERE t.username = '王秀兰'").get() as { id: number };
   const goods = h.db.prepare('SELECT g.id, g.price FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = ? ORDER BY g.id').all(worker.id) as { id: number; price: string }[];
@@ -280,7 +281,7 @@ describe('who books which slot', () => {
     const own = { ...draft(other.id, goods, addressId), goods: [{ goods_id: goods[0]!.id, num: 1 }] };
     expect(await post(a, 'api/createOrderPage', own, other)).toMatchObject({ st: 0, msg: '不能预约自己的服务' });
     expect(await post(a, 'api/createOrder', place(own, 1), other)).toMatchObject({ st: 0, msg: '不能预约自己的服务' });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM slot_holds WHERE technician_id = ?').get(other.id)).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM slot_holds h JOIN orders o ON o.id = h.order_id WHERE o.user_id = ?').get(other.id)).toEqual({ n: 0 });
   });
 
   it.each([

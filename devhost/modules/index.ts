@@ -29,6 +29,7 @@ import { migrateWallet, registerWallet, seedWallet } from './wallet';
 import { migrateWorkspace, registerWorkspace } from './workspace';
 import { migrateSchedule, registerSchedule } from './schedule';
 import { migrateTechnicianMoney, registerTechnicianMoney, seedTechnicianMoney } from './technicianMoney';
+import { seedDemoOrders } from './demoOrders';
 
 /** One area of the host: its tables, its demo rows and its endpoints. */
 export interface HostModule {
@@ -69,4 +70,5 @@ export const MODULES: HostModule[] = [
   { migrate: migrateWorkspace, register: registerWorkspace },
   { migrate: migrateSchedule, register: registerSchedule },
   { migrate: migrateTechnicianMoney, seed: seedTechnicianMoney, register: registerTechnicianMoney },
+  { seed: seedDemoOrders },
 ];

@@ -27,7 +27,7 @@ async function post(h: TestHost, url: string, payload: object, as: Session | nul
 /** A customer with a paid order (by balance, or through the cashier) of 王秀兰's, waiting for her. */
 async function setup({ payType = 1 as 1 | 3, bz = '' } = {}) {
   const h = await testHost();
-  const customer = (await h.signIn('customer')) as Caller;
+  const customer = h.newCustomer();
   const worker = (h.db.prepare("SELECT user_id AS id FROM technicians WHERE username = '王秀兰'").get() as { id: number }).id;
   const goods = h.db.prepare('SELECT g.id FROM technician_goods tg JOIN goods g ON g.id = tg.goods_id WHERE tg.technician_id = ? ORDER BY g.id').all(worker) as { id: number }[];
   const form = { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 };

@@ -220,9 +220,10 @@ describe('reviews', () => {
   it('pages the technician\'s reviews with the count and the good-review rate', async () => {
     const { h, tech } = await host();
     const first = await h.call('api/commentList', { id: tech.id, page: 1, limit: 3 }, null);
-    expect(first).toMatchObject({ st: 1, count: 4, goods_lv: '100%', maxPage: 2 });
+    // Four seeded reviews and the demo customer's of the reviewed demo order.
+    expect(first).toMatchObject({ st: 1, count: 5, goods_lv: '100%', maxPage: 2 });
     const second = (await h.call('api/commentList', { id: tech.id, page: 2, limit: 3 }, null)).data as { is_nm: number; nickname: string }[];
-    expect(second).toHaveLength(1);
+    expect(second).toHaveLength(2);
     const all = (await h.call('api/commentList', { id: tech.id, page: 1, limit: 10 }, null)).data as { is_nm: number; nickname: string; himg: string }[];
     expect(all.filter((r) => r.is_nm === 1).map((r) => [r.nickname, r.himg])).toEqual([['', '']]);
   });

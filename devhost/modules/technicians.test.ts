@@ -62,7 +62,7 @@ describe('technicians', () => {
     const me = await h.signIn('customer');
     const at = { id: demo.id!, ...WUXI };
     const first = granted(await h.call('api/userDetails', at));
-    expect(first.data).toMatchObject({ username: '演示技师', is_sc: 0, comment_num: 4, goods_lv: '100%', view_num: 1 });
+    expect(first.data).toMatchObject({ username: '演示技师', is_sc: 0, comment_num: 5, goods_lv: '100%', view_num: 1 });
     expect(first.data.goods_info!.map((g) => g.goods_name)).toContain('空调清洗');
     expect(first.comment).toHaveLength(3);
     expect(first.comment.find((r) => r.is_nm === 1)).toMatchObject({ nickname: '', himg: '' });

@@ -100,7 +100,7 @@ describe("the technician's moves", () => {
       expect(answer, url).toMatchObject({ st: 0 });
       expect(s.order(), url).toEqual({ status: at[0], progress: at[1] });
     }
-    expect(s.h.db.prepare('SELECT COUNT(*) AS n FROM order_photos').get()).toEqual({ n: 0 });
+    expect(s.h.db.prepare('SELECT COUNT(*) AS n FROM order_photos WHERE order_id = ?').get(s.orderId)).toEqual({ n: 0 });
   });
 });
 
@@ -131,8 +131,15 @@ describe('arrival photos', () => {
 
 describe('assigned orders', () => {
   it("lists only the caller's paid orders with the customer's name, by state, a page at a time", async () => {
-    const { h, technician, other, orderId } = await setup();
-    const customerId = Number((await h.signIn('customer')).id);
+    const { h, customer } = await setup();
+    // Technicians of their own: the demo technician has the demo customer's orders.
+    const [technician, other] = ['李建国', '陈美玲'].map((name) => {
+      const id = technicianId(h.db, name);
+      return { id, token: issueToken(h.db, id) };
+    }) as [Session, Session];
+    const customerId = Number(customer.id);
+    const orderId = placedOrder(h.db, customerId, Number(technician.id), 2);
+    h.db.prepare("UPDATE orders SET pay_time = '2026-03-20 10:01:00' WHERE id = ?").run(orderId);
     placedOrder(h.db, customerId, Number(technician.id), 1);
     const done = placedOrder(h.db, customerId, Number(technician.id), 5);
     const others = placedOrder(h.db, customerId, Number(other.id), 2);

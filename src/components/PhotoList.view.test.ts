@@ -35,6 +35,29 @@ describe('photo list view', () => {
     expect(thumbs()).toEqual(['https://host.test/u/2.png']);
   });
 
+  it('keeps the lift of a long press from answering the dialog it opened, and leaves a short tap alone', async () => {
+    const h = createHarness();
+    h.ui.modalAnswers.push(false);
+    const list = new PhotoList(h.ctx);
+    list.state.urls.push('https://host.test/u/1.png');
+    const wrapper = mount(PhotoListView, { props: { list } });
+    const thumb = wrapper.find('.photo-list__thumb').element;
+    const lift = () => {
+      const event = new Event('touchend', { bubbles: true, cancelable: true });
+      thumb.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    vi.useFakeTimers();
+    thumb.dispatchEvent(new Event('pointerdown'));
+    thumb.dispatchEvent(new Event('pointerup'));
+    expect(lift()).toBe(false);
+    thumb.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(600);
+    expect(lift()).toBe(true);
+    await h.flush();
+    expect(h.ui.modals.map((m) => m.content)).toEqual(['确定要删除此图片吗？']);
+  });
+
   it('hides the add tile at nine pictures', async () => {
     const h = createHarness();
     const list = new PhotoList(h.ctx);

@@ -251,6 +251,15 @@ export class Navigator {
     await this.fire(layer.screen, 'reachBottom');
   }
 
+  /** A pulled list: resolves once its answer is in or failed. */
+  async refresh(layer: Layer): Promise<void> {
+    try {
+      await layer.screen.refresh?.();
+    } catch (err) {
+      reportHandlerError(err, 'refresh');
+    }
+  }
+
   /** Resolves once every operation asked for so far has run. */
   settled(): Promise<void> {
     return this.queue.then(() => undefined);
@@ -359,7 +368,7 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 300);
 }
 
-function reportHandlerError(err: unknown, event: Event): void {
+function reportHandlerError(err: unknown, event: Event | 'refresh'): void {
   // No answer: the client has shown its toast, and the step that needed the answer is skipped.
   if (isRequestFailed(err)) return;
   console.error(`screen ${event} failed`, err);

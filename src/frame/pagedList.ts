@@ -59,8 +59,14 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
     return this.state.items;
   }
 
+  /** No rows and page 1 out: a view shows it loading, never as empty. */
+  get waiting(): boolean {
+    return this.state.items.length === 0 && this.state.status === 'reloading';
+  }
+
+  /** No rows, and none on the way. */
   get isEmpty(): boolean {
-    return this.state.items.length === 0;
+    return this.state.items.length === 0 && !this.waiting;
   }
 
   /** True while a page is out. */
@@ -138,5 +144,13 @@ export abstract class PagedScreen<S extends object, E extends PagedEndpoint, T =
 
   reachBottom(): Promise<void> {
     return this.paged.next();
+  }
+
+  refresh(): Promise<void> {
+    return this.paged.reload();
+  }
+
+  get waiting(): boolean {
+    return this.paged.waiting;
   }
 }

@@ -23,6 +23,8 @@ export abstract class Screen<S extends object = object> {
   hide(): Handler {}
   unload(): Handler {}
   reachBottom(): Handler {}
+  /** Pulled down at its top: a list screen asks its first page again. */
+  refresh?(): Handler;
 
   get isClosed(): boolean {
     return this.closed;

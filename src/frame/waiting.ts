@@ -29,3 +29,24 @@ export class Waiting {
     }
   }
 }
+
+/**
+ * Whether a screen's first answer is in: until then its view shows loading in place of the empty
+ * picture, since an empty list before the answer only means the answer is late.
+ */
+export class FirstAnswer {
+  private readonly state = reactive({ arrived: false });
+
+  get waiting(): boolean {
+    return !this.state.arrived;
+  }
+
+  /** The ask's end, answered or failed, ends the wait. */
+  async for<T>(work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } finally {
+      this.state.arrived = true;
+    }
+  }
+}

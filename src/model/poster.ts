@@ -6,6 +6,9 @@ export interface Box {
   height: number;
 }
 
+/** The canvas the poster is drawn on, in rpx (750 rpx being the window's width). */
+export const POSTER_CANVAS_RPX = { width: 625, height: 948 } as const;
+
 /** The layout was made for windows up to twice as tall as wide; a taller one would push the QR code off the canvas. */
 export const TALLEST = 2;
 

@@ -46,6 +46,7 @@ export interface TabView {
 export interface StateTabs {
   readonly tabs: TabView[];
   readonly isEmpty: boolean;
+  readonly waiting: boolean;
   chooseTab(position: number): Promise<void>;
 }
 
@@ -73,9 +74,8 @@ export abstract class StateList<E extends 'api/myComplaint' | 'api/myFeedback'> 
     return this.paged.items;
   }
 
-  /** Only once an answer is in, so the empty picture does not flash before the first page. */
   get isEmpty(): boolean {
-    return this.paged.state.status === 'ready' && this.paged.isEmpty;
+    return this.paged.isEmpty;
   }
 }
 

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import { FirstAnswer } from '@/frame/waiting';
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
@@ -51,6 +52,7 @@ interface OpeningQuery {
 }
 
 export default class TechnicianList extends Screen<TechnicianListState> {
+  private readonly first = new FirstAnswer();
   private opening: OpeningQuery = { id: '', index: '', goods_id: '' };
   private loadingShown = false;
 
@@ -117,6 +119,15 @@ export default class TechnicianList extends Screen<TechnicianListState> {
 
   get sorts(): { label: string; chosen: boolean }[] {
     return SORTS.map((s, i) => ({ label: s.label, chosen: i === this.state.ind }));
+  }
+
+  get waiting(): boolean {
+    return this.first.waiting;
+  }
+
+  /** Pulled down at the list's top (the list scrolls on its own, so it carries the pull itself). */
+  reloadList(): Promise<void> {
+    return this.requestList();
   }
 
   get count(): number {
@@ -229,7 +240,7 @@ export default class TechnicianList extends Screen<TechnicianListState> {
     const stored = this.store.get('diqu');
     const storedCity = stored && typeof stored === 'object' ? stored.id : undefined;
     const { state } = this;
-    const answer = await this.request({
+    const answer = await this.first.for(this.request({
       url: 'api/changeUser',
       data: {
         page: 1,
@@ -242,7 +253,7 @@ export default class TechnicianList extends Screen<TechnicianListState> {
         city_id: isEmptyValue(storedCity) ? (state.cityIds[0] ?? '') : storedCity!,
         goods_id: state.goods_id,
       },
-    });
+    }));
     // Refused: no message, the list stays.
     if (isOn(answer.body.st)) state.list = markRaw(list<Worker>(answer.body.data));
   }

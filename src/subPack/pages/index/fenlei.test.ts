@@ -52,10 +52,10 @@ describe('category screen', () => {
     expect(h.ui.toasts).toEqual(['没有数据了']);
   });
 
-  it('a tab tap empties the list, asks page 1 of its category and keeps the list empty when refused', async () => {
+  it('a tab tap empties the list and shows it loading, asks page 1 of its category and keeps the list empty when refused', async () => {
     const { h, screen } = await open('type=0&id=11');
     const tapped = screen.chooseTab(1);
-    expect(screen.isEmpty).toBe(true);
+    expect([screen.rows, screen.waiting, screen.isEmpty]).toEqual([[], true, false]);
     await tapped;
     expect(screen.state).toMatchObject({ ind: 1, id: 12 });
     expect(h.host.lastBody('api/getGoods')).toEqual({ class_id: 12, page: 1, limit: 10 });
@@ -63,13 +63,13 @@ describe('category screen', () => {
 
     h.host.on('api/getGoods', { st: 0, msg: '分类已下架' });
     await screen.chooseTab(2);
-    expect(screen.isEmpty).toBe(true);
+    expect([screen.waiting, screen.isEmpty]).toEqual([false, true]);
     expect(h.ui.lastToast).toBe('分类已下架');
   });
 
   it('a tab left before its first page came shows only the tab tapped last, whichever answer comes first', async () => {
     const { h, screen } = await open('type=0&id=11');
-    const answers = new HeldAnswers();
+    const answers = new HeldAnswers<'api/getGoods'>();
     h.host.on('api/getGoods', answers.handler);
     const left = screen.chooseTab(1);
     const chosen = screen.chooseTab(2);

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
+import { FirstAnswer } from '@/frame/waiting';
 import { PagedList, PagedScreen } from '@/frame/pagedList';
 import { judged } from '@/common/request';
 import { labelled, list, text } from '@/model/flags';
@@ -27,6 +28,7 @@ export interface GoodsRow {
 
 export default class CategoryScreen extends PagedScreen<CategoryState, 'api/getGoods'> {
   protected readonly paged = new PagedList(this.app, 'api/getGoods', () => ({ class_id: this.state.id }));
+  private readonly categories = new FirstAnswer();
 
   constructor(app: AppContext) {
     super(app, { fenlei: [], ind: 0, id: '' });
@@ -38,7 +40,7 @@ export default class CategoryScreen extends PagedScreen<CategoryState, 'api/getG
   }
 
   async show(): Promise<void> {
-    const body = judged(await this.request({ url: 'api/getClass' }), this.ui);
+    const body = judged(await this.categories.for(this.request({ url: 'api/getClass' })), this.ui);
     if (!body) return;
     this.state.fenlei = list<Category>(body.data);
     await this.paged.reload();
@@ -61,6 +63,10 @@ export default class CategoryScreen extends PagedScreen<CategoryState, 'api/getG
 
   get isEmpty(): boolean {
     return this.paged.isEmpty;
+  }
+
+  get waiting(): boolean {
+    return this.categories.waiting || this.paged.waiting;
   }
 
   chooseTab(position: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { flag, list, text } from '@/model/flags';
@@ -31,6 +32,7 @@ export interface DayEntry {
 }
 
 export default class BookingTime extends Screen<BookingTimeState> {
+  private readonly first = new FirstAnswer();
   /** Only the newest ask may fill the strip: a slow answer to an older day tap is dropped. */
   private asked = 0;
 
@@ -70,8 +72,12 @@ export default class BookingTime extends Screen<BookingTimeState> {
     }));
   }
 
+  get waiting(): boolean {
+    return this.first.waiting;
+  }
+
   get empty(): boolean {
-    return this.slots.length === 0;
+    return !this.waiting && this.slots.length === 0;
   }
 
   /** "保存" shows while the selected day has a slot. */
@@ -104,7 +110,7 @@ export default class BookingTime extends Screen<BookingTimeState> {
 
   private async fetchDays(date: string): Promise<void> {
     const ask = ++this.asked;
-    const answer = await this.request({ url: 'api/changeTime', data: { id: this.state.workerId, date } });
+    const answer = await this.first.for(this.request({ url: 'api/changeTime', data: { id: this.state.workerId, date } }));
     if (ask !== this.asked) return;
     this.state.days = list<BookingDay>(answer.body.data);
   }

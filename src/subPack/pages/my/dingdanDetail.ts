@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { buildUrl } from '@/model/routeUrl';
@@ -88,6 +89,7 @@ export interface ButtonView {
 export type { LineView };
 
 export default class OrderDetailScreen extends Screen<OrderDetailState> {
+  private readonly first = new FirstAnswer();
   constructor(app: AppContext) {
     super(app, {
       id: '',
@@ -123,6 +125,10 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
   /** Shown in place of the order when not even a first detail could be read. */
   get unavailable(): boolean {
     return !this.loaded && this.state.unreadable;
+  }
+
+  get waiting(): boolean {
+    return !this.loaded && this.first.waiting;
   }
 
   private get order(): OrderRecord {
@@ -334,7 +340,7 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
 
   /** A refused detail keeps what is shown; the host's reason is told. */
   private async loadOrder(): Promise<void> {
-    const body = judged(await this.request({ url: 'api/orderDetails', data: { id: this.state.id } }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/orderDetails', data: { id: this.state.id } })), this.ui);
     const data = body?.data;
     this.state.unreadable = !data || typeof data !== 'object' || Array.isArray(data);
     if (!body || !data || typeof data !== 'object' || Array.isArray(data)) return;

@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
 import { judged } from '@/common/request';
@@ -15,6 +16,7 @@ interface CouponCentreState {
  * for nothing.
  */
 export default class CouponCentre extends Screen<CouponCentreState> {
+  private readonly first = new FirstAnswer();
   constructor(app: AppContext) {
     super(app, { coupons: [] });
   }
@@ -23,12 +25,20 @@ export default class CouponCentre extends Screen<CouponCentreState> {
     return this.loadList();
   }
 
+  refresh(): Promise<void> {
+    return this.loadList();
+  }
+
   get cards(): CouponCard[] {
     return this.state.coupons.map((c, i) => couponCard(c, `${text(c?.id)}-${i}`));
   }
 
+  get waiting(): boolean {
+    return this.first.waiting;
+  }
+
   get isEmpty(): boolean {
-    return this.state.coupons.length === 0;
+    return !this.waiting && this.state.coupons.length === 0;
   }
 
   /** Faded cards are sent too: the host says why a claim is refused. One claim at a time. */
@@ -42,7 +52,7 @@ export default class CouponCentre extends Screen<CouponCentreState> {
   });
 
   private async loadList(): Promise<void> {
-    const body = judged(await this.request({ url: 'api/getCoupon' }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/getCoupon' })), this.ui);
     if (body) this.state.coupons = list<Coupon>(body.data);
   }
 }

@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import { judged, told } from '@/common/request';
 import { buildUrl } from '@/model/routeUrl';
@@ -21,21 +22,31 @@ export interface AddressCard {
 }
 
 export default class AddressList extends Screen<AddressListState> {
+  private readonly first = new FirstAnswer();
+
   constructor(app: AppContext) {
     super(app, { addresses: [] });
   }
 
   async show(): Promise<void> {
-    const body = judged(await this.request({ url: 'api/myAddress' }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/myAddress' })), this.ui);
     if (body) this.state.addresses = list<Address>(body.data);
+  }
+
+  refresh(): Promise<void> {
+    return this.show();
   }
 
   get cards(): AddressCard[] {
     return this.state.addresses.map((a, i) => ({ key: `${text(a?.id)}-${i}`, contact: `${text(a?.name)}-${text(a?.mobile)}`, address: text(a?.address), mph: text(a?.mph) }));
   }
 
+  get waiting(): boolean {
+    return this.first.waiting;
+  }
+
   get empty(): boolean {
-    return this.state.addresses.length === 0;
+    return !this.waiting && this.state.addresses.length === 0;
   }
 
   /** Hands the address to the screen below, whichever it is. */

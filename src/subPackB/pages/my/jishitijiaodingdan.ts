@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { busyAction } from '@/frame/busy';
@@ -41,6 +42,7 @@ export interface HandlingButtonView {
 type Act = { kind: 'button'; key: HandlingButton } | { kind: 'step'; index: number };
 
 export default class OrderHandling extends Screen<HandlingState> {
+  private readonly first = new FirstAnswer();
   readonly photos: PhotoList;
 
   constructor(app: AppContext) {
@@ -68,6 +70,10 @@ export default class OrderHandling extends Screen<HandlingState> {
 
   get unavailable(): boolean {
     return !this.loaded && this.state.unreadable;
+  }
+
+  get waiting(): boolean {
+    return !this.loaded && this.first.waiting;
   }
 
   private get order(): OrderDetail {
@@ -222,7 +228,7 @@ export default class OrderHandling extends Screen<HandlingState> {
 
   /** A refused or unreadable detail keeps what is shown. */
   private async loadOrder(): Promise<void> {
-    const body = judged(await this.request({ url: 'api/orderDetails', data: { id: this.state.id } }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/orderDetails', data: { id: this.state.id } })), this.ui);
     const order = detailRecord(body?.data);
     this.state.unreadable = order === null;
     if (!order) return;

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/frame/context';
+import { FirstAnswer } from '@/frame/waiting';
 import { Screen } from '@/frame/screen';
 import { taken } from '@/common/request';
 import type { Query } from '@/frame/url';
@@ -40,6 +41,7 @@ type Field = keyof IncomeBreakdown;
 
 /** One order's income breakdown; the host computed every figure, the screen shows them. */
 export default class IncomeDetail extends Screen<IncomeState> {
+  private readonly first = new FirstAnswer();
   constructor(app: AppContext) {
     super(app, { id: '', breakdown: null, open: null });
   }
@@ -49,7 +51,7 @@ export default class IncomeDetail extends Screen<IncomeState> {
   }
 
   async show(): Promise<void> {
-    const data = taken(await this.request({ url: 'api/incomeView', data: { id: this.state.id } }));
+    const data = taken(await this.first.for(this.request({ url: 'api/incomeView', data: { id: this.state.id } })));
     this.state.breakdown = data && typeof data === 'object' && !Array.isArray(data) ? data : null;
     this.state.open = null;
   }
@@ -58,8 +60,12 @@ export default class IncomeDetail extends Screen<IncomeState> {
     return this.nav.back();
   }
 
+  get waiting(): boolean {
+    return this.first.waiting;
+  }
+
   get empty(): boolean {
-    return this.state.breakdown === null;
+    return !this.waiting && this.state.breakdown === null;
   }
 
   private value(field: Field): string {
