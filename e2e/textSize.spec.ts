@@ -7,7 +7,7 @@ const SCREENS = {
   customer: [
     ['pages/index/index', '查看更多'],
     ['pages/jishi/jishi', '立即预约'],
-    ['pages/dingdan/dingdan', '暂无内容'],
+    ['pages/dingdan/dingdan', '已取消'],
     ['pages/my/my', '立即充值'],
     ['subPack/pages/index/fenlei?type=1&id=2', '油烟机清洗'],
     ['subPack/pages/index/fuwuDetail?id=1&index=0', '立即下单'],
