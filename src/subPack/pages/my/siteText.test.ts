@@ -75,6 +75,8 @@ describe('text screens', () => {
     answer();
     await vi.advanceTimersByTimeAsync(0);
     await h.flush();
+    await sanitiser();
+    await flushPromises();
     expect([s.waiting.slow, wrapper.find('.rich-text').html()]).toEqual([false, expect.stringContaining('<p>协议</p>')]);
     vi.useRealTimers();
   });
