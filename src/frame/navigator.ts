@@ -25,9 +25,10 @@ export interface NavigatorOptions {
   leaveApp?: () => void;
 }
 
-/** The last `open` asked: how many operations had been asked by then, and when it was done. */
+/** The last screen-building operation asked: how many operations had been asked by then, and when it was done. */
 interface OpenMark {
-  url: string;
+  /** The operation and its address, as `open /subPack/...`. */
+  what: string;
   asked: number;
   landedAt: number | null;
 }
@@ -98,23 +99,33 @@ export class Navigator {
 
   /** Pushes a screen above the tabs. */
   open(url: PageUrl): Promise<void> {
-    if (this.isSecondTap(url)) return Promise.resolve();
-    const mark: OpenMark = { url, asked: 0, landedAt: null };
+    return this.onceAsked(`open ${url}`, async () => {
+      const { path, query } = parseUrl(url);
+      const route = this.buildable(path);
+      if (!route) return;
+      if (route.tab) {
+        console.warn(`open: ${path} is a tab; use switchTab or relaunch`);
+        return;
+      }
+      const screen = await this.create(route);
+      const prev = this.top;
+      if (prev) await this.fire(prev.screen, 'hide');
+      this.above.push({ key: this.nextKey++, route, query, screen });
+      await this.fire(screen, 'load', query);
+      await this.fire(screen, 'show');
+    });
+  }
+
+  /**
+   * Runs a navigation unless it is a second tap on the control that asked for it (`isSecondTap`);
+   * every operation that builds a screen goes through here.
+   */
+  private onceAsked(what: string, op: () => Promise<void>): Promise<void> {
+    if (this.isSecondTap(what)) return Promise.resolve();
+    const mark: OpenMark = { what, asked: 0, landedAt: null };
     const run = this.enqueue(async () => {
       try {
-        const { path, query } = parseUrl(url);
-        const route = this.buildable(path);
-        if (!route) return;
-        if (route.tab) {
-          console.warn(`open: ${path} is a tab; use switchTab or relaunch`);
-          return;
-        }
-        const screen = await this.create(route);
-        const prev = this.top;
-        if (prev) await this.fire(prev.screen, 'hide');
-        this.above.push({ key: this.nextKey++, route, query, screen });
-        await this.fire(screen, 'load', query);
-        await this.fire(screen, 'show');
+        await op();
       } finally {
         mark.landedAt = Date.now();
       }
@@ -129,12 +140,13 @@ export class Navigator {
   }
 
   /**
-   * The same screen asked for again, with nothing else asked in between, while the first is still
-   * opening or a moment after: a second tap on the control that opened it, not a wish for two.
+   * The same operation on the same screen asked for again, with nothing else asked in between,
+   * while the first is still running or a moment after: a second tap on the control that asked for
+   * it, not a wish for two.
    */
-  private isSecondTap(url: string): boolean {
+  private isSecondTap(what: string): boolean {
     const last = this.lastOpen;
-    if (!last || last.url !== url || last.asked !== this.opsAsked) return false;
+    if (!last || last.what !== what || last.asked !== this.opsAsked) return false;
     return last.landedAt === null || Date.now() - last.landedAt < SECOND_TAP_MS;
   }
 
@@ -165,7 +177,7 @@ export class Navigator {
 
   /** Replaces the whole stack, tabs included, with `url`. */
   relaunch(url: RouteUrl): Promise<void> {
-    return this.enqueue(async () => {
+    return this.onceAsked(`relaunch ${url}`, async () => {
       const { path, query } = parseUrl(url);
       const route = this.buildable(path);
       if (!route) return;
@@ -189,7 +201,7 @@ export class Navigator {
 
   /** Shows a tab and closes every screen above the tabs. */
   switchTab(path: TabPath): Promise<void> {
-    return this.enqueue(async () => {
+    return this.onceAsked(`switchTab ${path}`, async () => {
       const route = this.buildable(routePath(path));
       if (!route) return;
       if (!route.tab) {
