@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { Screen, ScreenClass } from './screen';
+import type { HideReason, Screen, ScreenClass } from './screen';
 import type { PackageName, RouteDef, TabRouteDef } from './routeTable';
 import { parseUrl, routePath, type Query } from './url';
 import { buildUrl, type PageUrl, type RouteUrl, type TabPath, type TabRoute } from '@/model/routeUrl';
@@ -109,7 +109,7 @@ export class Navigator {
       }
       const screen = await this.create(route);
       const prev = this.top;
-      if (prev) await this.fire(prev.screen, 'hide');
+      if (prev) await this.fire(prev.screen, 'hide', 'covered');
       this.above.push({ key: this.nextKey++, route, query, screen });
       await this.fire(screen, 'load', query);
       await this.fire(screen, 'show');
@@ -215,7 +215,7 @@ export class Navigator {
       if (wasVisible && wasVisible.route.path === route.path) {
         return;
       }
-      if (wasVisible) await this.fire(wasVisible.screen, 'hide');
+      if (wasVisible) await this.fire(wasVisible.screen, 'hide', 'otherTab');
       this.view.currentTab = route.path;
       if (existing) {
         await this.fire(existing.screen, 'show');
@@ -247,7 +247,7 @@ export class Navigator {
     return this.enqueue(async () => {
       this.backgrounded = true;
       const top = this.top;
-      if (top) await this.fire(top.screen, 'hide');
+      if (top) await this.fire(top.screen, 'hide', 'background');
     });
   }
 
@@ -355,10 +355,17 @@ export class Navigator {
   }
 
   /** Runs a handler; `done` settles when its own work has (it never rejects). */
-  private async fire(screen: Screen, event: Event, query?: Query): Promise<{ done: Promise<unknown> }> {
+  /** `arg`: the query of a load, the reason of a hide. */
+  private async fire(screen: Screen, event: Event, arg?: Query | HideReason): Promise<{ done: Promise<unknown> }> {
     try {
       const result =
-        event === 'unload' ? screen.close() : event === 'load' ? screen.load(query ?? {}) : screen[event]();
+        event === 'unload'
+          ? screen.close()
+          : event === 'load'
+            ? screen.load((arg as Query | undefined) ?? {})
+            : event === 'hide'
+              ? screen.hide(arg as HideReason)
+              : screen[event]();
       // Handlers run in order, but a screen's requests are not waited for: answers arrive later.
       if (result instanceof Promise) return { done: result.catch((err: unknown) => reportHandlerError(err, event)) };
     } catch (err) {
