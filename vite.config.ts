@@ -18,7 +18,7 @@ const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\
 // Pieces only a few screens use, each with its library, so the other screens never fetch them: the
 // technician rows with the list virtualiser, the rich text's sanitiser with its library.
 const TECHNICIAN_ROWS = /[\\/](src[\\/]components[\\/]technician-rows[\\/]|node_modules[\\/]@tanstack[\\/])/;
-const RICH_TEXT = /[\\/](src[\\/]components[\\/]richText\.ts|node_modules[\\/]dompurify[\\/])/;
+const RICH_TEXT = /[\\/](src[\\/]components[\\/]rich-text[\\/]richText\.ts|node_modules[\\/]dompurify[\\/])/;
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).
