@@ -30,6 +30,20 @@ describe('picture carousel', () => {
     wrapper.unmount();
   });
 
+  it('advances every 2,000 ms, the slide motion included', async () => {
+    const wrapper = mount(PictureCarousel, { props: { images }, attachTo: document.body });
+    const at = [shown(wrapper)];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(2000);
+      at.push(shown(wrapper));
+    }
+    // Each 2,000 ms on, the previous slide has settled (500 ms) and the next one is under way.
+    expect(at).toEqual(['第 1 张，共 3 张', '第 1 张，共 3 张', '第 2 张，共 3 张', '第 3 张，共 3 张']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown(wrapper)).toBe('第 1 张，共 3 张');
+    wrapper.unmount();
+  });
+
   it('keeps one picture still, without dots', async () => {
     const wrapper = mount(PictureCarousel, { props: { images: images.slice(0, 1) }, attachTo: document.body });
     await vi.advanceTimersByTimeAsync(5000);
