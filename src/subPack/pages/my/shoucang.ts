@@ -62,7 +62,7 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
 
   /** The card and its "立即预约" open the detail measured from the same position as the list. */
   openDetail(position: number): Promise<void> {
-    const w: Worker | undefined = this.paged.items[position];
+    const w = this.paged.items[position];
     if (!w) return Promise.resolve();
     return this.nav.open(buildUrl('subPack/pages/index/jishiDetail', { id: text(w.worker_id), longitude: this.state.longitude, latitude: this.state.latitude }));
   }
