@@ -2,7 +2,6 @@ import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { AppContext } from '@/frame/context';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
-import type { Worker } from '@/model/records';
 import { HIGH_ACCURACY } from '@/model/position';
 import { locationConsented } from '@/shared/locationConsent';
 
