@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
-import { taken, told } from '@/common/request';
+import { served, told } from '@/common/request';
 import { isEmptyValue, list, text } from '@/model/flags';
 import { isContactNumber } from '@/model/phoneNumber';
 import { uploadPicture } from '@/services/upload';
@@ -63,7 +63,9 @@ export default class Recruitment extends Screen<RecruitmentState> {
 
   /** Each show replaces the skills and chooses the first. */
   async show(): Promise<void> {
-    const categories = list<Category>(taken(await this.request({ url: 'api/getClass' })));
+    const answer = await this.request({ url: 'api/getClass' });
+    if (!served(answer, this.ui)) return;
+    const categories = list<Category>(answer.body.data);
     this.state.skills = categories.map((c) => ({ name: text(c?.class_name), id: c?.id ?? '' }));
     this.state.skill = 0;
   }

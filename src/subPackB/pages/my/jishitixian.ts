@@ -1,7 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
-import { isSuccess, taken } from '@/common/request';
+import { isSuccess, takenOrTold } from '@/common/request';
 import { text } from '@/model/flags';
 
 export const BOUND = '绑定成功';
@@ -24,7 +24,7 @@ export default class WithdrawalAccount extends Screen<AccountState> {
   }
 
   async load(): Promise<void> {
-    const user = taken(await this.request({ url: 'api/userMsg', data: {} }));
+    const user = takenOrTold(await this.request({ url: 'api/userMsg', data: {} }), this.ui);
     // What the technician typed meanwhile is not overwritten.
     if (this.typed || !user || typeof user !== 'object') return;
     this.state.name = text(user.name);
