@@ -16,9 +16,9 @@ const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
 // The app's own shared pieces, the Vant components and the libraries they use: what the other screens share.
 const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/])/;
 // Pieces only a few screens use, each with its library, so the other screens never fetch them: the
-// technician rows with the list virtualiser, the rich text with the sanitiser.
+// technician rows with the list virtualiser, the rich text's sanitiser with its library.
 const TECHNICIAN_ROWS = /[\\/](src[\\/]components[\\/]technician-rows[\\/]|node_modules[\\/]@tanstack[\\/])/;
-const RICH_TEXT = /[\\/](src[\\/]components[\\/](RichText\.vue|richText\.ts|SiteTextPage\.vue)|node_modules[\\/]dompurify[\\/])/;
+const RICH_TEXT = /[\\/](src[\\/]components[\\/]richText\.ts|node_modules[\\/]dompurify[\\/])/;
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).

@@ -45,9 +45,13 @@ const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFla
 const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
 async function signIn(): Promise<void> {
   const page = await driver.contexts()[0]!.newPage();
+  // The app's page, kept from registering its offline worker, which would keep the files for Lighthouse.
+  await page.route('**/sw.js', (route) => route.abort());
   await page.goto(`http://localhost:${port}/`);
   await page.evaluate((user) => localStorage.setItem('tavelo.userInfo', JSON.stringify(user)), login.user);
+  // Everything else of the origin goes, as Lighthouse's own reset would: the offline worker and what it kept, the cache.
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: `http://localhost:${port}`, storageTypes: 'service_workers,cache_storage,indexeddb' });
   await cdp.send('Network.clearBrowserCache');
   await page.close();
 }

@@ -4,7 +4,7 @@ import type { AppContext } from '@/frame/context';
 import { Navigator } from '@/frame/navigator';
 import { MemoryBackedStore } from '@/frame/store';
 import type { StoreSchema } from '@/model/storeKeys';
-import type { EndpointName } from '@/model/endpoints';
+import type { DataOf, EndpointName, ExtraOf } from '@/model/endpoints';
 import type { Http, HttpAnswer, HttpRequest } from '@/platform/http';
 import { NoAnswer } from '@/platform/http';
 import type { Feedback, ModalOptions, PickMonthOptions, PickOneOptions } from '@/platform/feedback/definitions';
@@ -36,18 +36,37 @@ export interface RecordedCall {
   headers: Record<string, string>;
 }
 
-type Reply = Record<string, unknown> | { raw: HttpAnswer };
+/**
+ * An answer as the host gives it: the endpoint's `data` and the fields beside it (a test sets the
+ * ones it reads), or a refusal, which carries no data.
+ */
+export type Forged<E extends EndpointName> = Envelope<E> | { st: 0; msg: string; data: null };
+export type Envelope<E extends EndpointName> = { st: number; msg?: string; data?: DataOf<E> } & Partial<ExtraOf<E>>;
+/** A body the host never sends, forged on purpose to show the client survives it. */
+export interface Malformed {
+  malformed: unknown;
+}
+export const malformed = (body: unknown): Malformed => ({ malformed: body });
+/** The host's refusal: its message and no data. */
+export const refused = (msg: string) => ({ st: 0 as const, msg, data: null });
+/** A whole HTTP answer: a status of its own, an error page. */
+type Raw = { raw: HttpAnswer };
+/** A path the client calls directly answers with a JSON object of its own. */
+type DirectReply = Record<string, unknown>;
+export type Reply<E extends EndpointName> = Forged<E> | Malformed | Raw;
+type ReplyAt<P> = P extends EndpointName ? Reply<P> : DirectReply | Malformed | Raw;
+type AnyReply = Reply<EndpointName> | DirectReply;
 /** May answer later: a promise holds the answer back until the test settles it. */
-type Handler = (body: Record<string, unknown>, call: RecordedCall) => Reply | Promise<Reply>;
+export type Handler<R> = (body: Record<string, unknown>, call: RecordedCall) => R | Promise<R>;
 
 /** A service host that answers per endpoint and records every call. */
 export class FakeHost implements Http {
   readonly calls: RecordedCall[] = [];
   offline = false;
-  private readonly handlers = new Map<string, Handler>();
+  private readonly handlers = new Map<string, Handler<AnyReply>>();
 
-  /** `endpoint` as the client names it (`api/indexData`) or a direct path (`/api/api/getVer`). */
-  on(endpoint: EndpointName | `/${string}`, reply: Reply | Handler): this {
+  /** `endpoint` as the client names it (`api/indexData`), its answer typed by the endpoint map, or a direct path (`/api/api/getVer`). */
+  on<P extends EndpointName | `/${string}`>(endpoint: P, reply: ReplyAt<P> | Handler<ReplyAt<P>>): this {
     const path = endpoint.startsWith('/') ? endpoint : `/api/${endpoint}`;
     this.handlers.set(path, typeof reply === 'function' ? reply : () => reply);
     return this;
@@ -63,7 +82,7 @@ export class FakeHost implements Http {
     if (!handler) return { status: 404, text: '<html>Not Found</html>' };
     const reply = await handler((body ?? {}) as Record<string, unknown>, call);
     if ('raw' in reply && reply.raw && typeof reply.raw === 'object' && 'status' in reply.raw) return reply.raw as HttpAnswer;
-    return { status: 200, text: JSON.stringify(reply) };
+    return { status: 200, text: JSON.stringify('malformed' in reply ? reply.malformed : reply) };
   }
 
   callsTo(endpoint: EndpointName | `/${string}`): RecordedCall[] {
@@ -381,13 +400,12 @@ export function topScreen<T>(h: Harness): T {
 }
 
 /** Holds a host's answers back: each call waits until the test releases it with its reply. */
-export class HeldAnswers {
-  readonly waiting: { body: Record<string, unknown>; release: (reply: Record<string, unknown>) => void }[] = [];
-  readonly handler = (body: Record<string, unknown>) =>
-    new Promise<Record<string, unknown>>((release) => this.waiting.push({ body, release }));
+export class HeldAnswers<E extends EndpointName> {
+  readonly waiting: { body: Record<string, unknown>; release: (reply: Reply<E>) => void }[] = [];
+  readonly handler = (body: Record<string, unknown>) => new Promise<Reply<E>>((release) => this.waiting.push({ body, release }));
 
   /** Answers the call at `index` (in asking order) with `reply`. */
-  release(index: number, reply: Record<string, unknown>): void {
+  release(index: number, reply: Reply<E>): void {
     this.waiting[index]!.release(reply);
   }
 }

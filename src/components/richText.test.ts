@@ -2,9 +2,10 @@
 // jsdom, not happy-dom: happy-dom's node iterator and generic nodeName getter differ from browsers, and the
 // sanitiser relies on both, so its verdicts there would not be the browser's.
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { sanitizeHtml } from './richText';
 import RichText from './RichText.vue';
+import { sanitiser } from './sanitiser';
 import { linkOpener, OPEN_LINK } from '@/frame/externalLinks';
 import { FakeBrowser } from '../../test/fakeUpdateKinds';
 import { createHarness } from '../../test/harness';
@@ -60,10 +61,17 @@ describe('sanitizeHtml', () => {
   });
 });
 
+// The view fetches the sanitiser with its first text.
+const sanitised = async () => {
+  await sanitiser();
+  await flushPromises();
+};
+
 describe('RichText view', () => {
-  it('renders only the sanitised markup, with relative pictures on the injected service host', () => {
+  it('renders only the sanitised markup, with relative pictures on the injected service host', async () => {
     const html = '<p onclick="x()">正文</p><script>bad()</script><img src="/public/images/a.png">';
     const wrapper = mount(RichText, { props: { html }, ...createHarness().view });
+    await sanitised();
     expect(wrapper.html()).toContain('<p>正文</p>');
     expect(wrapper.html()).not.toMatch(/onclick|script/);
     expect(wrapper.find('img').attributes('src')).toBe('https://host.test/public/images/a.png');
@@ -75,6 +83,7 @@ describe('RichText view', () => {
       props: { html: '<p>见<a href="https://kf.example.test/a"><b>说明</b></a>与<a href="#/pages/my/my">我的</a></p>' },
       global: { provide: { ...createHarness().view.global.provide, [OPEN_LINK as symbol]: (url: string) => opened.push(url) } },
     });
+    await sanitised();
     const events = wrapper.findAll('b, a[href^="#"]').map((el) => {
       const e = new MouseEvent('click', { bubbles: true, cancelable: true });
       el.element.dispatchEvent(e);

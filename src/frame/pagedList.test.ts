@@ -1,25 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, HeldAnswers } from '../../test/harness';
+import type { Goods } from '@/model/records';
+import { createHarness, HeldAnswers, malformed, type Envelope } from '../../test/harness';
 import { PagedList } from './pagedList';
 
 // Any paged endpoint will do; the rule is the same for all of them.
 const URL = 'api/getGoods';
-type Page = { data?: unknown; maxPage?: unknown; st?: number; msg?: string };
+type Page = Partial<Envelope<typeof URL>> | ReturnType<typeof malformed>;
+/** Goods rows named by their ids: the rule does not read them. */
+const goods = (...ids: number[]): Goods[] => ids.map((id) => ({ id }));
+const idsOf = (list: { items: Goods[] }) => list.items.map((g) => g.id);
 
 function setup(pages: Page[] | ((page: number) => Page), options = {}) {
   const h = createHarness();
   const at = typeof pages === 'function' ? pages : (page: number) => pages[page - 1] ?? { data: [], maxPage: pages.length };
-  h.host.on(URL, (body) => ({ st: 1, msg: '', ...at(Number(body.page)) }));
+  h.host.on(URL, (body) => {
+    const page = at(Number(body.page));
+    return 'malformed' in page ? page : { st: 1, msg: '', ...page };
+  });
   const filter = { class_id: 7 as number | string };
-  const paged = new PagedList<typeof URL, number>(h.ctx, URL, () => ({ ...filter }), options);
+  const paged = new PagedList(h.ctx, URL, () => ({ ...filter }), options);
   const asked = () => h.host.callsTo(URL).map((c) => (c.body as { page: number }).page);
   return { h, paged, filter, asked };
 }
 
 const three = [
-  { data: [1, 2], maxPage: 3 },
-  { data: [3, 4], maxPage: 3 },
-  { data: [5], maxPage: 3 },
+  { data: goods(1, 2), maxPage: 3 },
+  { data: goods(3, 4), maxPage: 3 },
+  { data: goods(5), maxPage: 3 },
 ];
 
 describe('paging rule', () => {
@@ -28,10 +35,10 @@ describe('paging rule', () => {
     await paged.reload();
     await paged.next();
     await paged.next();
-    expect([paged.items, h.ui.toasts]).toEqual([[1, 2, 3, 4, 5], []]);
+    expect([idsOf(paged), h.ui.toasts]).toEqual([[1, 2, 3, 4, 5], []]);
     await paged.next();
     await paged.next();
-    expect(paged.items).toEqual([1, 2, 3, 4, 5]);
+    expect(idsOf(paged)).toEqual([1, 2, 3, 4, 5]);
     expect(h.ui.toasts).toEqual(['没有数据了', '没有数据了']);
     expect(asked()).toEqual([1, 2, 3, 4, 4]);
     expect(h.host.lastBody(URL)).toEqual({ class_id: 7, page: 4, limit: 10 });
@@ -42,7 +49,7 @@ describe('paging rule', () => {
     await paged.reload();
     await paged.next();
     await paged.reload();
-    expect([paged.items, paged.state.page]).toEqual([[1, 2], 1]);
+    expect([idsOf(paged), paged.state.page]).toEqual([[1, 2], 1]);
   });
 
   it.each([
@@ -52,18 +59,18 @@ describe('paging rule', () => {
     ['empty text', ''],
     ['a fraction', 1.5],
   ])('with maxPage %s no page is appended twice, and an empty page ends the list', async (_label, maxPage) => {
-    const { h, paged, asked } = setup((page) => ({ data: page <= 2 ? [page * 10, page * 10 + 1] : [], maxPage }));
+    const { h, paged, asked } = setup((page) => malformed({ st: 1, msg: '', data: goods(...(page <= 2 ? [page * 10, page * 10 + 1] : [])), maxPage }));
     await paged.reload();
     await paged.next();
     await paged.next();
     await paged.next();
-    expect(paged.items).toEqual([10, 11, 20, 21]);
+    expect(idsOf(paged)).toEqual([10, 11, 20, 21]);
     expect(asked()).toEqual([1, 2, 3, 3]);
     expect(h.ui.toasts).toEqual(['没有数据了', '没有数据了']);
   });
 
   it('reads a maxPage sent as text', async () => {
-    const { h, paged } = setup([{ data: [1], maxPage: '1' }]);
+    const { h, paged } = setup([malformed({ st: 1, msg: '', data: goods(1), maxPage: '1' })]);
     await paged.reload();
     await paged.next();
     expect(h.ui.toasts).toEqual(['没有数据了']);
@@ -76,47 +83,47 @@ describe('paging rule', () => {
     await paged.next();
     h.host.on(URL, { st: 0, msg: '请先登录' });
     await paged.next();
-    expect([paged.items, paged.state.page]).toEqual([[1, 2, 3, 4], 2]);
+    expect([idsOf(paged), paged.state.page]).toEqual([[1, 2, 3, 4], 2]);
     await paged.reload();
-    expect([paged.items, paged.state.page]).toEqual([[1, 2, 3, 4], 1]);
+    expect([idsOf(paged), paged.state.page]).toEqual([[1, 2, 3, 4], 1]);
     expect(h.ui.toasts).toEqual(['请先登录', '请先登录']);
     expect(asked()).toEqual([1, 2, 3, 1]);
   });
 
   it('page 1 read as taken uses data whatever st says', async () => {
-    const { paged } = setup([{ st: 0, msg: '', data: [9], maxPage: 1 }], { firstPage: 'taken' });
+    const { paged } = setup([{ st: 0, msg: '', data: goods(9), maxPage: 1 }], { firstPage: 'taken' });
     await paged.reload();
-    expect(paged.items).toEqual([9]);
+    expect(idsOf(paged)).toEqual([9]);
   });
 
   it.each([
     ['an error page', { status: 500, text: '<html>Internal Server Error</html>' }],
     ['an empty body', { status: 502, text: '' }],
   ])('read as taken, %s is told and keeps the rows shown', async (_label, raw) => {
-    const { h, paged } = setup([{ data: [1, 2], maxPage: 2 }], { firstPage: 'taken', nextPage: 'taken' });
+    const { h, paged } = setup([{ data: goods(1, 2), maxPage: 2 }], { firstPage: 'taken', nextPage: 'taken' });
     await paged.reload();
     h.host.on(URL, { raw });
     await paged.reload();
     await paged.next();
-    expect([paged.items, h.ui.toasts]).toEqual([[1, 2], ['服务暂不可用，请稍后再试', '服务暂不可用，请稍后再试']]);
+    expect([idsOf(paged), h.ui.toasts]).toEqual([[1, 2], ['服务暂不可用，请稍后再试', '服务暂不可用，请稍后再试']]);
   });
 
   it('further pages read as taken append data and move on whatever st says, without a toast', async () => {
-    const { h, paged } = setup([{ data: [1], maxPage: 3 }, { st: 0, msg: '拒绝', data: [2], maxPage: 3 }], { nextPage: 'taken' });
+    const { h, paged } = setup([{ data: goods(1), maxPage: 3 }, { st: 0, msg: '拒绝', data: goods(2), maxPage: 3 }], { nextPage: 'taken' });
     await paged.reload();
     await paged.next();
-    expect([paged.items, paged.state.page, h.ui.toasts]).toEqual([[1, 2], 2, []]);
+    expect([idsOf(paged), paged.state.page, h.ui.toasts]).toEqual([[1, 2], 2, []]);
   });
 });
 
 describe('paged list in flight', () => {
   function held() {
     const s = setup([]);
-    const answers = new HeldAnswers();
+    const answers = new HeldAnswers<typeof URL>();
     s.h.host.on(URL, answers.handler);
     return { ...s, answers };
   }
-  const page = (data: number[], maxPage = 9) => ({ st: 1, msg: '', data, maxPage });
+  const page = (data: number[], maxPage = 9) => ({ st: 1, msg: '', data: goods(...data), maxPage });
 
   it('a second reach-bottom while a page is out asks nothing, and the page is appended once', async () => {
     const { h, paged, answers, asked } = held();
@@ -129,7 +136,7 @@ describe('paged list in flight', () => {
     expect([asked(), paged.state.status]).toEqual([[1, 2], 'appending']);
     answers.release(1, page([2]));
     await Promise.all(reaches);
-    expect([paged.items, paged.state.page, paged.state.status]).toEqual([[1, 2], 2, 'ready']);
+    expect([idsOf(paged), paged.state.page, paged.state.status]).toEqual([[1, 2], 2, 'ready']);
   });
 
   it('a reach-bottom while page 1 is out asks nothing', async () => {
@@ -152,7 +159,7 @@ describe('paged list in flight', () => {
     await fresh;
     answers.release(0, page([70]));
     await old;
-    expect([paged.items, paged.state.status, h.ui.toasts]).toEqual([[80], 'ready', []]);
+    expect([idsOf(paged), paged.state.status, h.ui.toasts]).toEqual([[80], 'ready', []]);
   });
 
   it('a page being appended when the filters change is dropped, and the new list is not marked ready early', async () => {
@@ -165,14 +172,14 @@ describe('paged list in flight', () => {
     await h.flush();
     filter.class_id = 8;
     const fresh = paged.reset();
-    expect(paged.items).toEqual([]);
+    expect(idsOf(paged)).toEqual([]);
     answers.release(1, { st: 0, msg: '旧分类' });
     await reach;
     expect([paged.state.status, h.ui.toasts]).toEqual(['reloading', []]);
     await h.flush();
     answers.release(2, page([80]));
     await fresh;
-    expect([paged.items, paged.state.page, paged.state.status]).toEqual([[80], 1, 'ready']);
+    expect([idsOf(paged), paged.state.page, paged.state.status]).toEqual([[80], 1, 'ready']);
   });
 
   it('waits, never empty, until page 1 is in; rows stay shown over a reload; new filters wait again', async () => {
@@ -216,6 +223,6 @@ describe('paged list in flight', () => {
     await expect(paged.next()).rejects.toBeTruthy();
     h.host.offline = false;
     await paged.next();
-    expect([paged.items, paged.state.status]).toEqual([[1, 2, 3, 4], 'ready']);
+    expect([idsOf(paged), paged.state.status]).toEqual([[1, 2, 3, 4], 'ready']);
   });
 });

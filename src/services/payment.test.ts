@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type FakePayment } from '../../test/harness';
+import { createHarness, type FakePayment, type Reply } from '../../test/harness';
 import { PAY_TYPE, type PayType } from '@/model/order';
 import type { ProvidersResult } from '@/platform/payment';
 import { GATEWAY_LOADING, GATEWAY_PATH, runPayment, type PaymentCall } from './payment';
 
 const orderFields = (payType: PayType) => ({ worker_id: 5, goods: [{ goods_id: 31, num: 1 }], freight_type: 1 as const, address_id: 8, coupon_id: '', time: 'D S-E', bz: '', pay_type: payType, freight: '12' });
 
-function setup({ created = { st: 1, msg: '下单成功', order_id: 77 } as Record<string, unknown>, gateway = { st: 1, msg: '', data: { orderInfo: 'signed-text' } } as Record<string, unknown> | { raw: { status: number; text: string } } } = {}) {
+/** The gateway is a direct path: its answer is the envelope it signs the order text in. */
+type GatewayAnswer = { st: number; msg: string; data?: { orderInfo: string } } | { raw: { status: number; text: string } };
+
+function setup({ created = { st: 1, msg: '下单成功', order_id: 77 } as Reply<'api/createOrder'>, gateway = { st: 1, msg: '', data: { orderInfo: 'signed-text' } } as GatewayAnswer } = {}) {
   const h = createHarness({ store: { userInfo: { id: 9, token: 'tok' } } });
   h.host.on('api/createOrder', created).on(GATEWAY_PATH, gateway);
   const payment = h.platform.payment as FakePayment;

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type Harness } from '../../test/harness';
+import { createHarness, malformed, topScreen, type Harness, type Malformed, type Reply } from '../../test/harness';
+import type { DataOf } from '@/model/endpoints';
+import type { UserRecord } from '@/model/records';
 import type SignInScreen from './signIn';
 import type { PageUrl } from '@/model/routeUrl';
 
-const USER = { id: 7, token: 'tok-7', nickname: '小王', shenfen: 1 };
+const USER: UserRecord = { id: 7, token: 'tok-7', nickname: '小王', shenfen: 1 };
 
 /** The home tab beneath, quiet, as the sign-in usually finds it. */
 async function underHome(h: Harness, ...routes: PageUrl[]): Promise<void> {
@@ -13,9 +15,9 @@ async function underHome(h: Harness, ...routes: PageUrl[]): Promise<void> {
   await h.flush();
 }
 
-async function openSignIn(route: PageUrl = '/subPack/pages/my/login', variant: unknown = 1): Promise<{ h: Harness; s: SignInScreen }> {
+async function openSignIn(route: PageUrl = '/subPack/pages/my/login', variant: DataOf<'api/is_login_show'> | Malformed = 1): Promise<{ h: Harness; s: SignInScreen }> {
   const h = createHarness();
-  h.host.on('api/is_login_show', { st: 1, msg: '', data: variant });
+  h.host.on('api/is_login_show', typeof variant === 'object' ? variant : { st: 1, msg: '', data: variant });
   await underHome(h, route);
   return { h, s: topScreen<SignInScreen>(h) };
 }
@@ -24,7 +26,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('sign-in variant', () => {
-  it.each([
+  it.each<[DataOf<'api/is_login_show'>, boolean, string]>([
     [1, true, '手机密码直接登录'],
     ['0', false, '手机验证码直接登录'],
   ])('the server answering %s offers the password form: %s', async (variant, byPassword, subtitle) => {
@@ -34,7 +36,7 @@ describe('sign-in variant', () => {
   });
 
   it('asks again at every show, shows the password form before the first answer', async () => {
-    const { h, s } = await openSignIn('/subPack/pages/my/login', null);
+    const { h, s } = await openSignIn('/subPack/pages/my/login', malformed({ st: 1, msg: '', data: null }));
     expect(s.byPassword).toBe(true);
     h.host.on('api/is_login_show', { st: 1, msg: '', data: 0 });
     await h.nav.appHide();
@@ -44,9 +46,9 @@ describe('sign-in variant', () => {
     expect(s.byPassword).toBe(false);
   });
 
-  it.each([[null], [''], ['abc'], [2], [{}], [true]])('an answer of %o keeps the password form it had', async (malformed) => {
+  it.each([[null], [''], ['abc'], [2], [{}], [true]])('an answer of %o keeps the password form it had', async (odd) => {
     const { h, s } = await openSignIn('/subPack/pages/my/login', 1);
-    h.host.on('api/is_login_show', { st: 1, msg: '', data: malformed });
+    h.host.on('api/is_login_show', malformed({ st: 1, msg: '', data: odd }));
     await h.nav.appHide();
     await h.nav.appShow();
     await h.flush();
@@ -205,15 +207,16 @@ describe('"登录"', () => {
     expect(h.nav.top?.route.path).toBe('subPack/pages/my/login');
   });
 
-  it.each([
-    ['no user record', undefined, true],
-    ['every field null', { id: null, token: null, nickname: null }, true],
-    ['no token', { id: 7, nickname: '小王' }, true],
-    ['an empty id', { id: '', token: 'tok' }, true],
-    ['a record the device cannot keep', USER, false],
-  ])('an accepted sign-in with %s signs nobody in and says so', async (_label, user, kept) => {
+  const accepted = (user?: UserRecord) => ({ st: 1, msg: '登录成功', user });
+  it.each<[string, Reply<'api/passwordLogin'>, boolean]>([
+    ['no user record', accepted(), true],
+    ['every field null', malformed({ ...accepted(), user: { id: null, token: null, nickname: null } }), true],
+    ['no token', accepted({ id: 7, nickname: '小王' }), true],
+    ['an empty id', accepted({ id: '', token: 'tok' }), true],
+    ['a record the device cannot keep', accepted(USER), false],
+  ])('an accepted sign-in with %s signs nobody in and says so', async (_label, answer, kept) => {
     const { h, s } = await openSignIn('/subPack/pages/my/login', 1);
-    h.host.on('api/passwordLogin', { st: 1, msg: '登录成功', user });
+    h.host.on('api/passwordLogin', answer);
     if (!kept) vi.spyOn(h.store, 'persist').mockResolvedValue(false);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     Object.assign(s.state, { is_xuan: 1, mobile: '13800000001', password: 'tavelo123' });

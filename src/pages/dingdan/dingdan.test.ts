@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen } from '../../../test/harness';
+import { createHarness, topScreen, type Handler, type Reply } from '../../../test/harness';
 import type OrderList from './dingdan';
 import { DELETE_QUESTION } from './dingdan';
 
@@ -14,7 +14,7 @@ const order = (id: number, status: number) => ({
   pay_price: '330.50',
 });
 
-async function open(pages: (body: Record<string, unknown>) => Record<string, unknown> = () => ({ st: 1, msg: '', data: [2, 3, 4, 5, 6, 9].map((s, i) => order(i + 1, s)), maxPage: 3 })) {
+async function open(pages: Handler<Reply<'api/myOrder'>> = () => ({ st: 1, msg: '', data: [2, 3, 4, 5, 6, 9].map((s, i) => order(i + 1, s)), maxPage: 3 })) {
   const h = createHarness({ store: { worker_id: 5, list: [{ goods_id: 1, num: 1 }], date: 'D', address_id: 8, yhq_id: 3 } });
   h.host.on('api/myOrder', pages);
   await h.nav.switchTab('pages/dingdan/dingdan');

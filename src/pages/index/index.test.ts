@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, HeldAnswers, topScreen, type Harness } from '../../../test/harness';
+import { createHarness, HeldAnswers, malformed, topScreen, type Envelope, type Harness, type Reply } from '../../../test/harness';
 import type HomeScreen from './index';
 // Loaded up front so the screen's lazy import of the dialog resolves within a flush.
 import '@/components/w-version-upgrade/versionUpgrade';
@@ -17,15 +17,13 @@ function indexAnswer() {
       { id: 12, class_name: '维修', is_empty: 1, goods_data: [] },
       { id: 13, class_name: '按摩', is_empty: '0', goods_data: [goods(3, 13)] },
       { id: 14, class_name: '开荒', goods_data: [goods(4, 14)] },
-      { id: 15, class_name: '养护', is_empty: null, goods_data: [goods(5, 15)] },
-      { id: 16, class_name: '疏通', is_empty: 'x', goods_data: [goods(6, 16)] },
     ],
-  };
+  } satisfies Envelope<'api/indexData'>;
 }
 
-async function openHome(signedIn: boolean): Promise<{ h: Harness; home: HomeScreen }> {
+async function openHome(signedIn: boolean, answer: Reply<'api/indexData'> = indexAnswer()): Promise<{ h: Harness; home: HomeScreen }> {
   const h = createHarness();
-  h.host.on('api/indexData', indexAnswer()).on('api/userMsg', signedIn ? { st: 1, msg: '', data: { id: 5 } } : { st: 0, msg: '', data: '' });
+  h.host.on('api/indexData', answer).on('api/userMsg', signedIn ? { st: 1, msg: '', data: { id: 5 } } : { st: 0, msg: '', data: '' });
   await h.nav.switchTab('pages/index/index');
   await h.flush();
   return { h, home: topScreen<HomeScreen>(h) };
@@ -45,7 +43,12 @@ describe('home screen', () => {
   });
 
   it('leaves out hidden blocks, and those without a readable is_empty, but keeps counting their positions', async () => {
-    const { home } = await openHome(false);
+    const answer = indexAnswer();
+    const oddFlags = [
+      { id: 15, class_name: '养护', is_empty: null, goods_data: [goods(5, 15)] },
+      { id: 16, class_name: '疏通', is_empty: 'x', goods_data: [goods(6, 16)] },
+    ];
+    const { home } = await openHome(false, malformed({ ...answer, data: [...answer.data, ...oddFlags] }));
     expect(home.blocks.map((b) => [b.title, b.position])).toEqual([
       ['保洁', 0],
       ['按摩', 2],
@@ -101,7 +104,7 @@ describe('home screen', () => {
 
   it('draws what it can from an answer with missing or broken fields', async () => {
     const h = createHarness();
-    h.host.on('api/indexData', { st: 1, msg: '', banner: null, class: 'x', data: [null, { is_empty: 0, goods_data: [null, { goods_name: '无价格' }] }] });
+    h.host.on('api/indexData', malformed({ st: 1, msg: '', banner: null, class: 'x', data: [null, { is_empty: 0, goods_data: [null, { goods_name: '无价格' }] }] }));
     h.host.on('api/userMsg', { st: 1, msg: '', data: null });
     await h.nav.switchTab('pages/index/index');
     await h.flush();
@@ -191,7 +194,7 @@ describe('home screen version check', () => {
   it('a forced offer cannot be dismissed while the dialog\'s own request is still out', async () => {
     const h = createHarness();
     h.host.on('api/indexData', indexAnswer()).on('api/userMsg', { st: 0, msg: '', data: '' });
-    const asks = new HeldAnswers();
+    const asks = new HeldAnswers<'api/getVer'>();
     let calls = 0;
     const forced = { st: 1, msg: '', data: { version: '1.1.8', version_desc: '必须更新', version_link: 'https://cdn.example.cn/t.apk', forceUpdate: 1 } };
     h.host.on('/api/api/getVer', (body) => (++calls === 1 ? forced : asks.handler(body)));

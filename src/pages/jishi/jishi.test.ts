@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Worker } from '@/model/records';
 import { createHarness, topScreen, type FakeLocation, type FakePermissions, type Harness, type HarnessOptions } from '../../../test/harness';
 import type TechnicianList from './jishi';
 
@@ -11,7 +12,7 @@ const classes = [
   { id: 12, class_name: '家电清洗' },
   { id: 13, class_name: '上门按摩' },
 ];
-const worker = (id: number, extra: Record<string, unknown> = {}) => ({
+const worker = (id: number, extra: Worker = {}): Worker => ({
   id,
   imgs: [`w${id}.png`, 'x.png'],
   username: `技师${id}`,
@@ -172,7 +173,7 @@ describe('technician list', () => {
     expect(await listed(h)).toMatchObject({ class_id: 11, order_by: 'is_mf,desc', keywords: '李' });
   });
 
-  it.each([
+  it.each<[string, Worker, string, string, boolean]>([
     ['takes bookings now', {}, '可服务', '立即预约', true],
     ['books ahead', { is_order: '1' }, '可预约', '立即预约', true],
     ['takes no booking', { time: '', is_order: 1 }, '不可服务', '不可服务', false],

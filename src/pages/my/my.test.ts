@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type Harness } from '../../../test/harness';
+import { createHarness, topScreen, type Harness, type Reply } from '../../../test/harness';
 import type { FakeBrowser } from '../../../test/fakeUpdateKinds';
 import type { FakePhone } from '../../../test/harness';
 import type { UserRecord } from '@/model/records';
@@ -8,7 +8,7 @@ import type MyScreen from './my';
 const CUSTOMER: UserRecord = { id: 5, token: 't5', nickname: '小王', himg: 'https://host.test/a.png', balance: '268.00', collect_num: 3, coupon_num: 2, is_zm: 1, shenfen: 1 };
 const PHONE_CONTACT = { type: 2, url: '', mobile: '400-820-8820' };
 
-async function openMy(opts: { stored?: UserRecord; server?: Record<string, unknown>; contact?: unknown } = {}): Promise<{ h: Harness; my: MyScreen }> {
+async function openMy(opts: { stored?: UserRecord; server?: Reply<'api/userMsg'>; contact?: unknown } = {}): Promise<{ h: Harness; my: MyScreen }> {
   const h = createHarness({ store: opts.stored ? { userInfo: opts.stored } : {} });
   h.host
     .on('api/userMsg', opts.server ?? (opts.stored ? { st: 1, msg: '', data: opts.stored } : { st: 1, msg: '请先登录', data: '' }))

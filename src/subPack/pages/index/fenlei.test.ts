@@ -69,7 +69,7 @@ describe('category screen', () => {
 
   it('a tab left before its first page came shows only the tab tapped last, whichever answer comes first', async () => {
     const { h, screen } = await open('type=0&id=11');
-    const answers = new HeldAnswers();
+    const answers = new HeldAnswers<'api/getGoods'>();
     h.host.on('api/getGoods', answers.handler);
     const left = screen.chooseTab(1);
     const chosen = screen.chooseTab(2);

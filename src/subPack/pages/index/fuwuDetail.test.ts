@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen } from '../../../../test/harness';
+import { createHarness, topScreen, type Reply } from '../../../../test/harness';
 import type ServiceDetail from './fuwuDetail';
 
 const item = { id: 7, class_id: 13, goods_name: '全身推拿', img: 'g7.png', order_num: 4521, price: '198', time: 60, desc: '舒缓肩颈', content: '<p>详情</p>', msg: '<p>须知</p>' };
 
-async function open(query: string, reply: Record<string, unknown> = { st: 1, msg: '成功', data: item }) {
+async function open(query: string, reply: Reply<'api/goodsDetails'> = { st: 1, msg: '成功', data: item }) {
   const h = createHarness();
   h.host.on('api/goodsDetails', reply);
   await h.nav.open(`/subPack/pages/index/fuwuDetail?${query}`);

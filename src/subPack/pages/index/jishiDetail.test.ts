@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type FakeLocation, type FakePreview, type Harness } from '../../../../test/harness';
+import { createHarness, malformed, topScreen, type FakeLocation, type FakePreview, type Harness, type Reply } from '../../../../test/harness';
+import type { Review, Worker } from '@/model/records';
 import type { PositionResult } from '@/platform/location/definitions';
 import type TechnicianDetail from './jishiDetail';
 import { ORDER_ROUTE } from './jishiDetail';
 
-const technician = (extra: Record<string, unknown> = {}) => ({
+const technician = (extra: Worker = {}): Worker => ({
   id: 5,
   imgs: ['p1.png', 'p2.png', 'p3.png'],
   username: '王师傅',
@@ -23,7 +24,7 @@ const technician = (extra: Record<string, unknown> = {}) => ({
   ],
   ...extra,
 });
-const reviews = [
+const reviews: Review[] = [
   { is_nm: 1, himg: 'secret.png', nickname: '张三', add_time: '2026-03-01', star: 5, content: '很好' },
   { is_nm: '0', himg: 'li.png', nickname: '李四', add_time: '2026-02-01', star: 3, content: '准时' },
 ];
@@ -33,14 +34,16 @@ interface Setup {
   dateopen?: number;
   consent?: boolean;
   fix?: (req: { highAccuracy?: boolean }) => PositionResult;
-  detail?: Record<string, unknown>;
+  detail?: Worker;
+  /** The whole answer, instead of one built from `detail`. */
+  answer?: Reply<'api/userDetails'>;
 }
 
-async function open({ signedIn = true, dateopen = 1, consent = true, fix, detail }: Setup = {}) {
+async function open({ signedIn = true, dateopen = 1, consent = true, fix, detail, answer }: Setup = {}) {
   const h = createHarness({ store: consent ? { locationAuth: true } : {} });
   if (fix) (h.platform.location as FakeLocation).reply = fix;
   h.host
-    .on('api/userDetails', { st: 1, msg: '', data: technician(detail), comment: reviews })
+    .on('api/userDetails', answer ?? { st: 1, msg: '', data: technician(detail), comment: reviews })
     .on('api/userMsg', signedIn ? { st: 1, msg: '', data: { id: 9 } } : { st: 0, msg: '请先登录', data: '' })
     .on('api/getOpen', { st: 1, msg: '', data: dateopen });
   await h.nav.open('/subPack/pages/index/jishiDetail?id=5&longitude=120.3&latitude=31.6');
@@ -213,7 +216,7 @@ describe('technician detail', () => {
   });
 
   it('a field without its value shows nothing of it; zero is a value', async () => {
-    const { screen } = await open({ detail: { distance: null, view_num: 0, collect_num: '', comment_num: undefined, goods_info: [{ goods_id: 31, goods_name: '全身推拿' }] } });
+    const { screen } = await open({ answer: malformed({ st: 1, msg: '', data: { ...technician(), distance: null, view_num: 0, collect_num: '', comment_num: undefined, goods_info: [{ goods_id: 31, goods_name: '全身推拿' }] }, comment: reviews }) });
     expect([screen.distance, screen.views, screen.favorites, screen.reviewsHeading]).toEqual(['', '0人浏览', '', '']);
     expect(screen.lines[0]).toMatchObject({ line: '', price: '' });
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, HeldAnswers, topScreen, type FakePayment, type Harness } from '../../../../test/harness';
+import { createHarness, HeldAnswers, refused, topScreen, type FakePayment, type Harness, type Reply } from '../../../../test/harness';
+import type { OrderPreview } from '@/model/endpoints/booking';
 import type { StoreSchema } from '@/model/storeKeys';
 import { NoAnswer } from '@/platform/http';
 import { GATEWAY_PATH } from '@/services/payment';
@@ -7,7 +8,7 @@ import type OrderSubmission from './tijiaodingdan';
 
 const KEYS: Partial<StoreSchema> = { worker_id: 5, list: [{ goods_id: 31, num: 1 }, { goods_id: 32, num: 2 }], date: '2026-03-20 14:00-14:30', address_id: 8, yhq_id: 3 };
 
-const preview = (over: Record<string, unknown> = {}) => ({
+const preview = (over: OrderPreview = {}): OrderPreview => ({
   worker: { username: '王师傅' },
   goods: [
     { id: 31, img: 'a.png', goods_name: '全身推拿', time: 60, desc: '舒缓', price: '50', num: 1 },
@@ -26,8 +27,8 @@ const preview = (over: Record<string, unknown> = {}) => ({
 interface Setup {
   store?: Partial<StoreSchema>;
   busNow?: number;
-  previewOver?: Record<string, unknown>;
-  created?: Record<string, unknown>;
+  previewOver?: OrderPreview;
+  created?: Reply<'api/createOrder'>;
 }
 
 async function open({ store = KEYS, busNow = 1, previewOver = {}, created = { st: 1, msg: '', order_id: 77 } }: Setup = {}) {
@@ -133,7 +134,7 @@ describe('order submission: quantities and travel mode', () => {
 
   it('a fare answer to an earlier mode tap that arrives last does not name the other mode\'s fare', async () => {
     const { h, s } = await open();
-    const fares = new HeldAnswers();
+    const fares = new HeldAnswers<'api/getFreight'>();
     h.host.on('api/getFreight', fares.handler);
     const taps = [s.chooseMode(0), s.chooseMode(1)];
     await h.flush();
@@ -145,13 +146,13 @@ describe('order submission: quantities and travel mode', () => {
   });
 
   it.each([
-    ['refused', () => ({ st: 0, msg: '该时段不可预约', data: null }), []],
+    ['refused', () => refused('该时段不可预约'), []],
     ['unanswered', () => {
       throw new NoAnswer('network');
     }, ['请求接口失败']],
   ])('a mode tap whose preview is %s leaves the screen wholly on the last preview, its mode and fare too', async (_label, answer, toasts) => {
     const { h, s } = await open();
-    const fares = new HeldAnswers();
+    const fares = new HeldAnswers<'api/getFreight'>();
     h.host.on('api/getFreight', fares.handler).on('api/createOrderPage', answer);
     const tap = s.chooseMode(1).catch(() => undefined);
     await h.flush();

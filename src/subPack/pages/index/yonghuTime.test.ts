@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen } from '../../../../test/harness';
+import { createHarness, malformed, topScreen, type Handler, type Reply } from '../../../../test/harness';
 import type BookingTime from './yonghuTime';
 
 const day = (week: string, date: string, slots: [string, string, number][]) => ({ week, date, time_data: [{ time: slots.map(([start, end, is_change]) => ({ start, end, is_change })) }] });
@@ -10,7 +10,7 @@ const WEEK = [
   ...['周一', '周二', '周三', '周四', '周五'].map((w, i) => day(w, `2026-03-${23 + i}`, [['09:00', '09:30', 1]])),
 ];
 
-async function open(reply: (body: Record<string, unknown>) => Record<string, unknown> = () => ({ st: 1, msg: '', data: WEEK })) {
+async function open(reply: Handler<Reply<'api/changeTime'>> = () => ({ st: 1, msg: '', data: WEEK })) {
   const h = createHarness({ store: { date: 'earlier choice' } });
   h.host.on('api/changeTime', reply);
   await h.nav.open('/subPack/pages/index/yonghuTime?id=5');
@@ -97,7 +97,7 @@ describe('booking time', () => {
   });
 
   it('an answer without a usable list leaves strip and grid empty; save only asks for a slot', async () => {
-    const { h, s } = await open(() => ({ st: 0, msg: 'x', data: 'nonsense' }));
+    const { h, s } = await open(() => malformed({ st: 0, msg: 'x', data: 'nonsense' }));
     expect([s.dayEntries, s.cells, s.empty]).toEqual([[], [], true]);
     s.save();
     expect(h.ui.toasts).toEqual(['请选择预约时间']);

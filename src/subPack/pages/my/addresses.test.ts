@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, HeldAnswers, topScreen, type FakeLocation, type FakePlaceChooser } from '../../../../test/harness';
+import type { Address } from '@/model/records';
 import type AddressList from './shouhuodizhi';
 import type AddAddress from './add_dizhi';
 import type EditAddress from './bianji_dizhi';
 
-const record = { id: 8, name: '林女士', mobile: '13800000009', address: '江苏省无锡市梁溪区中山路288号', mph: '3栋1201', province: 1, city: 1, area: 1, jing: '120.2966', wei: 31.6978 };
+const record: Address = { id: 8, name: '林女士', mobile: '13800000009', address: '江苏省无锡市梁溪区中山路288号', mph: '3栋1201', province: 1, city: 1, area: 1, jing: '120.2966', wei: 31.6978 };
 
-async function list(data: unknown[] = [record, { ...record, id: 9, name: '何先生' }]) {
+async function list(data: Address[] = [record, { ...record, id: 9, name: '何先生' }]) {
   const h = createHarness({ store: { address_id: 1 } });
   h.host.on('api/myAddress', { st: 1, msg: '', data }).on('api/changeTime', { st: 1, msg: '', data: [] });
   await h.nav.open('/subPack/pages/index/yonghuTime?id=5');
@@ -142,7 +143,7 @@ describe('edit address', () => {
 
   it('a record arriving after the customer started editing fills only what they left untouched', async () => {
     const h = createHarness();
-    const view = new HeldAnswers();
+    const view = new HeldAnswers<'api/addressView'>();
     h.host.on('api/addressView', view.handler);
     await h.nav.open('/subPack/pages/my/bianji_dizhi?id=8' as '/subPack/pages/my/bianji_dizhi');
     const s = topScreen<EditAddress>(h);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type FakePreview, type Harness } from '../../../../test/harness';
+import { createHarness, malformed, refused, topScreen, type FakePreview, type Harness, type Reply } from '../../../../test/harness';
 import type ComplaintList from './tousu';
 import type FeedbackList from './fankuiList';
 import type FeedbackDetail from './wodefankui';
@@ -64,10 +64,10 @@ describe.each(LISTS)('$route', ({ route, endpoint, make, tabs }) => {
   });
 
   it('shows the empty picture only once an empty answer is in, and survives a malformed one', async () => {
-    let reply: Record<string, unknown> = { st: 1, msg: '', data: [] };
+    let reply: Reply<typeof endpoint> = { st: 1, msg: '', data: [] };
     const { h, screen } = await openList(route, (h) => h.host.on(endpoint, () => reply));
     expect(screen.isEmpty).toBe(true);
-    reply = { st: 1, msg: '', data: [{ status: 'x', imgs: 'none' }] };
+    reply = malformed({ st: 1, msg: '', data: [{ status: 'x', imgs: 'none' }] });
     await h.nav.appShow();
     await h.flush();
     expect(screen.isEmpty).toBe(false);
@@ -134,7 +134,7 @@ describe('a double tap opens one screen', () => {
 });
 
 describe('feedback detail', () => {
-  async function detail(reply: Record<string, unknown>) {
+  async function detail(reply: Reply<'api/feedbackDetails'>) {
     const h = createHarness({ store: { userInfo: { id: 1, token: 't1' } } });
     h.host.on('api/feedbackDetails', reply);
     await h.nav.open('/subPack/pages/my/wodefankui?id=10');
@@ -159,9 +159,9 @@ describe('feedback detail', () => {
   });
 
   it.each([
-    ['a refusal', { st: 0, msg: '反馈不存在', data: null }, '反馈不存在'],
-    ['a success without the record', { st: 1, msg: '成功', data: null }, '服务暂不可用，请稍后再试'],
-    ['a list in place of the record', { st: 1, msg: '成功', data: [] }, '服务暂不可用，请稍后再试'],
+    ['a refusal', refused('反馈不存在'), '反馈不存在'],
+    ['a success without the record', malformed({ st: 1, msg: '成功', data: null }), '服务暂不可用，请稍后再试'],
+    ['a list in place of the record', malformed({ st: 1, msg: '成功', data: [] }), '服务暂不可用，请稍后再试'],
   ])('%s shows a message and draws nothing', async (_label, reply, toast) => {
     const { h, screen } = await detail(reply);
     expect([h.ui.lastToast, screen.loaded]).toEqual([toast, false]);

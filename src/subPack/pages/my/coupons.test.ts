@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type Harness } from '../../../../test/harness';
+import { createHarness, topScreen, type Harness, type Reply } from '../../../../test/harness';
+import type { Coupon } from '@/model/records';
 import type MyCoupons from './my_yhq';
 import type CouponCentre from './lingqu_yhq';
 
-const coupon = (id: number, over: Record<string, unknown> = {}) => ({ id, money: '10', type: 2, m_money: '0', pass_time: '2027-01-01 00:00', is_can: 1, status: 1, ...over });
+const coupon = (id: number, over: Coupon = {}): Coupon => ({ id, money: '10', type: 2, m_money: '0', pass_time: '2027-01-01 00:00', is_can: 1, status: 1, ...over });
 
 /** `count` coupons per tab, ten to a page. */
-function myCoupons(h: Harness, counts: Record<number, number>, over: Record<string, unknown> = {}) {
+function myCoupons(h: Harness, counts: Record<number, number>, over: Coupon = {}) {
   h.host.on('api/myCoupon', (body) => {
     const status = Number(body.status);
     const all = Array.from({ length: counts[status] ?? 0 }, (_, i) => coupon(status * 100 + i + 1, over));
@@ -15,7 +16,7 @@ function myCoupons(h: Harness, counts: Record<number, number>, over: Record<stri
   });
 }
 
-async function open(url: string, counts: Record<number, number> = { 0: 25, 1: 12, 2: 3 }, over: Record<string, unknown> = {}) {
+async function open(url: string, counts: Record<number, number> = { 0: 25, 1: 12, 2: 3 }, over: Coupon = {}) {
   const h = createHarness();
   myCoupons(h, counts, over);
   await h.nav.open('/subPack/pages/index/fenlei');
@@ -49,7 +50,7 @@ describe('my coupons', () => {
     expect(screen.cards).toHaveLength(10);
   });
 
-  it.each([
+  it.each<[Coupon, string]>([
     [{ is_can: 1, status: 1 }, 'use'],
     [{ is_can: 0, status: 1 }, 'unusable'],
     [{ is_can: 0, status: 2 }, 'used'],
@@ -79,7 +80,7 @@ describe('my coupons', () => {
     expect(h.nav.top?.route.path).toBe('subPack/pages/index/fenlei');
   });
 
-  it.each([
+  it.each<[string, Coupon]>([
     ['a used coupon', { is_can: 0, status: 2 }],
     ['an unusable coupon', { is_can: 0, status: 1 }],
   ])('the chooser refuses %s: "该优惠券不可使用", nothing written, the screen stays', async (_label, over) => {
@@ -109,7 +110,7 @@ describe('my coupons', () => {
 });
 
 describe('coupon centre', () => {
-  async function centre(reply: (calls: number) => Record<string, unknown>) {
+  async function centre(reply: (calls: number) => Reply<'api/getCoupon'>) {
     const h = createHarness();
     let calls = 0;
     h.host.on('api/getCoupon', () => reply(++calls));

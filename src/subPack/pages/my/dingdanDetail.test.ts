@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type FakeClipboard, type FakePayment, type Harness } from '../../../../test/harness';
+import { createHarness, malformed, refused, topScreen, type FakeClipboard, type FakePayment, type Harness, type Reply } from '../../../../test/harness';
+import type { OrderDetail } from '@/model/order';
 import { GATEWAY_PATH } from '@/services/payment';
 import type { PayResult } from '@/platform/payment';
 import type OrderDetailScreen from './dingdanDetail';
 import { DIALOG_TITLES, NOT_REFUNDABLE, orderButtons, type ButtonRule } from './dingdanDetail';
 
-const order = (extra: Record<string, unknown> = {}) => ({
+const order = (extra: OrderDetail = {}): OrderDetail => ({
   id: 7,
   status: 3,
   order_status_info: { status: 2, imgs: [] },
@@ -28,7 +29,7 @@ const order = (extra: Record<string, unknown> = {}) => ({
 });
 
 interface Setup {
-  detail?: Record<string, unknown>;
+  detail?: OrderDetail;
   shenfen?: number;
   dateopen?: number;
 }
@@ -129,12 +130,12 @@ describe('loading at every show', () => {
   });
 
   it.each([
-    ['a refusal is told', { st: 0, msg: '订单不存在', data: null }, ['订单不存在']],
-    ['an answer without data', { st: 1, msg: '' }, []],
-    ['an answer with a list for data', { st: 1, msg: '', data: [1] }, []],
+    ['a refusal is told', refused('订单不存在'), ['订单不存在']],
+    ['an answer without data', { st: 1, msg: '', balance: 1 }, []],
+    ['an answer with a list for data', malformed({ st: 1, msg: '', data: [1], balance: 1 }), []],
   ])('%s and keeps the shown order', async (_label, reply, toasts) => {
     const { h, s } = await open();
-    h.host.on('api/orderDetails', { ...reply, balance: 1 });
+    h.host.on('api/orderDetails', reply);
     await s.show();
     await h.flush();
     expect([s.heading, s.balanceLabel, h.ui.toasts]).toEqual(['进行中', '(余额：￥520.5)', toasts]);
@@ -153,7 +154,10 @@ describe('loading at every show', () => {
   });
 
   it('a line with fields missing shows no fragment of them', async () => {
-    const { s } = await open({ detail: { goods_details: [{ goods_name: '足疗' }, null] } });
+    const { h, s } = await open();
+    h.host.on('api/orderDetails', malformed({ st: 1, msg: '', data: { ...order(), goods_details: [{ goods_name: '足疗' }, null] } }));
+    await s.show();
+    await h.flush();
     expect(s.lines.map(({ name, num, duration, price }) => [name, num, duration, price])).toEqual([
       ['足疗', '', '', ''],
       ['', '', '', ''],
@@ -173,7 +177,7 @@ describe('loading at every show', () => {
 describe('progress bar', () => {
   it('starts at 20 %, then (code - 1) x 25, keeping the fill for other codes', async () => {
     const h = createHarness();
-    const codes: unknown[] = [9, 1, 3, null, 5, '2'];
+    const codes: (number | string | null)[] = [9, 1, 3, null, 5, '2'];
     h.host
       .on('api/orderDetails', () => {
         const code = codes.shift();
@@ -435,7 +439,7 @@ describe('paying for the extension', () => {
     expect(s.payable).toBe(!left);
   });
 
-  it.each<[string, 1 | 3, Record<string, unknown>]>([
+  it.each<[string, 1 | 3, Reply<'api/addOrder'>]>([
     ['by balance', 1, { st: 1, msg: '加钟成功', order_id: 40 }],
     ['through Alipay', 3, { st: 1, msg: '', order_id: 41 }],
   ])('once paid %s, calls while the screen leaves charge nothing more', async (_label, payType, reply) => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen } from '../../../../test/harness';
+import { createHarness, topScreen, type Reply } from '../../../../test/harness';
 import type ReviewScreen from './pingjia';
 
-async function open(technician: Record<string, unknown> = { st: 1, msg: '', data: { id: 5, username: '王师傅', imgs: ['w5.png', 'w5b.png'] } }) {
+async function open(technician: Reply<'api/userDetails'> = { st: 1, msg: '', data: { id: 5, username: '王师傅', imgs: ['w5.png', 'w5b.png'] } }) {
   const h = createHarness();
   h.host.on('api/userDetails', technician);
   await h.nav.open('/subPack/pages/my/pingjia?id=7&worker_id=5');

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, topScreen, type FakePhone, type Harness } from '../../../../test/harness';
 import type { FakeBrowser } from '../../../../test/fakeUpdateKinds';
 import type { StoreSchema } from '@/model/storeKeys';
+import type { ServiceContact } from '@/model/records';
 import type SettingsScreen from './shezhi';
 
 const USER = { id: 5, token: 't5', nickname: '小王' };
 const PHONE = { type: 2, url: '', mobile: '400-820-8820' };
 
-async function openSettings(store: Partial<StoreSchema> = { userInfo: USER }, contact: unknown = PHONE): Promise<{ h: Harness; s: SettingsScreen }> {
+async function openSettings(store: Partial<StoreSchema> = { userInfo: USER }, contact: ServiceContact = PHONE): Promise<{ h: Harness; s: SettingsScreen }> {
   const h = createHarness({ store });
   h.host
     .on('api/userMsg', { st: 1, msg: '', data: '' })

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createHarness, topScreen, type FakeLocation, type Harness } from '../../../../test/harness';
 import type Favorites from './shoucang';
 import { LOCATION_CONSENT } from '@/model/position';
+import type { Worker } from '@/model/records';
 
-const favorite = (id: number) => ({ worker_id: id, imgs: [`w${id}.png`, 'x.png'], is_order: id % 2, collect_num: 3, username: `技师${id}`, avg_star: 4.5, order_num: 12, distance: 1.23, store_name: '梁溪店' });
+const favorite = (id: number): Worker => ({ worker_id: id, imgs: [`w${id}.png`, 'x.png'], is_order: id % 2 ? 1 : 0, collect_num: 3, username: `技师${id}`, avg_star: 4.5, order_num: 12, distance: 1.23, store_name: '梁溪店' });
 
 async function open(opts: { consent?: boolean; modal?: boolean | null; total?: number } = {}) {
   const h = createHarness({ store: opts.consent ? { locationAuth: true } : {} });

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 // jsdom: the view test below runs the sanitiser, which needs a browser-faithful DOM.
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { createHarness, topScreen, type Harness } from '../../../../test/harness';
+import { flushPromises, mount } from '@vue/test-utils';
+import { sanitiser } from '@/components/sanitiser';
+import { createHarness, refused, topScreen, type Harness, type Reply } from '../../../../test/harness';
 import type { SiteTextScreen } from '@/shared/siteText';
 import AgreementView from './xieyi.vue';
 import type { PageUrl } from '@/model/routeUrl';
 
 const TEXTS = { xieyi: '<p>协议</p>', yinsi: '<p>政策</p>', about_us: '<p>关于</p><script>alert(1)</script>', version: '1.1.7' };
 
-async function openText(route: PageUrl, reply: Record<string, unknown> = { st: 1, msg: '', data: TEXTS }): Promise<{ h: Harness; s: SiteTextScreen }> {
+async function openText(route: PageUrl, reply: Reply<'api/getYx'> = { st: 1, msg: '', data: TEXTS }): Promise<{ h: Harness; s: SiteTextScreen }> {
   const h = createHarness();
   h.host.on('api/getYx', reply).on('api/indexData', { st: 1, msg: '', data: [] }).on('api/userMsg', { st: 1, msg: '', data: '' });
   await h.nav.switchTab('pages/index/index');
@@ -37,10 +38,10 @@ describe('text screens', () => {
     expect(s.state.html).toBe('<p>协议</p>');
   });
 
-  it.each([
+  it.each<[string, Reply<'api/getYx'> | null]>([
     ['no answer', null],
     ['an error page', { raw: { status: 502, text: '<html>Bad Gateway</html>' } }],
-    ['a refusal without the text', { st: 0, msg: '系统繁忙', data: null }],
+    ['a refusal without the text', refused('系统繁忙')],
     ['an empty text', { st: 1, msg: '', data: { xieyi: '' } }],
   ])('after %s the page shows the empty state, never a blank page', async (_label, reply) => {
     const h = createHarness();
@@ -74,6 +75,8 @@ describe('text screens', () => {
     answer();
     await vi.advanceTimersByTimeAsync(0);
     await h.flush();
+    await sanitiser();
+    await flushPromises();
     expect([s.waiting.slow, wrapper.find('.rich-text').html()]).toEqual([false, expect.stringContaining('<p>协议</p>')]);
     vi.useRealTimers();
   });
@@ -81,6 +84,8 @@ describe('text screens', () => {
   it('renders the text sanitised in the rich-text view', async () => {
     const { h, s } = await openText('/subPack/pages/my/guanyu');
     const wrapper = mount(AgreementView, { props: { screen: s }, ...h.view });
+    await sanitiser();
+    await flushPromises();
     expect(wrapper.find('.site-text .rich-text').html()).toContain('<p>关于</p>');
     expect(wrapper.html()).not.toContain('script');
   });

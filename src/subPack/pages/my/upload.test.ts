@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, HeldAnswers, topScreen, type FakePermissions, type FakePictures, type Harness } from '../../../../test/harness';
+import type { UserRecord } from '@/model/records';
 import type { PermissionState } from '@/platform/permissions/definitions';
 import type ProfileScreen from './upload';
 
 const UPLOAD = '/api/api/uploadImgs';
 
-async function openProfile(user: unknown = { id: 5, himg: 'https://host.test/old.png', nickname: '小王' }): Promise<{ h: Harness; s: ProfileScreen }> {
+async function openProfile(user: UserRecord = { id: 5, himg: 'https://host.test/old.png', nickname: '小王' }): Promise<{ h: Harness; s: ProfileScreen }> {
   const h = createHarness({ store: { userInfo: { id: 5, token: 't5' } } });
   h.host.on('api/userMsg', { st: 1, msg: '', data: user }).on('api/getKf', { st: 1, msg: '', data: {} }).on('api/getYx', { st: 1, msg: '', data: {} });
   await h.nav.switchTab('pages/my/my');
@@ -31,7 +32,7 @@ describe('profile form', () => {
     ['a picture uploaded', (s: ProfileScreen) => s.changeAvatar(), ['小王', 'https://host.test/uploads/new.png']],
   ])('%s before the record arrived stays; the other field is filled', async (_label, act, filled) => {
     const h = createHarness({ store: { userInfo: { id: 5, token: 't5' } } });
-    const record = new HeldAnswers();
+    const record = new HeldAnswers<'api/userMsg'>();
     h.host.on('api/userMsg', record.handler).on(UPLOAD, { status: true, url: 'https://host.test/uploads/new.png' });
     await h.nav.open('/subPack/pages/my/upload');
     const s = topScreen<ProfileScreen>(h);

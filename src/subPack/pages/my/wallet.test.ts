@@ -107,7 +107,7 @@ describe('recharge', () => {
 
   it('two shows whose technician answers overlap list each technician once', async () => {
     const { h, screen } = await recharge();
-    const held = new HeldAnswers();
+    const held = new HeldAnswers<'api/getMoneyUser'>();
     h.host.on('api/getMoneyUser', held.handler);
     const shows = [screen.show(), screen.show()];
     const reply = { st: 1, msg: '', data: [{ username: '王秀兰', worker_id: 3 }] };

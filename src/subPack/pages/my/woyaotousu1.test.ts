@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, topScreen, type Harness } from '../../../../test/harness';
+import type { OrderedTechnician } from '@/model/endpoints/afterSales';
 import type ComplaintForm from './woyaotousu1';
 import type ComplaintTypeStep from './woyaotousu';
 
@@ -10,7 +11,7 @@ const ORDERED = [
 ];
 
 /** The list, step 1 and step 2 opened in turn, as from the my page. */
-async function complaintForm(technicians: unknown[] = ORDERED) {
+async function complaintForm(technicians: OrderedTechnician[] = ORDERED) {
   const h = createHarness({ store: { userInfo: { id: 1, token: 't1' }, phototqx: true } });
   let n = 0;
   h.host

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen, type FakeAlbum, type FakeCanvases } from '../../../../test/harness';
+import { createHarness, malformed, topScreen, type FakeAlbum, type FakeCanvases } from '../../../../test/harness';
+import type { InvitationOffer } from '@/model/endpoints/invitations';
 import type Invitations from './yaoxin';
 
 const user = (i: number, paid: number) => ({ himg: `u${i}.png`, nickname: `用户${i}`, add_time: '2026-12-01 10:00', is_pay: paid });
 
-async function open(over: { offer?: Record<string, unknown>; pictures?: Record<string, unknown> } = {}) {
+async function open(over: { offer?: InvitationOffer; pictures?: { url?: string; haibao?: string } } = {}) {
   const h = createHarness();
   h.host.on('api/myUser', (body) => {
     const paid = Number(body.is_pay);
@@ -42,7 +43,7 @@ describe('invitations', () => {
 
   it.each([null, '', 'many', -1])('a page whose count reads %j keeps the page control as it was', async (count) => {
     const { h, screen } = await open();
-    h.host.on('api/myUser', { st: 1, msg: '', data: [user(1, 0)], count });
+    h.host.on('api/myUser', malformed({ st: 1, msg: '', data: [user(1, 0)], count }));
     await screen.changePage(2);
     expect([screen.invitedRows.length, screen.state.total]).toEqual([1, 14]);
   });

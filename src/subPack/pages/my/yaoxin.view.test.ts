@@ -2,12 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createHarness, topScreen } from '../../../../test/harness';
+import type { InvitationOffer } from '@/model/endpoints/invitations';
 import type Invitations from './yaoxin';
 import InvitationsView from './yaoxin.vue';
 
 describe('invitations view', () => {
-  it.each([
-    ['before the offer arrived', null, ['', '']],
+  it.each<[string, InvitationOffer | undefined, string[]]>([
+    ['before the offer arrived', undefined, ['', '']],
     ['with half an offer', { no_money: '10' }, ['￥10', '']],
     ['with the offer', { no_money: '10', money: '30' }, ['￥10', '￥20']],
   ])('%s, an amount shows its "￥" only with its figure', async (_label, offer, shown) => {

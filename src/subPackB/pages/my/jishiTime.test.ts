@@ -6,7 +6,7 @@ import type WeeklySchedule from './jishiTime';
 
 const tue = WEEK_TABLE[1]!.time;
 
-async function open(stored?: StoredWeeks, hostWeek: unknown = weekEntries([])) {
+async function open(stored?: StoredWeeks, hostWeek: ScheduleEntry[] = weekEntries([])) {
   const h = createHarness({ store: { userInfo: { id: 2, token: 't' }, ...(stored ? { jsriqi: stored } : {}) } });
   h.host.on('api/getTime', { st: 1, msg: '', data: hostWeek });
   h.host.on('api/setTime', { st: 1, msg: '成功' });
@@ -69,7 +69,7 @@ describe('weekly schedule', () => {
 
   it('the host\'s week arriving after the first tap does not undo the tap', async () => {
     const h = createHarness({ store: { userInfo: { id: 2, token: 't' } } });
-    const held = new HeldAnswers();
+    const held = new HeldAnswers<'api/getTime'>();
     h.host.on('api/getTime', held.handler);
     await h.nav.open('/subPackB/pages/my/jishiTime');
     const s = topScreen<WeeklySchedule>(h);
@@ -83,7 +83,7 @@ describe('weekly schedule', () => {
     const { h, s } = await open();
     s.showDay(4);
     s.toggle(WEEK_TABLE[4]!.time[1]!.id);
-    const held = new HeldAnswers();
+    const held = new HeldAnswers<'api/setTime'>();
     h.host.on('api/setTime', held.handler);
     const taps = [s.save(), s.save(), s.save()];
     await h.flush();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen } from '../../../../test/harness';
+import { createHarness, topScreen, type Handler, type Reply } from '../../../../test/harness';
 import type TechnicianOrders from './jishidingdan';
 
 const order = (id: number, status: number) => ({
@@ -12,7 +12,7 @@ const order = (id: number, status: number) => ({
   pay_price: '330.50',
 });
 
-type Page = (body: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>;
+type Page = Handler<Reply<'api/workerOrder'>>;
 
 async function open(pages: Page = () => ({ st: 1, msg: '', data: [2, 3, 4, 5, 6, 9].map((s, i) => order(i + 1, s)), maxPage: 3 })) {
   const h = createHarness();
@@ -62,7 +62,7 @@ describe('technician order list', () => {
   });
 
   it('an answer for a tab the technician has left never lands in the new tab', async () => {
-    const held: ((r: Record<string, unknown>) => void)[] = [];
+    const held: ((r: Reply<'api/workerOrder'>) => void)[] = [];
     const { h, s } = await open((body) => (body.status === 2 ? new Promise((r) => held.push(r)) : { st: 1, msg: '', data: [order(30, 4)], maxPage: 1 }));
     void s.chooseTab(1);
     await h.flush();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type FakeAlbum, type FakeGeocoders, type FakeImageInfo, type FakeLocation, type FakePhone } from '../../../../test/harness';
+import { createHarness, topScreen, type Reply, type FakeAlbum, type FakeGeocoders, type FakeImageInfo, type FakeLocation, type FakePhone } from '../../../../test/harness';
 import type TechnicianHome from './jishiindex';
 
 const me = (extra: Record<string, unknown> = {}) => ({
@@ -34,7 +34,7 @@ async function open(setup: (h: ReturnType<typeof createHarness>) => void = () =>
 
 describe('technician home: loading', () => {
   it('shows only the indicator until the user record is there, and ends it a second after', async () => {
-    let answer!: (r: Record<string, unknown>) => void;
+    let answer!: (r: Reply<'api/userMsg'>) => void;
     const { h, s } = await open((h) => h.host.on('api/userMsg', () => new Promise((r) => (answer = r))));
     expect(s.shown).toBe(false);
     expect(h.ui.loadingText).toBe('加载中...');

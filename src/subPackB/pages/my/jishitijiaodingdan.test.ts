@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type FakeClipboard, type FakePhone, type Harness } from '../../../../test/harness';
+import { createHarness, topScreen, type FakeClipboard, type FakePhone, type Harness, type Reply } from '../../../../test/harness';
 import type OrderHandling from './jishitijiaodingdan';
 
 const order = (status: number, progress: number | null, imgs: string[] = []) => ({
@@ -124,7 +124,7 @@ describe('order handling: progress', () => {
 
   it('a second tap while a step is out sends one request', async () => {
     const { h, s } = await open(order(3, 1));
-    let answer!: (r: Record<string, unknown>) => void;
+    let answer!: (r: Reply<'api/upStatus'>) => void;
     h.host.on('api/upStatus', () => new Promise((r) => (answer = r)));
     void s.tap('setOut');
     void s.tap('setOut');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, topScreen } from '../../../../test/harness';
+import { createHarness, malformed, topScreen, type Reply } from '../../../../test/harness';
+import type { Review, UserRecord } from '@/model/records';
 import { monthText } from '@/model/month';
 import type BalanceDetail from './jishimingxi';
 import type WithdrawalRecords from './jishijilu';
@@ -92,7 +93,7 @@ describe('income detail', () => {
 });
 
 describe('technician reviews', () => {
-  const reviews = [{ is_nm: 1, himg: 'own.png', nickname: '真名', add_time: '2026-03-10', star: 0, content: '好' }, { is_nm: 0, himg: 'a.png', nickname: '林女士', add_time: '2026-03-18', star: 5, content: '干净' }];
+  const reviews: Review[] = [{ is_nm: 1, himg: 'own.png', nickname: '真名', add_time: '2026-03-10', star: 0, content: '好' }, { is_nm: 0, himg: 'a.png', nickname: '林女士', add_time: '2026-03-18', star: 5, content: '干净' }];
 
   it('asks page 1 after the user record, with the count and rate; anonymous rows hide the reviewer', async () => {
     const { h, s } = await open<TechnicianReviews>('/subPackB/pages/my/jishipingjia?id=2', (h) => {
@@ -111,20 +112,21 @@ describe('technician reviews', () => {
   it('a refused first page keeps what was shown', async () => {
     const { s } = await open<TechnicianReviews>('/subPackB/pages/my/jishipingjia?id=2', (h) => {
       h.host.on('api/userMsg', { st: 1, msg: '', data: { id: 2 } });
-      h.host.on('api/commentList', { st: 0, msg: '', data: reviews, count: 9, goods_lv: '1%' });
+      h.host.on('api/commentList', malformed({ st: 0, msg: '', data: reviews, count: 9, goods_lv: '1%' }));
     });
     expect([s.empty, s.state.count]).toEqual([true, '']);
   });
 });
 
 describe('technician profile', () => {
-  it.each([
-    [{ is_bind: 0, ali: 'x' }, '未绑定'],
-    [{ is_bind: 1, ali: 'tech@example.com' }, 'tech@example.com'],
-    [{ is_bind: 2, ali: 'x' }, ''],
-    [{}, ''],
-  ])('the account row reads %o as "%s"', async (fields, shown) => {
-    const { s } = await open<TechnicianProfile>('/subPackB/pages/my/jishimy', (h) => h.host.on('api/userMsg', { st: 1, msg: '', data: { id: 2, tx_balance: '1.00', ...fields } }));
+  const profile = (fields: UserRecord) => ({ st: 1, msg: '', data: { id: 2, tx_balance: '1.00', ...fields } });
+  it.each<[string, Reply<'api/userMsg'>, string]>([
+    ['not bound', profile({ is_bind: 0, ali: 'x' }), '未绑定'],
+    ['bound', profile({ is_bind: 1, ali: 'tech@example.com' }), 'tech@example.com'],
+    ['an unknown flag', malformed({ st: 1, msg: '', data: { id: 2, tx_balance: '1.00', is_bind: 2, ali: 'x' } }), ''],
+    ['no flag', profile({}), ''],
+  ])('the account row reads %s as "%s"', async (_label, answer, shown) => {
+    const { s } = await open<TechnicianProfile>('/subPackB/pages/my/jishimy', (h) => h.host.on('api/userMsg', answer));
     expect(s.account).toBe(shown);
   });
 

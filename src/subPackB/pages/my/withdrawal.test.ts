@@ -19,7 +19,7 @@ describe('withdrawal', () => {
   it('shows the balance and account; sends the amount as typed, once however often "确认" is tapped', async () => {
     const { h, s } = await open<Withdrawal>('/subPackB/pages/my/tixian');
     expect([s.available, s.account]).toEqual(['(可提现金额￥429.60)', 'tech@example.com']);
-    const held = new HeldAnswers();
+    const held = new HeldAnswers<'api/withdrawal'>();
     h.host.on('api/withdrawal', held.handler);
     s.state.money = ' 50';
     const taps = [s.confirm(), s.confirm()];
