@@ -90,6 +90,12 @@ export default class Recruitment extends Screen<RecruitmentState> {
     if (chosen !== null) this.state.skill = chosen;
   }
 
+  /** The age field takes digits only: whatever else is typed or pasted is dropped. */
+  typeAge(value: string): string {
+    this.state.age = value.replace(/\D/g, '');
+    return this.state.age;
+  }
+
   chooseSex(sex: 1 | 2): void {
     this.state.sex = sex;
   }
