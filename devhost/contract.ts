@@ -16,21 +16,29 @@ export interface HandlerContext<P> {
   reply: FastifyReply;
 }
 
+/** A signed-in endpoint's context: the caller is there. */
+export interface SignedInContext<P> extends HandlerContext<P> {
+  user: UserRow;
+}
+
 type Reply<E extends EndpointName> = Answer<E> | PreparedAnswer<E>;
 export type Handler<E extends EndpointName> = (ctx: HandlerContext<ParamsOf<E>>) => Reply<E> | Promise<Reply<E>>;
+export type SignedInHandler<E extends EndpointName> = (ctx: SignedInContext<ParamsOf<E>>) => Reply<E> | Promise<Reply<E>>;
 
 /**
  * Each endpoint's parameters are checked against a schema typed by the client's own map, and its
  * answer is typed by the same map.
  */
-export function endpoint<E extends EndpointName>(
-  app: FastifyInstance,
-  db: Db,
-  name: E,
-  schema: z.ZodType<ParamsOf<E>>,
-  handler: Handler<E>,
-  opts: { signedIn?: boolean } = {},
-): void {
+export function endpoint<E extends EndpointName>(app: FastifyInstance, db: Db, name: E, schema: z.ZodType<ParamsOf<E>>, handler: Handler<E>): void {
+  serve(app, db, name, schema, handler);
+}
+
+/** An endpoint for a signed-in caller only: anyone else is refused with "请先登录" before the handler runs. */
+export function signedInEndpoint<E extends EndpointName>(app: FastifyInstance, db: Db, name: E, schema: z.ZodType<ParamsOf<E>>, handler: SignedInHandler<E>): void {
+  serve(app, db, name, schema, (ctx) => (ctx.user ? handler({ ...ctx, user: ctx.user }) : refuse('请先登录')));
+}
+
+function serve<E extends EndpointName>(app: FastifyInstance, db: Db, name: E, schema: z.ZodType<ParamsOf<E>>, handler: Handler<E>): void {
   app.post(`/api/${name}`, async (req, reply) => {
     const parsed = schema.safeParse(req.body ?? {});
     if (!parsed.success) {
@@ -41,7 +49,6 @@ export function endpoint<E extends EndpointName>(
     const user = currentUser(db, req);
     // Which session the call carried, so a client's headers can be read off the log; never the token itself.
     req.log.info({ endpoint: name, headers: { 'user-id': String(req.headers['user-id'] ?? ''), token: req.headers.token ? 'sent' : '' }, caller: user?.id ?? null }, 'call');
-    if (opts.signedIn && !user) return refuse('请先登录');
     const answer = await handler({ params: parsed.data, user, db, req, reply });
     if (!(answer instanceof PreparedAnswer)) return answer;
     if (answer.encoding) reply.header('content-encoding', answer.encoding);

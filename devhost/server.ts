@@ -13,6 +13,7 @@ import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
 import { servePictures } from './staticPictures';
 import { fromOtherSite } from './origins';
+import { hostClock, type Clock } from './clock';
 
 /** A call sent as text: `{"params": {...}, "user-id": "...", "token": "..."}`, or null for any other text. */
 function simpleCallOf(text: string): { params: unknown; 'user-id': string; token: string } | null {
@@ -24,7 +25,6 @@ function simpleCallOf(text: string): { params: unknown; 'user-id': string; token
     return null;
   }
 }
-import { hostClock, type Clock } from './clock';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 

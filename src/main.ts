@@ -19,6 +19,7 @@ import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
 import { ENTRY_CALLS, leadPicture } from './model/firstAnswers';
 import { firstAnswer } from './frame/firstAnswers';
 import { APP_CONFIG } from './components/pictures';
+import { askAtStart, PrivacyConsent } from './services/privacyConsent';
 
 const STORE_NOT_KEPT = '浏览器禁止了本地存储，本次登录等信息在关闭页面后不会保留。';
 
@@ -63,7 +64,8 @@ const buildApp = lazyLoader(async () => {
     }
   }
   wireAppEvents(platform.lifecycle, store, nav);
-  const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device' });
+  const consent = new PrivacyConsent({ nav, lifecycle: platform.lifecycle });
+  const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device', consent });
   app.provide(APP_CONFIG, config);
   app.config.errorHandler = (err) => {
     if (!isRequestFailed(err)) console.error(err);
@@ -71,7 +73,7 @@ const buildApp = lazyLoader(async () => {
   app.provide(OPEN_LINK, linkOpener(platform, ui));
   app.provide(REPLACE_STACK, (url) => void nav.relaunch(url));
   app.mount('#app');
-  return { platform, nav, ui, storeKept };
+  return { platform, nav, ui, storeKept, consent };
 });
 
 // The address bar follows the screens once the first one is open: it holds the address to open till then.
@@ -81,7 +83,7 @@ const followAddressBar = lazyLoader(async () => {
 });
 
 async function start(): Promise<void> {
-  const { platform, nav, ui, storeKept } = await buildApp();
+  const { platform, nav, ui, storeKept, consent } = await buildApp();
   if (!nav.top) {
     // On the web every screen has an address; opening or reloading one lands on that screen.
     const opened = platform.kind === 'web' && (await openAddress(nav, location.hash, ENTRY_ROUTE));
@@ -95,7 +97,7 @@ async function start(): Promise<void> {
   ui.preload();
   platform.runtime.keepShellOffline();
   if (!storeKept) void ui.modal({ title: '温馨提示', content: STORE_NOT_KEPT, confirmText: '知道了', showCancel: false });
-  void platform.lifecycle.requestFirstStartPermissions(async (content) => {
+  void askAtStart(consent, platform.lifecycle, async (content) => {
     await ui.modal({ title: '温馨提示', content, confirmText: '确认', showCancel: false });
   });
 }

@@ -161,8 +161,19 @@ export class FakeLifecycle implements Lifecycle {
   exitApp(): void {
     this.exited++;
   }
+  /** What a device remembers of the privacy agreement. */
+  agreed = false;
+  firstStartAsks = 0;
   async hideSplash(): Promise<void> {}
-  async requestFirstStartPermissions(): Promise<void> {}
+  async privacyAgreed(): Promise<boolean> {
+    return this.agreed;
+  }
+  async keepPrivacyAgreed(): Promise<void> {
+    this.agreed = true;
+  }
+  async requestFirstStartPermissions(): Promise<void> {
+    this.firstStartAsks++;
+  }
 }
 
 /** Answers every position request with `reply` (a GCJ-02 fix by default) and records it. */

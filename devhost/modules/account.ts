@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { UserRecord } from '../../src/model/records';
 import type { Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { endpoint, noParams, signedInEndpoint } from '../contract';
 import { flag, ok, refuse } from '../envelope';
 import { hashPassword } from '../passwords';
 import { storedPicture, uploadedPath } from '../pictures';
@@ -71,7 +71,7 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
   // Without a valid session the answer carries an empty `data`: the client's sign-in probe.
   endpoint(app, db, 'api/userMsg', noParams, ({ req, user }) => (user ? ok(userRecord(db, req, user)) : ok('' as const, '请先登录')));
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/upUser',
@@ -79,17 +79,16 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
     ({ req, params, user }) => {
       // The form sends the avatar back as it got it when the user kept it; a new one must be an upload
       // of this host, kept by its path, so a profile never shows a picture from elsewhere.
-      const kept = params.himg === storedPicture(req, user!.himg);
+      const kept = params.himg === storedPicture(req, user.himg);
       const uploaded = uploadedPath(params.himg);
       if (!kept && !uploaded) return refuse('头像只能使用上传到本站的图片');
-      updateProfile(db, user!.id, kept ? user!.himg : uploaded!, params.nickname);
+      updateProfile(db, user.id, kept ? user.himg : uploaded!, params.nickname);
       return ok(null, '修改成功');
     },
-    { signedIn: true },
   );
 
   // Signing out ends the session on this device; the user's other devices stay signed in.
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/logout',
@@ -98,21 +97,19 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
       endSession(db, req);
       return ok(null, '已退出登录');
     },
-    { signedIn: true },
   );
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/userZx',
     noParams,
     ({ user }) => {
       db.transaction(() => {
-        markDeleted(db, user!.id);
-        revokeTokens(db, user!.id);
+        markDeleted(db, user.id);
+        revokeTokens(db, user.id);
       })();
       return ok(null, '注销成功');
     },
-    { signedIn: true },
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { noParams, signedInEndpoint } from '../contract';
 import { ok, refuse } from '../envelope';
 import { isMobileNumber } from '../../src/model/phoneNumber';
 import type { AddressForm } from '../../src/model/endpoints/addresses';
@@ -73,36 +73,35 @@ function problem(form: AddressForm): string | null {
 }
 
 export function registerAddresses(app: FastifyInstance, db: Db): void {
-  const signedIn = { signedIn: true };
 
-  endpoint(app, db, 'api/myAddress', noParams, ({ user }) => ok(db.prepare(`SELECT ${FIELDS} FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY id DESC`).all(user!.id) as AddressRow[]), signedIn);
+  signedInEndpoint(app, db, 'api/myAddress', noParams, ({ user }) => ok(db.prepare(`SELECT ${FIELDS} FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY id DESC`).all(user.id) as AddressRow[]));
 
-  endpoint(app, db, 'api/addressView', byId, ({ user, params }) => {
-    const row = ownAddress(db, user!.id, params.id);
+  signedInEndpoint(app, db, 'api/addressView', byId, ({ user, params }) => {
+    const row = ownAddress(db, user.id, params.id);
     return row ? ok(row) : refuse('地址不存在');
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/addAddress', addParams, ({ user, params }) => {
+  signedInEndpoint(app, db, 'api/addAddress', addParams, ({ user, params }) => {
     const wrong = problem(params);
     if (wrong) return refuse(wrong);
     db.prepare('INSERT INTO addresses (user_id, name, mobile, address, mph, province, city, area, jing, wei) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-      user!.id, params.name, params.mobile, params.address, params.mph, params.province, params.city, params.area, params.jing, params.wei,
+      user.id, params.name, params.mobile, params.address, params.mph, params.province, params.city, params.area, params.jing, params.wei,
     );
     return ok(null, '添加成功');
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/editAddress', editParams, ({ user, params }) => {
-    if (!ownAddress(db, user!.id, params.id)) return refuse('地址不存在');
+  signedInEndpoint(app, db, 'api/editAddress', editParams, ({ user, params }) => {
+    if (!ownAddress(db, user.id, params.id)) return refuse('地址不存在');
     const wrong = problem(params);
     if (wrong) return refuse(wrong);
     db.prepare('UPDATE addresses SET name = ?, mobile = ?, address = ?, mph = ?, province = ?, city = ?, area = ?, jing = ?, wei = ? WHERE id = ? AND user_id = ?').run(
-      params.name, params.mobile, params.address, params.mph, params.province, params.city, params.area, params.jing, params.wei, Number(params.id), user!.id,
+      params.name, params.mobile, params.address, params.mph, params.province, params.city, params.area, params.jing, params.wei, Number(params.id), user.id,
     );
     return ok(null, '修改成功');
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/delAddress', byId, ({ user, params }) => {
-    const { changes } = db.prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0').run(Number(params.id), user!.id);
+  signedInEndpoint(app, db, 'api/delAddress', byId, ({ user, params }) => {
+    const { changes } = db.prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0').run(Number(params.id), user.id);
     return changes ? ok(null, '删除成功') : refuse('地址不存在');
-  }, signedIn);
+  });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { tx, type Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { noParams, signedInEndpoint } from '../contract';
 import { ok, paged, refuse } from '../envelope';
 import { pic, storedPictures, uploadedPaths } from '../pictures';
 import { COMPLAINT_TYPES, DESCRIPTION_MAX, FEEDBACK_CATEGORIES, PHOTO_LIMIT } from '../../src/model/afterSales';
@@ -111,18 +111,18 @@ const statusClause = (column: string, status: number) => (status === 0 ? '' : ` 
 
 export function registerAfterSales(app: FastifyInstance, db: Db): void {
   const { clock } = app;
-  endpoint(app, db, 'api/getMoneyUser', noParams, ({ user }) => ok(orderedTechnicians(db, user!.id)), { signedIn: true });
+  signedInEndpoint(app, db, 'api/getMoneyUser', noParams, ({ user }) => ok(orderedTechnicians(db, user.id)));
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/complaint',
     z.object({ worker_id: idParam, imgs: picturesParam, content: description, type: z.enum(COMPLAINT_TYPES, { message: '请选择投诉类型' }) }),
     ({ params, user }) => {
       const workerId = Number(params.worker_id);
-      if (!orderedTechnicians(db, user!.id).some((t) => t.worker_id === workerId)) return refuse('只能投诉为您服务过的技师');
+      if (!orderedTechnicians(db, user.id).some((t) => t.worker_id === workerId)) return refuse('只能投诉为您服务过的技师');
       db.prepare('INSERT INTO complaints (user_id, worker_id, type, content, imgs, add_time) VALUES (?, ?, ?, ?, ?, ?)').run(
-        user!.id,
+        user.id,
         workerId,
         params.type,
         params.content,
@@ -131,17 +131,16 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
       );
       return ok(null, '投诉已提交');
     },
-    { signedIn: true },
   );
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/myComplaint',
     stateFilter,
     ({ params, user, req }) => {
       const where = `c.user_id = @user${statusClause('c.status', params.status)}`;
-      const args = { user: user!.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
+      const args = { user: user.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM complaints c WHERE ${where}`).get(args) as { n: number };
       const rows = db
         .prepare(
@@ -151,10 +150,9 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
         .all(args) as ComplaintRow[];
       return paged<ComplaintRecord>(rows.map((r) => ({ ...r, imgs: storedPictures(req, r.imgs) })), n, params.limit);
     },
-    { signedIn: true },
   );
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/feedback',
@@ -170,30 +168,28 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
       tx(db, () => {
         const { lastInsertRowid } = db
           .prepare("INSERT INTO feedback (sn, user_id, title, content, mobile, imgs, add_time) VALUES ('', ?, ?, ?, ?, ?, ?)")
-          .run(user!.id, params.title, params.content, params.mobile, JSON.stringify(uploadedPaths(params.imgs)), now);
+          .run(user.id, params.title, params.content, params.mobile, JSON.stringify(uploadedPaths(params.imgs)), now);
         db.prepare('UPDATE feedback SET sn = ? WHERE id = ?').run(feedbackNumber(now, Number(lastInsertRowid)), lastInsertRowid);
       });
       return ok(null, '反馈已提交');
     },
-    { signedIn: true },
   );
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/myFeedback',
     stateFilter,
     ({ params, user, req }) => {
       const where = `user_id = @user${statusClause('status', params.status)}`;
-      const args = { user: user!.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
+      const args = { user: user.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM feedback WHERE ${where}`).get(args) as { n: number };
       const rows = db.prepare(`SELECT id, sn, status, add_time, imgs FROM feedback WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(args) as FeedbackRow[];
       return paged<FeedbackRecord>(rows.map((r) => ({ ...r, imgs: storedPictures(req, r.imgs) })), n, params.limit);
     },
-    { signedIn: true },
   );
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/feedbackDetails',
@@ -201,13 +197,12 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
     ({ params, user, req }) => {
       const row = db
         .prepare('SELECT f.id, f.sn, f.status, f.add_time, f.imgs, f.content, u.nickname, u.himg FROM feedback f JOIN users u ON u.id = f.user_id WHERE f.id = ? AND f.user_id = ?')
-        .get(Number(params.id), user!.id) as FeedbackRow | undefined;
+        .get(Number(params.id), user.id) as FeedbackRow | undefined;
       // Another user's feedback reads as missing, so ids cannot be probed.
       if (!row) return refuse('反馈不存在');
       const replies = db.prepare('SELECT content, add_time FROM feedback_replies WHERE feedback_id = ? ORDER BY id').all(row.id) as { content: string; add_time: string }[];
       return ok({ ...row, himg: pic(req, row.himg), imgs: storedPictures(req, row.imgs), reply_info: replies });
     },
-    { signedIn: true },
   );
 }
 

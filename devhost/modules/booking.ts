@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { endpoint, noParams, signedInEndpoint } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
 import { DAY_MS, localTime, minutesOf, stamp, type Clock } from '../clock';
 import { toCents, yuan } from '../money';
@@ -267,7 +267,6 @@ const TOO_MANY_UNPAID = '您有待支付的订单，请先完成支付或15分�
 
 export function registerBooking(app: FastifyInstance, db: Db): void {
   const { clock } = app;
-  const signedIn = { signedIn: true };
 
   endpoint(app, db, 'api/changeTime', z.object({ id: idParam, date: z.string().max(20) }).strict(), ({ params }) => ok(bookingDays(db, clock, Number(params.id))));
 
@@ -279,13 +278,13 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   const price = (userId: number, p: OrderDraft) =>
     priceOrder(db, { userId, workerId: Number(p.worker_id), goods: p.goods, freightType: p.freight_type, addressId: p.address_id, couponId: p.coupon_id, at: localTime(clock.now()).minutes });
 
-  endpoint(app, db, 'api/createOrderPage', draftParams, ({ req, user, params }) => {
-    const priced = price(user!.id, params);
-    return typeof priced === 'string' ? refuse(priced) : ok(preview(db, req, user!.id, priced));
-  }, signedIn);
+  signedInEndpoint(app, db, 'api/createOrderPage', draftParams, ({ req, user, params }) => {
+    const priced = price(user.id, params);
+    return typeof priced === 'string' ? refuse(priced) : ok(preview(db, req, user.id, priced));
+  });
 
-  endpoint(app, db, 'api/createOrder', placeParams, ({ user, params }): Answer<'api/createOrder'> => {
-    const userId = user!.id;
+  signedInEndpoint(app, db, 'api/createOrder', placeParams, ({ user, params }): Answer<'api/createOrder'> => {
+    const userId = user.id;
     try {
       return db.transaction(() => {
         const slot = offeredSlot(db, clock, Number(params.worker_id), params.time);
@@ -309,7 +308,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
       if (err instanceof CouponTaken) return refuse('该优惠券已使用');
       throw err;
     }
-  }, signedIn);
+  });
 
   onPaid(app, 'order', (tx, payment) => {
     const { changes } = tx.prepare('UPDATE orders SET status = ?, pay_time = ? WHERE id = ? AND status = ?').run(ORDER_STATE.waiting, stamp(clock.now()), payment.ref_id, ORDER_STATE.unpaid);

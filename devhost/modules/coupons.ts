@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { endpoint, noParams, signedInEndpoint } from '../contract';
 import { flag, ok, paged, refuse } from '../envelope';
 import { yuan } from '../money';
 import { DAY_MS, stamp } from '../clock';
@@ -133,7 +133,7 @@ const MY_ORDER = 'ORDER BY (status = 1 AND expires_at > @now) DESC, status, expi
 export function registerCoupons(app: FastifyInstance, db: Db): void {
   addUserFields(app, usableCount);
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/myCoupon',
@@ -141,14 +141,13 @@ export function registerCoupons(app: FastifyInstance, db: Db): void {
     ({ params, user }) => {
       const now = Date.now();
       const where = `user_id = @user ${params.status ? 'AND status = @status' : ''}`;
-      const args = { user: user!.id, status: params.status, now };
+      const args = { user: user.id, status: params.status, now };
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM user_coupons WHERE ${where}`).get(args) as { n: number };
       const rows = db
         .prepare(`SELECT * FROM user_coupons WHERE ${where} ${MY_ORDER} LIMIT @limit OFFSET @offset`)
         .all({ ...args, limit: params.limit, offset: (params.page - 1) * params.limit }) as CouponRow[];
       return paged(rows.map((c) => couponRecord(c, now)), n, params.limit);
     },
-    { signedIn: true },
   );
 
   endpoint(app, db, 'api/getCoupon', noParams, ({ user }) => {
@@ -161,7 +160,7 @@ export function registerCoupons(app: FastifyInstance, db: Db): void {
     return paged(rows.map((t) => ({ ...shown(t), is_can: flag(t.taken ? 0 : 1) })), rows.length, Math.max(1, rows.length));
   });
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/lqCoupon',
@@ -170,14 +169,13 @@ export function registerCoupons(app: FastifyInstance, db: Db): void {
       const id = Number(params.id);
       if (!db.prepare('SELECT 1 FROM coupon_templates WHERE id = ? AND in_centre = 1').get(id)) return refuse('优惠券不存在');
       try {
-        grantCoupon(db, user!.id, id, { claimed: true });
+        grantCoupon(db, user.id, id, { claimed: true });
       } catch (err) {
         if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse('您已领取过该优惠券');
         throw err;
       }
       return ok(null, '领取成功');
     },
-    { signedIn: true },
   );
 }
 

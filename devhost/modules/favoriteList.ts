@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint } from '../contract';
+import { signedInEndpoint } from '../contract';
 import { paged } from '../envelope';
 import { activeUserByMobile } from '../users';
 import { DEMO_ACCOUNTS } from './account';
@@ -19,7 +19,7 @@ const favoritesPage = z
   .strict();
 
 export function registerFavoriteList(app: FastifyInstance, db: Db): void {
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/mySc',
@@ -27,13 +27,13 @@ export function registerFavoriteList(app: FastifyInstance, db: Db): void {
     ({ req, params, user }) => {
       const { n } = db
         .prepare(`SELECT COUNT(*) AS n FROM favorites f JOIN (${TECHNICIAN_SELECT}) t ON t.user_id = f.technician_id WHERE f.user_id = ?`)
-        .get(user!.id) as { n: number };
+        .get(user.id) as { n: number };
       const rows = db
         .prepare(
           `SELECT t.* FROM favorites f JOIN (${TECHNICIAN_SELECT}) t ON t.user_id = f.technician_id
            WHERE f.user_id = ? ORDER BY f.created_at DESC, f.technician_id LIMIT ? OFFSET ?`,
         )
-        .all(user!.id, params.limit, (params.page - 1) * params.limit) as TechnicianRow[];
+        .all(user.id, params.limit, (params.page - 1) * params.limit) as TechnicianRow[];
       // Served: the orders the technician has carried out, whether or not the customer has confirmed them.
       const served = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE worker_id = ? AND status IN (?, ?)');
       const favorites = rows.map((r) => {
@@ -42,7 +42,6 @@ export function registerFavoriteList(app: FastifyInstance, db: Db): void {
       });
       return paged(favorites, n, params.limit);
     },
-    { signedIn: true },
   );
 }
 

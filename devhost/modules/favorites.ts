@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint } from '../contract';
+import { signedInEndpoint } from '../contract';
 import { ok, refuse } from '../envelope';
 import { idParam } from './ids';
 import { addUserFields } from './account';
@@ -35,7 +35,7 @@ const keptCount = (db: Db, _req: unknown, user: { id: number }) => ({
 export function registerFavorites(app: FastifyInstance, db: Db): void {
   addUserFields(app, keptCount);
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/scPost',
@@ -43,13 +43,12 @@ export function registerFavorites(app: FastifyInstance, db: Db): void {
     ({ params, user }) => {
       const id = Number(params.id);
       if (!db.prepare('SELECT 1 FROM technicians WHERE user_id = ?').get(id)) return refuse('技师不存在');
-      if (isFavorite(db, user!.id, id)) {
-        db.prepare('DELETE FROM favorites WHERE user_id = ? AND technician_id = ?').run(user!.id, id);
+      if (isFavorite(db, user.id, id)) {
+        db.prepare('DELETE FROM favorites WHERE user_id = ? AND technician_id = ?').run(user.id, id);
         return ok(null, '已取消收藏');
       }
-      db.prepare('INSERT INTO favorites (user_id, technician_id, created_at) VALUES (?, ?, ?)').run(user!.id, id, Date.now());
+      db.prepare('INSERT INTO favorites (user_id, technician_id, created_at) VALUES (?, ?, ?)').run(user.id, id, Date.now());
       return ok(null, '收藏成功');
     },
-    { signedIn: true },
   );
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { endpoint, noParams, signedInEndpoint } from '../contract';
 import { ok } from '../envelope';
 import { hostAddress, pic } from '../pictures';
 import { DAY_MS, stamp } from '../clock';
@@ -87,39 +87,37 @@ const pictureKind = z.object({ type: z.literal(2) }).strict();
 const QR_PATH = /^[0-9A-F]{10}$/;
 
 export function registerInvitations(app: FastifyInstance, db: Db): void {
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/myUser',
     invitedPage,
     ({ req, params, user }) => {
       const where = 'i.inviter_id = ? AND i.spent = ?';
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM invitations i WHERE ${where}`).get(user!.id, params.is_pay) as { n: number };
+      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM invitations i WHERE ${where}`).get(user.id, params.is_pay) as { n: number };
       const rows = db
         .prepare(
           `SELECT u.himg, u.nickname, i.created_at, i.spent FROM invitations i JOIN users u ON u.id = i.invitee_id
            WHERE ${where} ORDER BY i.created_at DESC, i.invitee_id LIMIT ? OFFSET ?`,
         )
-        .all(user!.id, params.is_pay, params.limit, (params.page - 1) * params.limit) as { himg: string; nickname: string; created_at: number; spent: number }[];
+        .all(user.id, params.is_pay, params.limit, (params.page - 1) * params.limit) as { himg: string; nickname: string; created_at: number; spent: number }[];
       return ok(
         rows.map((r) => ({ himg: pic(req, r.himg || 'avater.png'), nickname: r.nickname, add_time: shownTime(r.created_at), is_pay: r.spent })),
         '成功',
         { count: n },
       );
     },
-    { signedIn: true },
   );
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/myYqm',
     pictureKind,
     ({ req, user }) => {
-      const code = invitationCode(db, user!.id);
+      const code = invitationCode(db, user.id);
       return ok(null, '成功', { url: hostAddress(req, `/invite/qr/${code}.png`), haibao: pic(req, 'haibao.webp'), code });
     },
-    { signedIn: true },
   );
 
   endpoint(app, db, 'api/getNewCoupon', noParams, () => {
@@ -127,7 +125,7 @@ export function registerInvitations(app: FastifyInstance, db: Db): void {
     return ok({ no_money: face(o.no_money_cents), money: face(o.money_cents) });
   });
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/winLog',
@@ -136,11 +134,10 @@ export function registerInvitations(app: FastifyInstance, db: Db): void {
       const limit = Math.min(params.limit, 1000);
       const rows = db
         .prepare("SELECT * FROM user_coupons WHERE user_id = ? AND reason = 'invite' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?")
-        .all(user!.id, limit, (params.page - 1) * limit) as CouponRow[];
+        .all(user.id, limit, (params.page - 1) * limit) as CouponRow[];
       const now = Date.now();
       return ok(rows.map((c) => couponRecord(c, now)));
     },
-    { signedIn: true },
   );
 
   // The QR picture of an invitation: the sign-in address with the code. Drawn on the poster's

@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { noParams, signedInEndpoint } from '../contract';
 import { ok, refuse } from '../envelope';
 import { haversineKm } from './technicians';
 
@@ -89,7 +89,7 @@ export function registerMaps(app: FastifyInstance, db: Db): void {
   const key = mapKey();
 
   // The key the app makes its reverse geocoder with; the geocoder answers only asks signed with it.
-  endpoint(app, db, 'api/getMapkey', noParams, () => ok(key), { signedIn: true });
+  signedInEndpoint(app, db, 'api/getMapkey', noParams, () => ok(key));
 
   // The map service's reverse geocoding: the formatted address of the nearest place of the city.
   app.get('/maps/geocoder/reverse', async (req) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint } from '../contract';
+import { signedInEndpoint } from '../contract';
 import { ok, refuse, type Answer } from '../envelope';
 import { stamp, type Clock } from '../clock';
 import { yuan } from '../money';
@@ -178,59 +178,54 @@ const answered = (moved: Moved, msg: string) => (moved.ok ? ok(null, msg) : refu
 
 export function registerOrderFlow(app: FastifyInstance, db: Db): void {
   const { clock } = app;
-  const signedIn = { signedIn: true };
 
-  endpoint(app, db, 'api/orderDetails', byId, ({ req, user, params }) => {
+  signedInEndpoint(app, db, 'api/orderDetails', byId, ({ req, user, params }) => {
     const order = orderById(db, Number(params.id));
-    if (!sideOf(order, user!)) return refuse(NOT_FOUND);
-    return ok(detail(db, req, order!), '成功', { balance: yuan(balanceCents(db, user!.id)) });
-  }, signedIn);
+    if (!sideOf(order, user)) return refuse(NOT_FOUND);
+    return ok(detail(db, req, order!), '成功', { balance: yuan(balanceCents(db, user.id)) });
+  });
 
-  endpoint(app, db, 'api/returnOrder', byId, ({ user, params }) =>
+  signedInEndpoint(app, db, 'api/returnOrder', byId, ({ user, params }) =>
     answered(
-      moveOrder(db, clock, user!, Number(params.id), 'refundCancel', (order) => {
+      moveOrder(db, clock, user, Number(params.id), 'refundCancel', (order) => {
         if (!refundable(order)) throw new Refused('该订单不可手动退款~');
       }),
       '订单已取消，款项已退回余额',
-    ),
-  signedIn);
+    ));
 
-  endpoint(app, db, 'api/jieCancel', byId, ({ user, params }) =>
-    answered(moveOrder(db, clock, user!, Number(params.id), 'cancelAccepted'), '订单已取消，款项已退回余额'),
-  signedIn);
+  signedInEndpoint(app, db, 'api/jieCancel', byId, ({ user, params }) =>
+    answered(moveOrder(db, clock, user, Number(params.id), 'cancelAccepted'), '订单已取消，款项已退回余额'));
 
   // The customer confirms the service complete; the order's technician reports it so after starting it.
-  endpoint(app, db, 'api/qrOrder', byId, ({ user, params }) => {
-    const side = sideOf(orderById(db, Number(params.id)), user!);
-    return answered(moveOrder(db, clock, user!, Number(params.id), side === 'technician' ? 'completeService' : 'confirm'), '订单已完成');
-  }, signedIn);
+  signedInEndpoint(app, db, 'api/qrOrder', byId, ({ user, params }) => {
+    const side = sideOf(orderById(db, Number(params.id)), user);
+    return answered(moveOrder(db, clock, user, Number(params.id), side === 'technician' ? 'completeService' : 'confirm'), '订单已完成');
+  });
 
-  endpoint(app, db, 'api/applyRefund', byId, ({ user, params }) =>
+  signedInEndpoint(app, db, 'api/applyRefund', byId, ({ user, params }) =>
     answered(
-      moveOrder(db, clock, user!, Number(params.id), 'askRefund', (order) => {
-        const { changes } = db.prepare('INSERT OR IGNORE INTO refund_requests (order_id, user_id, cents, created_at) VALUES (?, ?, ?, ?)').run(order.id, user!.id, order.pay_cents, clock.now());
+      moveOrder(db, clock, user, Number(params.id), 'askRefund', (order) => {
+        const { changes } = db.prepare('INSERT OR IGNORE INTO refund_requests (order_id, user_id, cents, created_at) VALUES (?, ?, ?, ?)').run(order.id, user.id, order.pay_cents, clock.now());
         if (!changes) throw new Refused('该订单已申请退款，请等待审核');
       }),
       '退款申请已提交，请等待审核',
-    ),
-  signedIn);
+    ));
 
-  endpoint(app, db, 'api/commentPost', review, ({ user, params }) =>
+  signedInEndpoint(app, db, 'api/commentPost', review, ({ user, params }) =>
     answered(
       // Moving the order on to done is what lets each order be reviewed once.
-      moveOrder(db, clock, user!, Number(params.id), 'review', (order) => {
+      moveOrder(db, clock, user, Number(params.id), 'review', (order) => {
         db.prepare('INSERT INTO reviews (technician_id, user_id, nickname, himg, is_nm, star, content, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-          order.worker_id, user!.id, user!.nickname, user!.himg, params.is_nm, params.star, params.content, stamp(clock.now()).slice(0, 16),
+          order.worker_id, user.id, user.nickname, user.himg, params.is_nm, params.star, params.content, stamp(clock.now()).slice(0, 16),
         );
       }),
       '评价成功',
-    ),
-  signedIn);
+    ));
 
-  endpoint(app, db, 'api/addOrder', extension, ({ user, params }): Answer<'api/addOrder'> => {
+  signedInEndpoint(app, db, 'api/addOrder', extension, ({ user, params }): Answer<'api/addOrder'> => {
     // The extension's id when the balance paid it, else the payment order's reference.
     let created: number | string = 0;
-    const moved = moveOrder(db, clock, user!, Number(params.id), 'extend', (order) => {
+    const moved = moveOrder(db, clock, user, Number(params.id), 'extend', (order) => {
       // One unit costs what the order's items cost; the client's figure is never asked for.
       const cents = order.goods_cents * params.num;
       if (cents <= 0) throw new Refused('该订单不能加钟');
@@ -239,17 +234,17 @@ export function registerOrderFlow(app: FastifyInstance, db: Db): void {
         db.prepare('INSERT INTO order_extensions (order_id, units, cents, pay_type, status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(order.id, params.num, cents, params.pay_type, paid ? 'paid' : 'unpaid', clock.now(), paid ? clock.now() : null).lastInsertRowid,
       );
       if (paid) {
-        moveBalance(db, user!.id, -cents, 'extension', `加钟${params.num}个钟 ${order.order_sn}`);
+        moveBalance(db, user.id, -cents, 'extension', `加钟${params.num}个钟 ${order.order_sn}`);
         addToOrder(db, order.id, cents);
         created = id;
       } else {
         const worker = db.prepare('SELECT username FROM technicians WHERE user_id = ?').get(order.worker_id) as { username: string } | undefined;
-        created = createPaymentOrder(db, { kind: 'extension', refId: id, userId: user!.id, cents, subject: `${worker?.username ?? '技师'} · 加钟${params.num}个钟` });
+        created = createPaymentOrder(db, { kind: 'extension', refId: id, userId: user.id, cents, subject: `${worker?.username ?? '技师'} · 加钟${params.num}个钟` });
       }
     });
     if (!moved.ok) return refuse(moved.msg);
     return ok(null, params.pay_type === 1 ? '加钟成功' : '下单成功', { order_id: created });
-  }, signedIn);
+  });
 
   // An extension paid through the cashier counts once the provider's notice came; if the order left
   // its service meanwhile, the money goes back to the balance instead.

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint } from '../contract';
+import { signedInEndpoint } from '../contract';
 import { ok, paged, refuse } from '../envelope';
 import { yuan } from '../money';
 import { pic, picturesOf } from '../pictures';
@@ -97,12 +97,11 @@ const byId = z.object({ id: idParam }).strict();
 const REMOVABLE = TRANSITIONS.remove.from;
 
 export function registerOrders(app: FastifyInstance, db: Db): void {
-  const signedIn = { signedIn: true };
 
-  endpoint(app, db, 'api/myOrder', listParams, ({ req, user, params }) => {
+  signedInEndpoint(app, db, 'api/myOrder', listParams, ({ req, user, params }) => {
     // Orders waiting for their online payment, or that lost their slot unpaid, are not the customer's yet.
     const where = `o.user_id = @user AND o.customer_deleted = 0 AND ${params.status === 0 ? 'o.status >= 2' : 'o.status = @status'}`;
-    const args = { user: user!.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
+    const args = { user: user.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(args) as { n: number };
     const rows = db
       .prepare(
@@ -117,13 +116,13 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
       n,
       params.limit,
     );
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/cancleOrder', byId, ({ user, params }) => {
-    const row = db.prepare('SELECT status FROM orders WHERE id = ? AND user_id = ? AND customer_deleted = 0').get(Number(params.id), user!.id) as { status: number } | undefined;
+  signedInEndpoint(app, db, 'api/cancleOrder', byId, ({ user, params }) => {
+    const row = db.prepare('SELECT status FROM orders WHERE id = ? AND user_id = ? AND customer_deleted = 0').get(Number(params.id), user.id) as { status: number } | undefined;
     if (!row) return refuse('订单不存在');
     if (!REMOVABLE.includes(row.status)) return refuse('该订单当前不可删除');
     db.prepare('UPDATE orders SET customer_deleted = 1 WHERE id = ?').run(Number(params.id));
     return ok(null, '删除成功');
-  }, signedIn);
+  });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint } from '../contract';
+import { signedInEndpoint } from '../contract';
 import { ok, refuse } from '../envelope';
 import { isContactNumber } from '../../src/model/phoneNumber';
 import { uploadedPath } from '../pictures';
@@ -49,7 +49,7 @@ const application = z
   .strict();
 
 export function registerRecruitment(app: FastifyInstance, db: Db): void {
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/postData',
@@ -63,13 +63,12 @@ export function registerRecruitment(app: FastifyInstance, db: Db): void {
         db.prepare(
           `INSERT INTO technician_applications (user_id, name, mobile, city, sex, age, class_id, yx_city, img, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(user!.id, params.name, params.mobile, params.city, params.sex, age, classId, params.yx_city, uploadedPath(params.img), Date.now());
+        ).run(user.id, params.name, params.mobile, params.city, params.sex, age, classId, params.yx_city, uploadedPath(params.img), Date.now());
       } catch (err) {
         if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse('您已提交过申请，请耐心等待审核');
         throw err;
       }
       return ok(null, '提交成功，请等待审核');
     },
-    { signedIn: true },
   );
 }

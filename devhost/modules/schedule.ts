@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { noParams, signedInEndpoint } from '../contract';
 import { ok, refuse } from '../envelope';
 import type { UserRow } from '../users';
 import { TECHNICIAN } from '../users';
@@ -57,7 +57,6 @@ function kilometres(typed: string): number | string {
 }
 
 export function registerSchedule(app: FastifyInstance, db: Db): void {
-  const signedIn = { signedIn: true };
 
   addUserFields(app, (d, _req, user) => {
     if (user.shenfen !== TECHNICIAN) return {};
@@ -65,11 +64,11 @@ export function registerSchedule(app: FastifyInstance, db: Db): void {
     return { mf_distance_gj: free.bus, mf_distance_cz: free.taxi };
   });
 
-  endpoint(app, db, 'api/getTime', noParams, ({ user }) => (ownTechnician(db, user!) ? ok(weekEntries(savedWeek(db, user!.id))) : refuse(NOT_TECHNICIAN)), signedIn);
+  signedInEndpoint(app, db, 'api/getTime', noParams, ({ user }) => (ownTechnician(db, user) ? ok(weekEntries(savedWeek(db, user.id))) : refuse(NOT_TECHNICIAN)));
 
   // The whole week replaces what was kept, in one transaction: customers book against it at once.
-  endpoint(app, db, 'api/setTime', weekParam, ({ user, params }) => {
-    if (!ownTechnician(db, user!)) return refuse(NOT_TECHNICIAN);
+  signedInEndpoint(app, db, 'api/setTime', weekParam, ({ user, params }) => {
+    if (!ownTechnician(db, user)) return refuse(NOT_TECHNICIAN);
     const days = new Map<number, Slot[]>();
     for (const entry of params.time) {
       const day = entry.week - 1;
@@ -84,20 +83,20 @@ export function registerSchedule(app: FastifyInstance, db: Db): void {
     }
     if (![...days.values()].some((d) => d.length)) return refuse('请选择服务时间');
     db.transaction(() => {
-      db.prepare('DELETE FROM worker_slots WHERE technician_id = ?').run(user!.id);
+      db.prepare('DELETE FROM worker_slots WHERE technician_id = ?').run(user.id);
       const insert = db.prepare('INSERT INTO worker_slots (technician_id, weekday, start, end) VALUES (?, ?, ?, ?)');
-      for (const [day, slots] of days) for (const s of slots) insert.run(user!.id, bookingWeekday(day), s.start, s.end);
+      for (const [day, slots] of days) for (const s of slots) insert.run(user.id, bookingWeekday(day), s.start, s.end);
     })();
     return ok(null, '保存成功');
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/setMfDistance', z.object({ mf_distance_gj: z.string().max(20), mf_distance_cz: z.string().max(20) }).strict(), ({ user, params }) => {
-    if (!ownTechnician(db, user!)) return refuse(NOT_TECHNICIAN);
+  signedInEndpoint(app, db, 'api/setMfDistance', z.object({ mf_distance_gj: z.string().max(20), mf_distance_cz: z.string().max(20) }).strict(), ({ user, params }) => {
+    if (!ownTechnician(db, user)) return refuse(NOT_TECHNICIAN);
     const bus = kilometres(params.mf_distance_gj);
     if (typeof bus === 'string') return refuse(bus);
     const taxi = kilometres(params.mf_distance_cz);
     if (typeof taxi === 'string') return refuse(taxi);
-    db.prepare('INSERT INTO free_distances (technician_id, bus_km, taxi_km) VALUES (?, ?, ?) ON CONFLICT (technician_id) DO UPDATE SET bus_km = excluded.bus_km, taxi_km = excluded.taxi_km').run(user!.id, bus, taxi);
+    db.prepare('INSERT INTO free_distances (technician_id, bus_km, taxi_km) VALUES (?, ?, ?) ON CONFLICT (technician_id) DO UPDATE SET bus_km = excluded.bus_km, taxi_km = excluded.taxi_km').run(user.id, bus, taxi);
     return ok(null, '提交成功');
-  }, signedIn);
+  });
 }

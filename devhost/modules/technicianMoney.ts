@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint } from '../contract';
+import { signedInEndpoint } from '../contract';
 import { ok, paged, refuse } from '../envelope';
 import { stamp } from '../clock';
 import { toCents, yuan } from '../money';
@@ -160,7 +160,6 @@ const NOT_TECHNICIAN = '仅技师可使用';
 const isTechnician = (db: Db, user: UserRow) => ownTechnician(db, user);
 
 export function registerTechnicianMoney(app: FastifyInstance, db: Db): void {
-  const signedIn = { signedIn: true };
 
   addUserFields(app, (d, _req, user) => {
     if (user.shenfen !== TECHNICIAN) return {};
@@ -168,47 +167,47 @@ export function registerTechnicianMoney(app: FastifyInstance, db: Db): void {
     return { tx_balance: yuan(balanceCents(d, user.id, 'earnings')), income: incomeSummary(d, user.id), is_bind: account ? 1 : 0, ali: account?.ali ?? '', name: account?.name ?? '' };
   });
 
-  endpoint(app, db, 'api/balanceLogWorker', z.object({ ...page, date: month, in_type: z.union([z.literal(0), z.literal(1), z.literal(2)]) }).strict(), ({ user, params }) => {
+  signedInEndpoint(app, db, 'api/balanceLogWorker', z.object({ ...page, date: month, in_type: z.union([z.literal(0), z.literal(1), z.literal(2)]) }).strict(), ({ user, params }) => {
     const [from, to] = monthRange(params.date);
     const where = `user_id = @me AND kind IN ('income', 'withdrawal') ${MOVEMENT_KINDS[params.in_type] ?? ''} AND created_at >= @from AND created_at < @to`;
-    const args = { me: user!.id, from, to, limit: params.limit, offset: (params.page - 1) * params.limit };
+    const args = { me: user.id, from, to, limit: params.limit, offset: (params.page - 1) * params.limit };
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM balance_movements WHERE ${where}`).get(args) as { n: number };
     const rows = db.prepare(`SELECT note, cents, created_at FROM balance_movements WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(args) as { note: string; cents: number; created_at: number }[];
     return paged(rows.map((r) => ({ title: r.note, add_time: stamp(r.created_at), money: `${r.cents > 0 ? '+' : ''}${yuan(r.cents)}` })), n, params.limit);
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/withdrawalLog', z.object({ ...page, date: month, status: z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]) }).strict(), ({ user, params }) => {
+  signedInEndpoint(app, db, 'api/withdrawalLog', z.object({ ...page, date: month, status: z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]) }).strict(), ({ user, params }) => {
     const [from, to] = monthRange(params.date);
     const where = `user_id = @me AND created_at >= @from AND created_at < @to ${params.status ? 'AND status = @status' : ''}`;
-    const args = { me: user!.id, from, to, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
+    const args = { me: user.id, from, to, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM withdrawals WHERE ${where}`).get(args) as { n: number };
     const rows = db.prepare(`SELECT cents, status, created_at FROM withdrawals WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(args) as { cents: number; status: number; created_at: number }[];
     return paged(rows.map((r) => ({ money: yuan(r.cents), status: r.status, add_time: stamp(r.created_at) })), n, params.limit);
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/incomeView', z.object({ id: idParam }).strict(), ({ req, user, params }) => {
-    const order = db.prepare('SELECT * FROM orders WHERE id = ? AND worker_id = ? AND status >= 2').get(Number(params.id), user!.id) as OrderRow | undefined;
+  signedInEndpoint(app, db, 'api/incomeView', z.object({ id: idParam }).strict(), ({ req, user, params }) => {
+    const order = db.prepare('SELECT * FROM orders WHERE id = ? AND worker_id = ? AND status >= 2').get(Number(params.id), user.id) as OrderRow | undefined;
     return order ? ok(breakdown(db, req, order)) : refuse('订单不存在');
-  }, signedIn);
+  });
 
   // The amount is the host's to judge: above zero, two places at most, within the earnings, an account bound.
-  endpoint(app, db, 'api/withdrawal', z.object({ money: z.string().max(20) }).strict(), ({ user, params }) => {
-    if (!isTechnician(db, user!)) return refuse(NOT_TECHNICIAN);
+  signedInEndpoint(app, db, 'api/withdrawal', z.object({ money: z.string().max(20) }).strict(), ({ user, params }) => {
+    if (!isTechnician(db, user)) return refuse(NOT_TECHNICIAN);
     if (params.money.trim() === '') return refuse('请输入提现金额');
     const cents = toCents(params.money);
     if (cents === null) return refuse('请输入正确的提现金额');
     if (cents <= 0) return refuse('提现金额必须大于0');
-    const asked = requestWithdrawal(db, user!.id, cents);
+    const asked = requestWithdrawal(db, user.id, cents);
     return asked.ok ? ok(null, '提现成功,等待审核') : refuse(asked.msg);
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/bindAli', z.object({ ali: z.string().max(100), name: z.string().max(30) }).strict(), ({ user, params }) => {
-    if (!isTechnician(db, user!)) return refuse(NOT_TECHNICIAN);
+  signedInEndpoint(app, db, 'api/bindAli', z.object({ ali: z.string().max(100), name: z.string().max(30) }).strict(), ({ user, params }) => {
+    if (!isTechnician(db, user)) return refuse(NOT_TECHNICIAN);
     if (params.ali.trim() === '') return refuse('请填写支付宝账号');
     if (params.name.trim() === '') return refuse('请填写真实姓名');
-    db.prepare('INSERT INTO withdrawal_accounts (user_id, ali, name) VALUES (?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET ali = excluded.ali, name = excluded.name').run(user!.id, params.ali.trim(), params.name.trim());
+    db.prepare('INSERT INTO withdrawal_accounts (user_id, ali, name) VALUES (?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET ali = excluded.ali, name = excluded.name').run(user.id, params.ali.trim(), params.name.trim());
     return ok(null, '绑定成功');
-  }, signedIn);
+  });
 }
 
 /** The demo technician's history: a few orders' income, one withdrawal paid out and one rejected. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint, noParams } from '../contract';
+import { endpoint, noParams, signedInEndpoint } from '../contract';
 import { ok, paged, refuse } from '../envelope';
 import { stamp } from '../clock';
 import { toCents, yuan } from '../money';
@@ -108,7 +108,7 @@ export function registerWallet(app: FastifyInstance, db: Db): void {
     );
   });
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/createRecharge',
@@ -134,13 +134,12 @@ export function registerWallet(app: FastifyInstance, db: Db): void {
       }
       const paymentId = db.transaction(() => {
         const rechargeId = Number(
-          db.prepare('INSERT INTO recharges (user_id, cents, give_cents, worker_id, created_at) VALUES (?, ?, ?, ?, ?)').run(user!.id, cents, give, workerId, Date.now()).lastInsertRowid,
+          db.prepare('INSERT INTO recharges (user_id, cents, give_cents, worker_id, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, cents, give, workerId, Date.now()).lastInsertRowid,
         );
-        return createPaymentOrder(db, { kind: 'recharge', refId: rechargeId, userId: user!.id, cents, subject: `余额充值 ${yuan(cents)}元` });
+        return createPaymentOrder(db, { kind: 'recharge', refId: rechargeId, userId: user.id, cents, subject: `余额充值 ${yuan(cents)}元` });
       })();
       return ok(null, '创建成功', { order_id: paymentId });
     },
-    { signedIn: true },
   );
 
   // Paid: the balance gets the amount and the package's gift, once, however often the notice comes.
@@ -151,7 +150,7 @@ export function registerWallet(app: FastifyInstance, db: Db): void {
     if (r.give_cents > 0) moveBalance(tx, r.user_id, r.give_cents, 'recharge', '充值赠送');
   });
 
-  endpoint(
+  signedInEndpoint(
     app,
     db,
     'api/balanceLog',
@@ -161,7 +160,7 @@ export function registerWallet(app: FastifyInstance, db: Db): void {
       const kinds = params.in_type ? BILL_KINDS[params.in_type] : null;
       // A technician's earnings move apart from the wallet and are not on its bill.
       const where = `user_id = @me AND kind NOT IN (${EARNINGS_KINDS.map((k) => `'${k}'`).join(', ')}) AND created_at >= @from AND created_at < @to ${kinds ? `AND kind IN (${kinds.map((_, i) => `@k${i}`).join(', ')})` : ''}`;
-      const args = { me: user!.id, from, to, ...Object.fromEntries((kinds ?? []).map((k, i) => [`k${i}`, k])) };
+      const args = { me: user.id, from, to, ...Object.fromEntries((kinds ?? []).map((k, i) => [`k${i}`, k])) };
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM balance_movements WHERE ${where}`).get(args) as { n: number };
       const rows = db
         .prepare(`SELECT note, cents, created_at FROM balance_movements WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
@@ -172,6 +171,5 @@ export function registerWallet(app: FastifyInstance, db: Db): void {
         params.limit,
       );
     },
-    { signedIn: true },
   );
 }

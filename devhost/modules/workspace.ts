@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { endpoint } from '../contract';
+import { signedInEndpoint } from '../contract';
 import { ok, paged, refuse } from '../envelope';
 import { yuan } from '../money';
 import { pic, picturesOf, uploadedPaths } from '../pictures';
@@ -70,7 +70,6 @@ const NOT_TECHNICIAN = '仅技师可用';
 
 export function registerWorkspace(app: FastifyInstance, db: Db): void {
   const { clock } = app;
-  const signedIn = { signedIn: true };
 
   // The technician's own fields of the user record; the money ones (`tx_balance`, `income`) come with the earnings.
   addUserFields(app, (db, req, user) => {
@@ -81,19 +80,19 @@ export function registerWorkspace(app: FastifyInstance, db: Db): void {
     return { username: t?.username ?? user.nickname, imgs: imgs.length ? imgs : [pic(req, user.himg)].filter(Boolean), bj_mobile: alarmNumber(), address: reported?.address ?? '' };
   });
 
-  endpoint(app, db, 'api/wsInfo', position, ({ user, params }) => {
-    if (!isTechnician(user!)) return refuse(NOT_TECHNICIAN);
+  signedInEndpoint(app, db, 'api/wsInfo', position, ({ user, params }) => {
+    if (!isTechnician(user)) return refuse(NOT_TECHNICIAN);
     db.prepare(
       `INSERT INTO technician_positions (user_id, latitude, longitude, address, reported_at) VALUES (@id, @latitude, @longitude, @address, @now)
        ON CONFLICT (user_id) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude, address = excluded.address, reported_at = excluded.reported_at`,
-    ).run({ id: user!.id, ...params, now: clock.now() });
+    ).run({ id: user.id, ...params, now: clock.now() });
     return ok(null, '位置已更新');
-  }, signedIn);
+  });
 
-  endpoint(app, db, 'api/workerOrder', listParams, ({ req, user, params }) => {
+  signedInEndpoint(app, db, 'api/workerOrder', listParams, ({ req, user, params }) => {
     // Only orders the customer has paid reach the technician.
     const where = `o.worker_id = @user AND ${params.status === 0 ? 'o.status >= 2' : 'o.status = @status'}`;
-    const args = { user: user!.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
+    const args = { user: user.id, status: params.status, limit: params.limit, offset: (params.page - 1) * params.limit };
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(args) as { n: number };
     const rows = db
       .prepare(`SELECT o.id, o.status, o.time, o.pay_cents, u.nickname, u.himg FROM orders o JOIN users u ON u.id = o.user_id WHERE ${where} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`)
@@ -104,28 +103,27 @@ export function registerWorkspace(app: FastifyInstance, db: Db): void {
       n,
       params.limit,
     );
-  }, signedIn);
+  });
 
   const move = (user: UserRow, id: number, action: OrderAction, msg: string, effect?: Parameters<typeof moveOrder>[5]) => {
     const moved = moveOrder(db, clock, user, id, action, effect);
     return moved.ok ? ok(null, msg) : refuse(moved.msg);
   };
 
-  endpoint(app, db, 'api/receiveOrder', byId, ({ user, params }) => move(user!, Number(params.id), 'accept', '接单成功'), signedIn);
+  signedInEndpoint(app, db, 'api/receiveOrder', byId, ({ user, params }) => move(user, Number(params.id), 'accept', '接单成功'));
 
-  endpoint(app, db, 'api/refuseOrder', byId, ({ user, params }) => move(user!, Number(params.id), 'refuse', '已拒绝接单，款项已退回客户'), signedIn);
+  signedInEndpoint(app, db, 'api/refuseOrder', byId, ({ user, params }) => move(user, Number(params.id), 'refuse', '已拒绝接单，款项已退回客户'));
 
-  endpoint(app, db, 'api/upStatus', progress, ({ user, params }) => {
+  signedInEndpoint(app, db, 'api/upStatus', progress, ({ user, params }) => {
     const action = PROGRESS_MOVES[params.type];
     if (!action) return refuse(params.type === 5 ? '服务完成请使用完成订单' : '服务进度不正确');
-    return move(user!, Number(params.id), action, '更新成功');
-  }, signedIn);
+    return move(user, Number(params.id), action, '更新成功');
+  });
 
-  endpoint(app, db, 'api/uploadOrderImgs', photos, ({ user, params }) =>
-    move(user!, Number(params.id), 'arrivalPhotos', '提交成功', (order) => {
+  signedInEndpoint(app, db, 'api/uploadOrderImgs', photos, ({ user, params }) =>
+    move(user, Number(params.id), 'arrivalPhotos', '提交成功', (order) => {
       db.prepare('DELETE FROM order_photos WHERE order_id = ?').run(order.id);
       const insert = db.prepare('INSERT INTO order_photos (order_id, position, url) VALUES (?, ?, ?)');
       uploadedPaths(params.imgs)!.forEach((path, i) => insert.run(order.id, i, path));
-    }),
-  signedIn);
+    }));
 }

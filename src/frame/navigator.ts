@@ -35,7 +35,7 @@ interface OpenMark {
 /** Within this long after a screen opened, the same open again counts as the same tap. */
 const SECOND_TAP_MS = 600;
 
-type Event = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom';
+type Event = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'underfilled';
 
 /**
  * One stack: the tab screens at the bottom, created when first shown, and the screens opened above
@@ -249,6 +249,11 @@ export class Navigator {
 
   async reachBottom(layer: Layer): Promise<void> {
     await this.fire(layer.screen, 'reachBottom');
+  }
+
+  /** The visible screen's content does not fill it, so the user has no bottom to scroll to. */
+  async underfilled(layer: Layer): Promise<void> {
+    if (layer === this.top) await this.fire(layer.screen, 'underfilled');
   }
 
   /** A pulled list: resolves once its answer is in or failed. */

@@ -90,17 +90,24 @@ describe('paging rule', () => {
     expect(asked()).toEqual([1, 2, 3, 1]);
   });
 
-  it('page 1 read as taken uses data whatever st says', async () => {
-    const { paged } = setup([{ st: 0, msg: '', data: goods(9), maxPage: 1 }], { firstPage: 'taken' });
+  // Page 1 and page 2 both refused, each with a row.
+  it.each([
+    ['judged', [], ['拒绝', '拒绝'], 1],
+    ['taken', [1, 2], [], 2],
+    ['judgedFirst', [2], ['拒绝'], 2],
+  ] as const)('read as %s, refused pages keep %j, toast %j, and the counter stands at %i', async (reading, items, toasts, page) => {
+    const refused = (row: number) => ({ st: 0, msg: '拒绝', data: goods(row), maxPage: 3 });
+    const { h, paged } = setup([refused(1), refused(2)], { reading });
     await paged.reload();
-    expect(idsOf(paged)).toEqual([9]);
+    await paged.next();
+    expect([idsOf(paged), h.ui.toasts, paged.state.page]).toEqual([items, toasts, page]);
   });
 
   it.each([
     ['an error page', { status: 500, text: '<html>Internal Server Error</html>' }],
     ['an empty body', { status: 502, text: '' }],
   ])('read as taken, %s is told and keeps the rows shown', async (_label, raw) => {
-    const { h, paged } = setup([{ data: goods(1, 2), maxPage: 2 }], { firstPage: 'taken', nextPage: 'taken' });
+    const { h, paged } = setup([{ data: goods(1, 2), maxPage: 2 }], { reading: 'taken' });
     await paged.reload();
     h.host.on(URL, { raw });
     await paged.reload();
@@ -108,11 +115,35 @@ describe('paging rule', () => {
     expect([idsOf(paged), h.ui.toasts]).toEqual([[1, 2], ['服务暂不可用，请稍后再试', '服务暂不可用，请稍后再试']]);
   });
 
-  it('further pages read as taken append data and move on whatever st says, without a toast', async () => {
-    const { h, paged } = setup([{ data: goods(1), maxPage: 3 }, { st: 0, msg: '拒绝', data: goods(2), maxPage: 3 }], { nextPage: 'taken' });
+});
+
+describe('a list that does not fill its screen', () => {
+  it('asks the next page while the counter is below maxPage, then nothing and no toast', async () => {
+    const { h, paged, asked } = setup(three);
+    await paged.fill();
     await paged.reload();
-    await paged.next();
-    expect([idsOf(paged), paged.state.page, h.ui.toasts]).toEqual([[1, 2], 2, []]);
+    for (let i = 0; i < 4; i++) await paged.fill();
+    expect([idsOf(paged), paged.state.page, h.ui.toasts, asked()]).toEqual([[1, 2, 3, 4, 5], 3, [], [1, 2, 3]]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not a number', 'viele'],
+  ])('with maxPage %s asks nothing', async (_label, maxPage) => {
+    const { paged, asked } = setup([malformed({ st: 1, msg: '', data: goods(1), maxPage })]);
+    await paged.reload();
+    await paged.fill();
+    expect(asked()).toEqual([1]);
+  });
+
+  it('asks nothing while a page is out', async () => {
+    const { h, paged, asked } = setup(three);
+    await paged.reload();
+    const reloading = paged.reload();
+    await paged.fill();
+    await reloading;
+    await h.flush();
+    expect(asked()).toEqual([1, 1]);
   });
 });
 

@@ -21,14 +21,20 @@ export interface PagedState<T> {
   items: T[];
   /** The page counter: the last page kept. */
   page: number;
+  /** The last page as the latest answer gave it; null while unknown. */
+  maxPage: number | null;
   status: PagedStatus;
 }
 
+/**
+ * How a list reads its answers, one setting for all its pages: `judged` (default) toasts a refusal
+ * and keeps what it shows; `taken` uses `data` whatever `st` says; `judgedFirst` judges page 1 and
+ * takes the further pages.
+ */
+export type PagedReading = 'judged' | 'taken' | 'judgedFirst';
+
 export interface PagedListOptions<E extends PagedEndpoint = PagedEndpoint> {
-  /** How page 1 is read: `judged` (default) toasts a refusal; `taken` uses `data` whatever `st` says. */
-  firstPage?: 'judged' | 'taken';
-  /** How further pages are read; `judged` by default. */
-  nextPage?: 'judged' | 'taken';
+  reading?: PagedReading;
   /** Sees the whole answer of each page 1 it keeps, for the fields a list has beside its rows. */
   onFirstPage?: (body: Envelope<E>) => void;
 }
@@ -47,12 +53,12 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
 
   constructor(
     private readonly deps: { request: Request; ui: Feedback },
-    private readonly url: E,
+    readonly url: E,
     /** The list's filters, read at each ask. */
     private readonly filters: () => FiltersOf<E>,
     private readonly options: PagedListOptions<E> = {},
   ) {
-    this.state = reactive({ items: [], page: 1, status: 'idle' }) as PagedState<T>;
+    this.state = reactive({ items: [], page: 1, maxPage: null, status: 'idle' }) as PagedState<T>;
   }
 
   get items(): T[] {
@@ -78,9 +84,10 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
     const generation = ++this.generation;
     this.state.page = 1;
     await this.run(generation, 'reloading', 1, (answer) => {
-      const body = this.read(answer, this.options.firstPage);
+      const body = this.read(answer, this.reading === 'taken' ? 'taken' : 'judged');
       if (!body) return;
       this.state.items = list<T>(body.data);
+      this.state.maxPage = lastPage(body);
       this.options.onFirstPage?.(body);
     });
   }
@@ -95,15 +102,30 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
     if (this.busy) return;
     const wanted = this.state.page + 1;
     await this.run(this.generation, 'appending', wanted, (answer) => {
-      const body = this.read(answer, this.options.nextPage);
+      const body = this.read(answer, this.reading === 'judged' ? 'judged' : 'taken');
       if (!body) return;
       const more = list<T>(body.data);
       if (more.length) this.state.items = [...this.state.items, ...more];
-      const maxPage = (body as { maxPage?: unknown }).maxPage;
-      if (lastPageKnown(maxPage) ? wanted > Number(maxPage) : more.length === 0) this.deps.ui.toast(NO_MORE);
+      const maxPage = lastPage(body);
+      this.state.maxPage = maxPage;
+      if (maxPage !== null ? wanted > maxPage : more.length === 0) this.deps.ui.toast(NO_MORE);
       // Without a usable `maxPage`, a page with rows moves on, so the same page is never appended twice.
       else this.state.page = wanted;
     });
+  }
+
+  /**
+   * The list does not fill its screen, so no bottom can be reached: the next page is asked as a
+   * bottom reach would, while pages the user has not seen are known to be left.
+   */
+  fill(): Promise<void> {
+    const { status, page, maxPage } = this.state;
+    if (status !== 'ready' || maxPage === null || page >= maxPage) return Promise.resolve();
+    return this.next();
+  }
+
+  get reading(): PagedReading {
+    return this.options.reading ?? 'judged';
   }
 
   /** `taken` reads `data` whatever `st` says; a server failure (5xx, garbled body) is told and changes nothing. */
@@ -126,9 +148,11 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
   }
 }
 
-function lastPageKnown(maxPage: unknown): boolean {
+/** The answer's `maxPage` when it is a usable page number (a number, or its text). */
+function lastPage(body: object): number | null {
+  const maxPage = (body as { maxPage?: unknown }).maxPage;
   const n = typeof maxPage === 'string' && maxPage.trim() !== '' ? Number(maxPage) : maxPage;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
 /**
@@ -144,6 +168,10 @@ export abstract class PagedScreen<S extends object, E extends PagedEndpoint, T =
 
   reachBottom(): Promise<void> {
     return this.paged.next();
+  }
+
+  underfilled(): Promise<void> {
+    return this.paged.fill();
   }
 
   refresh(): Promise<void> {

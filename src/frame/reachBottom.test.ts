@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createReachBottom } from './reachBottom';
 import type { Layer } from './navigator';
 
-/** A scroll container 600 px high; `at` scrolls it, `grow` adds content. */
+/** A scroll container 600 px high; `at` scrolls it, `grow` adds content (a negative amount takes it away). */
 function scroller(content = 2000) {
   const el = { scrollHeight: content, scrollTop: 0, clientHeight: 600 };
   return {
     at(top: number) {
       el.scrollTop = top;
-      return { target: el } as unknown as Event;
+      return el;
     },
     grow(by: number) {
       el.scrollHeight += by;
@@ -16,6 +16,7 @@ function scroller(content = 2000) {
   };
 }
 
+type Trigger = ReturnType<typeof createReachBottom>;
 const layer = (bottom: number | null) => ({ key: 1, route: { bottom } }) as unknown as Layer;
 
 function setup(bottom: number | null = 30) {
@@ -55,14 +56,47 @@ describe('reach-bottom trigger', () => {
     expect(fired).toHaveLength(2);
   });
 
-  it('fires again on a jump straight to the new end after a page was appended, but not on the same end', () => {
+  it.each([
+    ['a wheel turn', (t: Trigger, l: Layer) => t.onInput(l)],
+    ['a finger held down', (t: Trigger, l: Layer) => t.onHold(l, true)],
+  ])('after %s, a scroll straight to the new end of an appended page fires again, but not the same end', (_label, hand) => {
     const { fired, trigger, layer } = setup();
     const s = scroller();
     trigger.onScroll(layer, s.at(1400));
     trigger.onScroll(layer, s.at(1400));
     s.grow(1000);
+    hand(trigger, layer);
     trigger.onScroll(layer, s.at(2400));
     expect(fired).toHaveLength(2);
+  });
+
+  it('a position the browser keeps while the content shrinks and grows back, page by page, is no bottom reach', () => {
+    const { fired, trigger, layer } = setup();
+    const s = scroller(6000);
+    trigger.onInput(layer);
+    trigger.onScroll(layer, s.at(5000));
+    // Back to the list: page 1 replaces six pages, then the kept position follows each page landing.
+    s.grow(-5000);
+    trigger.onScroll(layer, s.at(400));
+    s.grow(1000);
+    trigger.onScroll(layer, s.at(1400));
+    expect(fired).toEqual([]);
+    // The user's own scroll to the end still counts, also before any hand is seen.
+    trigger.onScroll(layer, s.at(1400));
+    expect(fired).toEqual([layer]);
+  });
+
+  it('a finger lifted: the momentum after it fires at the end, but not on the event a landing page moved', () => {
+    const { fired, trigger, layer } = setup();
+    const s = scroller();
+    trigger.onHold(layer, true);
+    trigger.onScroll(layer, s.at(800));
+    trigger.onHold(layer, false);
+    trigger.onScroll(layer, s.at(1400));
+    expect(fired).toHaveLength(1);
+    s.grow(1000);
+    trigger.onScroll(layer, s.at(2400));
+    expect(fired).toHaveLength(1);
   });
 
   it('never fires on a route without a bottom distance, and keeps layers apart', () => {

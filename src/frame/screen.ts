@@ -23,6 +23,8 @@ export abstract class Screen<S extends object = object> {
   hide(): Handler {}
   unload(): Handler {}
   reachBottom(): Handler {}
+  /** The screen's content is shorter than the screen: nothing scrolls, so no bottom is ever reached. */
+  underfilled(): Handler {}
   /** Pulled down at its top: a list screen asks its first page again. */
   refresh?(): Handler;
 

@@ -37,7 +37,7 @@ const ACTIONS: Record<number, { left: CardButton | null; right: CardButton[] }> 
 };
 
 export default class OrderList extends PagedScreen<OrderListState, 'api/myOrder'> {
-  protected readonly paged = new PagedList(this.app, 'api/myOrder', () => ({ status: filterCode(this.state.tab) }), { firstPage: 'taken' });
+  protected readonly paged = new PagedList(this.app, 'api/myOrder', () => ({ status: filterCode(this.state.tab) }), { reading: 'taken' });
 
   constructor(app: AppContext) {
     super(app, { tab: 0 });

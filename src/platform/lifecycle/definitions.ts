@@ -7,6 +7,14 @@ export interface Lifecycle {
   exitApp(): void;
   /** Closes the splash once the first frame is drawn. */
   hideSplash(): Promise<void>;
+  /**
+   * Whether the user has agreed to the user agreement and the privacy policy: a device asks before
+   * it asks anything of the phone; a browser page asks nothing of the device up front, so the web
+   * counts as agreed.
+   */
+  privacyAgreed(): Promise<boolean>;
+  /** Remembers the agreement for every later start. */
+  keepPrivacyAgreed(): Promise<void>;
   /** Asks once per installation for the permissions the app needs from its first start. */
   requestFirstStartPermissions(explain: (text: string) => Promise<void>): Promise<void>;
 }

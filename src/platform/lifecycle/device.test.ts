@@ -8,7 +8,6 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => platform },
   registerPlugin: (name: string) => ({ request: async () => void steps.push(`${name} asked`) }),
 }));
-vi.mock('@capacitor/camera', () => ({ Camera: { requestPermissions: async () => void steps.push('storage asked') } }));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: { get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }), set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value) },
 }));
@@ -25,12 +24,20 @@ beforeEach(() => {
 
 describe('first-start permissions on a device', () => {
   it.each([
-    ['android', ['explained 应用保存运行', 'storage asked', 'explained 为保证您正常', 'PhoneState asked']],
-    ['ios', ['explained 应用保存运行', 'storage asked', 'explained 为保证您正常']],
+    ['android', ['explained 为保证您正常', 'PhoneState asked']],
+    ['ios', ['explained 为保证您正常']],
   ])('%s: each request follows its explanation, once per installation', async (name, expected) => {
     platform = name;
     await deviceLifecycle.requestFirstStartPermissions(explain);
     await deviceLifecycle.requestFirstStartPermissions(explain);
     expect(steps).toEqual(expected);
+  });
+});
+
+describe('the privacy agreement on a device', () => {
+  it('is not given until kept, and then holds for every later start', async () => {
+    expect(await deviceLifecycle.privacyAgreed()).toBe(false);
+    await deviceLifecycle.keepPrivacyAgreed();
+    expect(await deviceLifecycle.privacyAgreed()).toBe(true);
   });
 });

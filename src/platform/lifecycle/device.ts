@@ -1,11 +1,11 @@
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { Camera } from '@capacitor/camera';
 import { Preferences } from '@capacitor/preferences';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { PHONE_STATE_EXPLANATION, STORAGE_EXPLANATION, type Lifecycle } from './definitions';
+import { PHONE_STATE_EXPLANATION, type Lifecycle } from './definitions';
 
 const ASKED_KEY = '__firstStartPermissions';
+const AGREED_KEY = '__privacyAgreed';
 
 /** The app's own Android module (`PhoneStatePlugin.java`); iOS has no such permission. */
 interface PhoneStatePlugin {
@@ -34,12 +34,17 @@ export const deviceLifecycle: Lifecycle = {
       await SplashScreen.hide().catch(() => undefined);
     }
   },
+  async privacyAgreed() {
+    return (await Preferences.get({ key: AGREED_KEY })).value === '1';
+  },
+  async keepPrivacyAgreed() {
+    await Preferences.set({ key: AGREED_KEY, value: '1' });
+  },
   async requestFirstStartPermissions(explain) {
     const asked = await Preferences.get({ key: ASKED_KEY });
     if (asked.value === '1') return;
     await Preferences.set({ key: ASKED_KEY, value: '1' });
-    await explain(STORAGE_EXPLANATION);
-    await Camera.requestPermissions({ permissions: ['photos'] }).catch(() => undefined);
+    // The photo library (the storage ask of older Android) is asked at the first pick, where the user sees why.
     await explain(PHONE_STATE_EXPLANATION);
     // A build without the module, or a refusal, leaves the app running as before.
     if (Capacitor.getPlatform() === 'android') await PhoneState.request().catch(() => undefined);

@@ -16,6 +16,10 @@ export const webLifecycle: Lifecycle = {
   async hideSplash() {
     document.getElementById('splash')?.remove();
   },
+  async privacyAgreed() {
+    return true;
+  },
+  async keepPrivacyAgreed() {},
   async requestFirstStartPermissions() {
     // A browser asks per feature when it is used; nothing to do up front.
   },

@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { lazyFeedback } from '../feedback';
+import { STORAGE_EXPLANATION } from '../lifecycle/definitions';
 import { pickedOrCancelled, type PicturePicker, type PickedPicture } from './definitions';
 
 const SOURCES = ['拍照', '从相册选择'];
@@ -11,6 +12,14 @@ async function read(result: MediaResult, i: number): Promise<PickedPicture | nul
   return { blob, name: `picture-${i + 1}.${ext}` };
 }
 
+/** The photo library is asked for at the first album pick, after its reason; the system remembers the answer. */
+async function askPhotoLibrary(): Promise<void> {
+  const { photos } = await Camera.checkPermissions();
+  if (photos !== 'prompt' && photos !== 'prompt-with-rationale') return;
+  await lazyFeedback.modal({ title: '温馨提示', content: STORAGE_EXPLANATION, confirmText: '确认', showCancel: false });
+  await Camera.requestPermissions({ permissions: ['photos'] });
+}
+
 export const devicePictures: PicturePicker = {
   needsCameraPermission: true,
   async pick({ max }) {
@@ -18,6 +27,7 @@ export const devicePictures: PicturePicker = {
     if (source === null) return { kind: 'cancelled' };
     let results: MediaResult[];
     try {
+      if (source === 1) await askPhotoLibrary().catch(() => undefined);
       results =
         source === 0
           ? [await Camera.takePhoto({ quality: 80, correctOrientation: true })]

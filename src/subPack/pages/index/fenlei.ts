@@ -27,7 +27,7 @@ export interface GoodsRow {
 }
 
 export default class CategoryScreen extends PagedScreen<CategoryState, 'api/getGoods'> {
-  protected readonly paged = new PagedList(this.app, 'api/getGoods', () => ({ class_id: this.state.id }));
+  protected readonly paged = new PagedList(this.app, 'api/getGoods', () => ({ class_id: this.state.id }), { reading: 'judgedFirst' });
   private readonly categories = new FirstAnswer();
 
   constructor(app: AppContext) {

@@ -29,7 +29,7 @@ export interface FavoriteCard {
 
 /** The customer's favorite technicians with their distance from here. */
 export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
-  protected readonly paged = new PagedList(this.app, 'api/mySc', () => ({ latitude: this.state.latitude, longitude: this.state.longitude }), { firstPage: 'taken' });
+  protected readonly paged = new PagedList(this.app, 'api/mySc', () => ({ latitude: this.state.latitude, longitude: this.state.longitude }), { reading: 'taken' });
 
   constructor(app: AppContext) {
     super(app, { ...FAVORITES_DEFAULT_POSITION });

@@ -17,7 +17,7 @@ interface BillState {
 /** The balance's movements of one month, by kind. */
 export default class Bill extends PagedScreen<BillState, 'api/balanceLog'> {
   readonly kindNames = KIND_NAMES;
-  protected readonly paged = new PagedList(this.app, 'api/balanceLog', () => ({ date: this.state.month, in_type: this.state.kind }), { firstPage: 'taken' });
+  protected readonly paged = new PagedList(this.app, 'api/balanceLog', () => ({ date: this.state.month, in_type: this.state.kind }), { reading: 'taken' });
   constructor(app: AppContext) {
     super(app, { kind: 0, month: monthText(new Date()) });
   }

@@ -29,7 +29,7 @@ const BUTTONS: Partial<Record<number, CardButton[]>> = {
 
 export default class TechnicianOrders extends PagedScreen<TechnicianOrdersState, 'api/workerOrder'> {
   // The host's `st` is not looked at for the first page: `data` is used as it comes.
-  protected readonly paged = new PagedList(this.app, 'api/workerOrder', () => ({ status: filterCode(this.state.tab) }), { firstPage: 'taken' });
+  protected readonly paged = new PagedList(this.app, 'api/workerOrder', () => ({ status: filterCode(this.state.tab) }), { reading: 'taken' });
 
   constructor(app: AppContext) {
     super(app, { tab: 0 });

@@ -24,7 +24,7 @@ export interface WithdrawalRow {
 /** Withdrawal requests by month and review state (`status` is the tab). */
 export default class WithdrawalRecords extends MonthRecords<MonthRecordsState, 'api/withdrawalLog', WithdrawalRecord> {
   readonly tabNames = ['全部', '待审核', '成功', '驳回'] as const;
-  protected readonly paged = new PagedList(this.app, 'api/withdrawalLog', () => ({ date: this.state.month, status: this.state.tab }), { firstPage: 'taken', nextPage: 'taken' });
+  protected readonly paged = new PagedList(this.app, 'api/withdrawalLog', () => ({ date: this.state.month, status: this.state.tab }), { reading: 'taken' });
 
   constructor(app: AppContext) {
     super(app, { tab: 0, month: monthText(new Date()) });

@@ -27,7 +27,7 @@ const STARS_MAX = 5;
 /** A technician's reviews, 10 a page, under their count and good-review rate. */
 export default class TechnicianReviews extends PagedScreen<ReviewsState, 'api/commentList'> {
   protected readonly paged = new PagedList(this.app, 'api/commentList', () => ({ id: this.state.id }), {
-    nextPage: 'taken',
+    reading: 'judgedFirst',
     onFirstPage: (body) => {
       this.state.count = text(body.count);
       this.state.rate = text(body.goods_lv);
