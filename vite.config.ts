@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
+import textScale from './build/postcss-text-scale.ts';
 import iconFont from './build/postcss-icon-font.ts';
 import { configuredHosts, contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 import { firstScreenModules } from './build/chunks.ts';
@@ -18,7 +19,7 @@ const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\
 // Pieces only a few screens use, each with its library, so the other screens never fetch them: the
 // technician rows with the list virtualiser, the rich text's sanitiser with its library.
 const TECHNICIAN_ROWS = /[\\/](src[\\/]components[\\/]technician-rows[\\/]|node_modules[\\/]@tanstack[\\/])/;
-const RICH_TEXT = /[\\/](src[\\/]components[\\/]richText\.ts|node_modules[\\/]dompurify[\\/])/;
+const RICH_TEXT = /[\\/](src[\\/]components[\\/]rich-text[\\/]richText\.ts|node_modules[\\/]dompurify[\\/])/;
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).
@@ -34,7 +35,7 @@ export default defineConfig(({ mode }) => {
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin, offlineShell()],
   define: { __BUILT_SCREENS__: JSON.stringify(builtScreens(fileURLToPath(new URL('./src', import.meta.url)))) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
+  css: { postcss: { plugins: [textScale(), rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
   build: {
     // The oldest supported WebViews (.browserslistrc): newer syntax is lowered for them.

@@ -31,7 +31,7 @@ export class ListPool {
   private current: ListSnapshot = [];
 
   // Each thread holds its copy and its packing state (about 30 MB under load at 10,000 technicians):
-  // four keep the host under 500 MB.
+  // with four the host peaks near 500 MB, with eight above 600 MB.
   constructor(size = Math.max(1, Math.min(4, availableParallelism() - 2))) {
     for (let i = 0; i < size; i++) this.threads.push(this.start());
   }

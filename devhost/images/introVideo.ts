@@ -1,16 +1,21 @@
-// Records the short demo clip of the about text (a canvas animation, VP8 in WebM): `tsx devhost/images/introVideo.ts`.
+// Records the short demo clip of the about text (a canvas animation) twice: VP8 in WebM, and H.264 in
+// MP4 for the WebKits that play no WebM (iOS before 17.4): `tsx devhost/images/introVideo.ts`.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'media', 'intro.webm');
+const media = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'media');
+const FORMATS = [
+  ['intro.webm', 'video/webm;codecs=vp8'],
+  ['intro.mp4', 'video/mp4;codecs=avc1.42E01E'],
+] as const;
 const executablePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
 // The recording runs in the page as plain script text, so the bundler's helpers never reach it.
-const RECORD = `(async () => {
+const record = (mimeType: string) => `(async () => {
   const canvas = document.createElement('canvas');
   canvas.width = 640;
   canvas.height = 360;
@@ -36,7 +41,7 @@ const RECORD = `(async () => {
     g.font = "24px 'Noto Sans CJK SC', sans-serif";
     g.fillText(lines[1], 320, 220);
   };
-  const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 400_000 });
+  const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: '${mimeType}', videoBitsPerSecond: 400_000 });
   const chunks = [];
   recorder.ondataavailable = (e) => chunks.push(e.data);
   const stopped = new Promise((r) => (recorder.onstop = r));
@@ -53,12 +58,14 @@ const RECORD = `(async () => {
   });
   recorder.stop();
   await stopped;
-  const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+  const bytes = new Uint8Array(await new Blob(chunks, { type: '${mimeType}' }).arrayBuffer());
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);
 })()`;
-const base64 = (await page.evaluate(RECORD)) as string;
+for (const [name, mimeType] of FORMATS) {
+  const base64 = (await page.evaluate(record(mimeType))) as string;
+  writeFileSync(path.join(media, name), Buffer.from(base64, 'base64'));
+  console.log(path.join(media, name));
+}
 await browser.close();
-writeFileSync(out, Buffer.from(base64, 'base64'));
-console.log(out);

@@ -149,13 +149,15 @@ describe('site texts and service contact', () => {
     const h = await testHost();
     const { data } = granted(await h.call('api/getYx', {}));
     expect(data.about_us).toMatch(/<img [^>]*src="\/public\/images\/about-team\.webp"/);
-    expect(data.about_us).toMatch(/<video [^>]*src="\/public\/media\/intro\.webm"/);
+    // WebM for most, MP4 for the WebKits that play no WebM.
+    expect(data.about_us).toMatch(/<video [^>]*><source src="\/public\/media\/intro\.webm" type="video\/webm"><source src="\/public\/media\/intro\.mp4" type="video\/mp4"><\/video>/);
     expect(data.xieyi).toContain('用户服务协议');
     expect(data.yinsi).toContain('隐私政策');
     expect(data.version).toBe('1.1.7');
     expect((await h.call('api/getKf', {})).data).toEqual({ type: 2, url: '', mobile: '400-820-8820' });
-    for (const path of ['/public/images/about-team.webp', '/public/media/intro.webm']) {
-      expect((await h.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+    for (const [path, type] of [['/public/images/about-team.webp', 'image/webp'], ['/public/media/intro.webm', 'video/webm'], ['/public/media/intro.mp4', 'video/mp4']]) {
+      const answer = await h.inject({ method: 'GET', url: path });
+      expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, type]);
     }
   });
 });

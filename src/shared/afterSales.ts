@@ -9,7 +9,7 @@ import { isSuccess, type Answer } from '@/common/request';
 import type { EndpointName } from '@/model/endpoints';
 import { buildUrl, type PageRoute, type PageUrl } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
-import { PhotoList } from '@/components/photoList';
+import { PhotoList } from '@/components/photo-list/photoList';
 import { DESCRIPTION_MAX } from '@/model/afterSales';
 
 export const DESCRIPTION_PLACEHOLDER = '请描述您遇到的相关问题或功能建议，也可上传手机截图，我们将为您不断改进。';

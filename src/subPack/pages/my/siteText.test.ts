@@ -2,7 +2,7 @@
 // jsdom: the view test below runs the sanitiser, which needs a browser-faithful DOM.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { sanitiser } from '@/components/sanitiser';
+import { sanitiser } from '@/components/rich-text/sanitiser';
 import { createHarness, refused, topScreen, type Harness, type Reply } from '../../../../test/harness';
 import type { SiteTextScreen } from '@/shared/siteText';
 import AgreementView from './xieyi.vue';

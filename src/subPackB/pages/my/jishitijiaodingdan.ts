@@ -5,7 +5,7 @@ import type { Query } from '@/frame/url';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
 import { isSuccess, judged, taken, told } from '@/common/request';
-import { PhotoList } from '@/components/photoList';
+import { PhotoList } from '@/components/photo-list/photoList';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, text } from '@/model/flags';
 import type { UserRecord } from '@/model/records';

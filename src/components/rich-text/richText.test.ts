@@ -7,8 +7,8 @@ import { sanitizeHtml } from './richText';
 import RichText from './RichText.vue';
 import { sanitiser } from './sanitiser';
 import { linkOpener, OPEN_LINK } from '@/frame/externalLinks';
-import { FakeBrowser } from '../../test/fakeUpdateKinds';
-import { createHarness } from '../../test/harness';
+import { FakeBrowser } from '../../../test/fakeUpdateKinds';
+import { createHarness } from '../../../test/harness';
 
 const HOST = 'https://host.test';
 const clean = (html: string) => sanitizeHtml(html, HOST);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, fakePicture, type FakePictures } from '../../test/harness';
+import { createHarness, fakePicture, type FakePictures } from '../../../test/harness';
 import type { Http, HttpAnswer, HttpRequest } from '@/platform/http';
 import { NoAnswer } from '@/platform/http';
 import { PhotoList } from './photoList';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createHarness, fakePicture, type FakePictures } from '../../test/harness';
+import { createHarness, fakePicture, type FakePictures } from '../../../test/harness';
 import { PhotoList } from './photoList';
 import PhotoListView from './PhotoList.vue';
 

@@ -1,0 +1,17 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import ArrivalPhotos from './ArrivalPhotos.vue';
+
+describe('arrival photos', () => {
+  it('shows each photo in order', () => {
+    const wrapper = mount(ArrivalPhotos, { props: { photos: ['https://host.test/a1.png', 'https://host.test/a2.png'] } });
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://host.test/a1.png', 'https://host.test/a2.png']);
+    expect(wrapper.find('.arrival__none').exists()).toBe(false);
+  });
+
+  it('says "暂无" when there are none', () => {
+    const wrapper = mount(ArrivalPhotos, { props: { photos: [] } });
+    expect([wrapper.find('.arrival__none').text(), wrapper.findAll('img')]).toEqual(['暂无', []]);
+  });
+});
