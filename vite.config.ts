@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
+import textScale from './build/postcss-text-scale.ts';
 import iconFont from './build/postcss-icon-font.ts';
 import { configuredHosts, contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
 import { firstScreenModules } from './build/chunks.ts';
@@ -34,7 +35,7 @@ export default defineConfig(({ mode }) => {
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin, offlineShell()],
   define: { __BUILT_SCREENS__: JSON.stringify(builtScreens(fileURLToPath(new URL('./src', import.meta.url)))) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
+  css: { postcss: { plugins: [textScale(), rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
   build: {
     // The oldest supported WebViews (.browserslistrc): newer syntax is lowered for them.

@@ -30,7 +30,7 @@ export function offlineShell() {
       ],
     },
     workbox: {
-      globPatterns: ['index.html', '*.png', 'assets/{index,home}-*.{js,css}', 'assets/*.{png,woff2}'],
+      globPatterns: ['index.html', 'entry-check.js', '*.png', 'assets/{index,home}-*.{js,css}', 'assets/*.{png,woff2}'],
       // Hashed files are already in the browser's cache from this visit: no second download.
       dontCacheBustURLsMatching: HASHED,
       navigateFallback: null,

@@ -156,6 +156,27 @@ test.describe('discovery', () => {
     await expect(zige.locator('img.paper__img').nth(1)).toHaveAttribute('src', /certificate-2\.webp$/);
   });
 
+  test('the browser\'s back with the picture viewer open closes the viewer only; closed by hand, it leaves no entry behind', async ({ page }) => {
+    await page.goto('/#/pages/jishi/jishi');
+    await list(page).locator('.card', { hasText: '王秀兰' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();
+    const viewer = page.locator('.van-image-preview');
+    const slide = detail(page).locator('.carousel__slide[aria-hidden="false"]');
+    await slide.click();
+    await expect(viewer).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toBeHidden();
+    await expect(page.locator('.layer.is-top')).toHaveAttribute('data-route', 'subPack/pages/index/jishiDetail');
+
+    await slide.click();
+    await expect(viewer).toBeVisible();
+    await viewer.locator('.van-image-preview__close-icon').click();
+    await expect(viewer).toBeHidden();
+    await expect(page.locator('.layer.is-top')).toHaveAttribute('data-route', 'subPack/pages/index/jishiDetail');
+    await page.goBack();
+    await expect(page.locator('.layer.is-top')).toHaveAttribute('data-route', 'pages/jishi/jishi');
+  });
+
   test.describe('without the position', () => {
     test.use({ permissions: [] });
     test('the list explains why and still lists from the start position', async ({ page }) => {

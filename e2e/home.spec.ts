@@ -146,6 +146,17 @@ test.describe('home', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
   });
 
+  test('an entry script that cannot be fetched says so as well, and "重新加载" starts again', async ({ page }) => {
+    let refuse = true;
+    await page.route('**/assets/index-*.js', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    refuse = false;
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.locator('.block__title').first()).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
   test('with local storage refused the app runs and says nothing will be kept', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {

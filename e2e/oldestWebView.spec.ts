@@ -8,20 +8,20 @@ import { lacking } from '../build/targets.js';
 const IOS = { browser: 'safari_ios', version: 15.0 } as const;
 const WEB_APIS: [owner: string, name: string, data: { __compat?: { support: object } } | undefined][] = [
   ['window', 'structuredClone', bcd.api.structuredClone],
-  ['window', 'requestIdleCallback', bcd.api.Window.requestIdleCallback],
-  ['window', 'cancelIdleCallback', bcd.api.Window.cancelIdleCallback],
-  ['Navigator.prototype', 'permissions', bcd.api.Navigator.permissions],
-  ['Screen.prototype', 'orientation', bcd.api.Screen.orientation],
-  ['AbortSignal', 'timeout', bcd.api.AbortSignal.timeout_static],
-  ['AbortSignal', 'any', bcd.api.AbortSignal.any_static],
+  ['window', 'requestIdleCallback', bcd.api.Window?.requestIdleCallback],
+  ['window', 'cancelIdleCallback', bcd.api.Window?.cancelIdleCallback],
+  ['Navigator.prototype', 'permissions', bcd.api.Navigator?.permissions],
+  ['Screen.prototype', 'orientation', bcd.api.Screen?.orientation],
+  ['AbortSignal', 'timeout', bcd.api.AbortSignal?.timeout_static],
+  ['AbortSignal', 'any', bcd.api.AbortSignal?.any_static],
 ];
 
 const lacks = (data: { __compat?: { support: object } } | undefined) => lacking(data?.__compat?.support, IOS.browser, IOS.version);
 
 function removals(): string[] {
   const found: string[] = [];
-  for (const [owner, members] of Object.entries(bcd.javascript.builtins)) {
-    for (const [name, data] of Object.entries(members as Record<string, { __compat?: { support: object; spec_url?: string | string[] } }>)) {
+  for (const [owner, members] of Object.entries(bcd.javascript.builtins ?? {})) {
+    for (const [name, data] of Object.entries((members ?? {}) as Record<string, { __compat?: { support: object; spec_url?: string | string[] } }>)) {
       if (name === '__compat' || !data.__compat || !lacks(data)) continue;
       const spec = [data.__compat.spec_url ?? []].flat().join(' ').toLowerCase();
       const onPrototype = spec.includes(`${owner.toLowerCase()}.prototype.${name.toLowerCase()}`);
@@ -57,6 +57,8 @@ test.describe('the oldest supported WebKit', () => {
   });
 
   test('every route starts and draws', async ({ page }) => {
+    // Forty-eight cold starts: a budget for them all, not the one of a single flow.
+    test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const answer = await page.request.post('/api/api/passwordLogin', { data: { mobile: '13800000001', password: 'tavelo123' } });

@@ -8,6 +8,8 @@ import { MemoryBackedStore } from './frame/store';
 import { addressedRoute, openAddress, syncWebHistory } from './frame/webHistory';
 import { HeadStart } from './frame/headStart';
 import { wireAppEvents } from './frame/appEvents';
+import { followTextSize } from './frame/textSize';
+import { placeMissingPictures } from './frame/missingPictures';
 import { linkOpener, OPEN_LINK } from './frame/externalLinks';
 import { REPLACE_STACK } from './frame/replaceStack';
 import { startBehindSplash, topScreenDrawn } from './frame/startUp';
@@ -64,6 +66,8 @@ const buildApp = lazyLoader(async () => {
     }
   }
   wireAppEvents(platform.lifecycle, store, nav);
+  await followTextSize(platform.runtime, platform.lifecycle, document.documentElement);
+  placeMissingPictures(document);
   const consent = new PrivacyConsent({ nav, lifecycle: platform.lifecycle });
   const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device', consent });
   app.provide(APP_CONFIG, config);

@@ -24,6 +24,11 @@ export class FakeRuntime implements Runtime {
     this.locks++;
     return this.lockAnswer;
   }
+  /** The user's text size, as the platform reports it. */
+  scale = 1;
+  async textScale(): Promise<number> {
+    return this.scale;
+  }
   restart(): void {
     this.restarts++;
   }

@@ -93,7 +93,7 @@ describe('feedback', () => {
     const handled = (await h.send('api/myFeedback', { page: 1, limit: 10, status: 2 }, customer)).data as { id: number }[];
     expect(handled).toHaveLength(1);
     const detail = await h.send('api/feedbackDetails', { id: handled[0]!.id }, customer);
-    expect((detail.data as { reply_info: { content: string }[] }).reply_info).toEqual([{ content: expect.stringContaining('已于') }]);
+    expect((detail.data as { reply_info: { content: string }[] }).reply_info).toEqual([{ content: expect.stringContaining('已于'), add_time: '2026-03-12 10:15:42' }]);
   });
 
   it('reads another user\'s feedback as missing', async () => {

@@ -41,9 +41,13 @@ export function migrateAfterSales(db: Db): void {
     CREATE TABLE IF NOT EXISTS feedback_replies (
       id INTEGER PRIMARY KEY,
       feedback_id INTEGER NOT NULL REFERENCES feedback(id),
-      content TEXT NOT NULL
+      content TEXT NOT NULL,
+      add_time TEXT NOT NULL DEFAULT ''
     );
   `);
+  // A reply carries its own time; a database made before that gets the column.
+  const columns = db.prepare('PRAGMA table_info(feedback_replies)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'add_time')) db.exec("ALTER TABLE feedback_replies ADD COLUMN add_time TEXT NOT NULL DEFAULT ''");
 }
 
 /** "FK" with the day and a running number. */
@@ -196,7 +200,7 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
         .get(Number(params.id), user.id) as FeedbackRow | undefined;
       // Another user's feedback reads as missing, so ids cannot be probed.
       if (!row) return refuse('反馈不存在');
-      const replies = db.prepare('SELECT content FROM feedback_replies WHERE feedback_id = ? ORDER BY id').all(row.id) as { content: string }[];
+      const replies = db.prepare('SELECT content, add_time FROM feedback_replies WHERE feedback_id = ? ORDER BY id').all(row.id) as { content: string; add_time: string }[];
       return ok({ ...row, himg: pic(req, row.himg), imgs: storedPictures(req, row.imgs), reply_info: replies });
     },
   );
@@ -204,14 +208,14 @@ export function registerAfterSales(app: FastifyInstance, db: Db): void {
 
 // ---- demo rows ----
 
-const DEMO_FEEDBACK: { title: string; content: string; imgs: string[]; status: 1 | 2; time: string; replies: string[] }[] = [
+const DEMO_FEEDBACK: { title: string; content: string; imgs: string[]; status: 1 | 2; time: string; replies: [time: string, text: string][] }[] = [
   {
     title: '充值问题',
     content: '充值成功后余额过了几分钟才到账，想确认一下是否正常。',
     imgs: ['fankui-1.png'],
     status: 2,
     time: '2026-03-12 09:41:07',
-    replies: ['您好，充值高峰时到账可能有几分钟延迟，您的 200 元已于 09:46 到账，请放心使用。'],
+    replies: [['2026-03-12 10:15:42', '您好，充值高峰时到账可能有几分钟延迟，您的 200 元已于 09:46 到账，请放心使用。']],
   },
   { title: '优化建议', content: '希望技师列表可以按服务年限筛选。', imgs: ['fankui-2.png'], status: 1, time: '2026-03-18 20:15:32', replies: [] },
 ];
@@ -221,9 +225,9 @@ export function seedAfterSales(db: Db): void {
   const customer = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_ACCOUNTS.customer.mobile) as { id: number } | undefined;
   if (!customer) return;
   const insert = db.prepare('INSERT INTO feedback (sn, user_id, title, content, mobile, imgs, status, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  const reply = db.prepare('INSERT INTO feedback_replies (feedback_id, content) VALUES (?, ?)');
+  const reply = db.prepare('INSERT INTO feedback_replies (feedback_id, add_time, content) VALUES (?, ?, ?)');
   DEMO_FEEDBACK.forEach((f, i) => {
     const { lastInsertRowid } = insert.run(feedbackNumber(f.time, i + 1), customer.id, f.title, f.content, DEMO_ACCOUNTS.customer.mobile, JSON.stringify(f.imgs), f.status, f.time);
-    for (const text of f.replies) reply.run(lastInsertRowid, text);
+    for (const [time, text] of f.replies) reply.run(lastInsertRowid, time, text);
   });
 }

@@ -129,11 +129,16 @@ export function taken<E extends EndpointName>(answer: Answer<E>): DataOf<E> | un
 }
 
 /**
- * Taken, for what a screen shows: `data` whatever `st` says, but a server failure (an error page, an
- * empty or garbled body) is told to the user instead of leaving the screen silently empty.
+ * Served: whether the host answered at all. A server failure (an error page, an empty or garbled
+ * body) is told to the user instead of leaving the screen silently empty.
  */
-export function takenOrTold<E extends EndpointName>(answer: Answer<E>, ui: Feedback): DataOf<E> | undefined {
-  if (answer.usable) return answer.body.data;
+export function served(answer: Answer<EndpointName>, ui: Feedback): boolean {
+  if (answer.usable) return true;
   ui.toast(answer.body.msg || MALFORMED_MSG);
-  return undefined;
+  return false;
+}
+
+/** Taken, for what a screen shows: `data` whatever `st` says, but a server failure is told and gives nothing. */
+export function takenOrTold<E extends EndpointName>(answer: Answer<E>, ui: Feedback): DataOf<E> | undefined {
+  return served(answer, ui) ? answer.body.data : undefined;
 }

@@ -102,6 +102,19 @@ describe('navigator', () => {
     expect(h.nav.above.map((l) => l.query.id ?? '')).toEqual(['', '2', '2']);
   });
 
+  it('a second tap on a control that replaces the stack builds the screen once; a moment later it builds again', async () => {
+    vi.useFakeTimers();
+    const h = setup();
+    await h.nav.switchTab('pages/index/index');
+    log.length = 0;
+    await Promise.all([h.nav.relaunch('/pages/jishi/jishi?id=7'), h.nav.relaunch('/pages/jishi/jishi?id=7')]);
+    await h.nav.relaunch('/pages/jishi/jishi?id=7');
+    expect(log.filter((l) => l.includes(' load '))).toEqual(['s2 load {"id":"7"}']);
+    await vi.advanceTimersByTimeAsync(600);
+    await h.nav.relaunch('/pages/jishi/jishi?id=7');
+    expect(log.filter((l) => l.includes(' load '))).toEqual(['s2 load {"id":"7"}', 's3 load {"id":"7"}']);
+  });
+
   it('back n unloads the top n, top first, and shows the new top', async () => {
     const h = setup();
     await h.nav.switchTab('pages/index/index');

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { Screen, ScreenClass } from './screen';
+import type { HideReason, Screen, ScreenClass } from './screen';
 import type { PackageName, RouteDef, TabRouteDef } from './routeTable';
 import { parseUrl, routePath, type Query } from './url';
 import { buildUrl, type PageUrl, type RouteUrl, type TabPath, type TabRoute } from '@/model/routeUrl';
@@ -25,9 +25,10 @@ export interface NavigatorOptions {
   leaveApp?: () => void;
 }
 
-/** The last `open` asked: how many operations had been asked by then, and when it was done. */
+/** The last screen-building operation asked: how many operations had been asked by then, and when it was done. */
 interface OpenMark {
-  url: string;
+  /** The operation and its address, as `open /subPack/...`. */
+  what: string;
   asked: number;
   landedAt: number | null;
 }
@@ -98,23 +99,33 @@ export class Navigator {
 
   /** Pushes a screen above the tabs. */
   open(url: PageUrl): Promise<void> {
-    if (this.isSecondTap(url)) return Promise.resolve();
-    const mark: OpenMark = { url, asked: 0, landedAt: null };
+    return this.onceAsked(`open ${url}`, async () => {
+      const { path, query } = parseUrl(url);
+      const route = this.buildable(path);
+      if (!route) return;
+      if (route.tab) {
+        console.warn(`open: ${path} is a tab; use switchTab or relaunch`);
+        return;
+      }
+      const screen = await this.create(route);
+      const prev = this.top;
+      if (prev) await this.fire(prev.screen, 'hide', 'covered');
+      this.above.push({ key: this.nextKey++, route, query, screen });
+      await this.fire(screen, 'load', query);
+      await this.fire(screen, 'show');
+    });
+  }
+
+  /**
+   * Runs a navigation unless it is a second tap on the control that asked for it (`isSecondTap`);
+   * every operation that builds a screen goes through here.
+   */
+  private onceAsked(what: string, op: () => Promise<void>): Promise<void> {
+    if (this.isSecondTap(what)) return Promise.resolve();
+    const mark: OpenMark = { what, asked: 0, landedAt: null };
     const run = this.enqueue(async () => {
       try {
-        const { path, query } = parseUrl(url);
-        const route = this.buildable(path);
-        if (!route) return;
-        if (route.tab) {
-          console.warn(`open: ${path} is a tab; use switchTab or relaunch`);
-          return;
-        }
-        const screen = await this.create(route);
-        const prev = this.top;
-        if (prev) await this.fire(prev.screen, 'hide');
-        this.above.push({ key: this.nextKey++, route, query, screen });
-        await this.fire(screen, 'load', query);
-        await this.fire(screen, 'show');
+        await op();
       } finally {
         mark.landedAt = Date.now();
       }
@@ -129,12 +140,13 @@ export class Navigator {
   }
 
   /**
-   * The same screen asked for again, with nothing else asked in between, while the first is still
-   * opening or a moment after: a second tap on the control that opened it, not a wish for two.
+   * The same operation on the same screen asked for again, with nothing else asked in between,
+   * while the first is still running or a moment after: a second tap on the control that asked for
+   * it, not a wish for two.
    */
-  private isSecondTap(url: string): boolean {
+  private isSecondTap(what: string): boolean {
     const last = this.lastOpen;
-    if (!last || last.url !== url || last.asked !== this.opsAsked) return false;
+    if (!last || last.what !== what || last.asked !== this.opsAsked) return false;
     return last.landedAt === null || Date.now() - last.landedAt < SECOND_TAP_MS;
   }
 
@@ -165,7 +177,7 @@ export class Navigator {
 
   /** Replaces the whole stack, tabs included, with `url`. */
   relaunch(url: RouteUrl): Promise<void> {
-    return this.enqueue(async () => {
+    return this.onceAsked(`relaunch ${url}`, async () => {
       const { path, query } = parseUrl(url);
       const route = this.buildable(path);
       if (!route) return;
@@ -189,7 +201,7 @@ export class Navigator {
 
   /** Shows a tab and closes every screen above the tabs. */
   switchTab(path: TabPath): Promise<void> {
-    return this.enqueue(async () => {
+    return this.onceAsked(`switchTab ${path}`, async () => {
       const route = this.buildable(routePath(path));
       if (!route) return;
       if (!route.tab) {
@@ -203,7 +215,7 @@ export class Navigator {
       if (wasVisible && wasVisible.route.path === route.path) {
         return;
       }
-      if (wasVisible) await this.fire(wasVisible.screen, 'hide');
+      if (wasVisible) await this.fire(wasVisible.screen, 'hide', 'otherTab');
       this.view.currentTab = route.path;
       if (existing) {
         await this.fire(existing.screen, 'show');
@@ -235,7 +247,7 @@ export class Navigator {
     return this.enqueue(async () => {
       this.backgrounded = true;
       const top = this.top;
-      if (top) await this.fire(top.screen, 'hide');
+      if (top) await this.fire(top.screen, 'hide', 'background');
     });
   }
 
@@ -343,10 +355,17 @@ export class Navigator {
   }
 
   /** Runs a handler; `done` settles when its own work has (it never rejects). */
-  private async fire(screen: Screen, event: Event, query?: Query): Promise<{ done: Promise<unknown> }> {
+  /** `arg`: the query of a load, the reason of a hide. */
+  private async fire(screen: Screen, event: Event, arg?: Query | HideReason): Promise<{ done: Promise<unknown> }> {
     try {
       const result =
-        event === 'unload' ? screen.close() : event === 'load' ? screen.load(query ?? {}) : screen[event]();
+        event === 'unload'
+          ? screen.close()
+          : event === 'load'
+            ? screen.load((arg as Query | undefined) ?? {})
+            : event === 'hide'
+              ? screen.hide(arg as HideReason)
+              : screen[event]();
       // Handlers run in order, but a screen's requests are not waited for: answers arrive later.
       if (result instanceof Promise) return { done: result.catch((err: unknown) => reportHandlerError(err, event)) };
     } catch (err) {

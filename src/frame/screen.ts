@@ -4,6 +4,9 @@ import type { Query } from './url';
 
 export type Handler = void | Promise<unknown>;
 
+/** Why a screen was hidden: a screen opened above it, another tab chosen, or the app sent to the background. */
+export type HideReason = 'covered' | 'otherTab' | 'background';
+
 /**
  * A screen model: its state, its event handlers and its actions. Views bind to `state` and getters
  * and call actions; every decision lives here.
@@ -20,7 +23,7 @@ export abstract class Screen<S extends object = object> {
 
   load(_query: Query): Handler {}
   show(): Handler {}
-  hide(): Handler {}
+  hide(_why: HideReason): Handler {}
   unload(): Handler {}
   reachBottom(): Handler {}
   /** The screen's content is shorter than the screen: nothing scrolls, so no bottom is ever reached. */

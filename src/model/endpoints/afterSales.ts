@@ -15,6 +15,8 @@ export interface ComplaintRecord {
 
 export interface FeedbackReply {
   content?: string;
+  /** When the operator replied. */
+  add_time?: string;
 }
 
 /** One feedback: the list reads its head, the detail the whole record. */

@@ -82,13 +82,25 @@ describe('technician list', () => {
     expect(screen.count).toBe(3);
   });
 
-  it('drops the opening item filter once the user leaves the tab, and keeps its category', async () => {
+  it.each([
+    ['another tab chosen and this one again', 0, async (h: Harness) => {
+      await h.nav.switchTab('pages/index/index');
+      await h.nav.switchTab('pages/jishi/jishi');
+    }],
+    ['a screen opened above and closed', '7', async (h: Harness) => {
+      await h.nav.open('/subPack/pages/my/xieyi');
+      await h.nav.back(1);
+    }],
+    ['the app in the background and back', '7', async (h: Harness) => {
+      await h.nav.appHide();
+      await h.nav.appShow();
+    }],
+  ] as const)('after %s the opening item filter is %j, and its category stays', async (_label, goodsId, leave) => {
     const { h } = await open({ query: 'id=13&index=2&goods_id=7' });
     await listed(h);
-    await h.nav.appHide();
-    await h.nav.appShow();
+    await leave(h);
     await h.flush();
-    expect(await listed(h)).toMatchObject({ class_id: '13', goods_id: 0 });
+    expect(await listed(h)).toMatchObject({ class_id: '13', goods_id: goodsId });
   });
 
   it('reached by the tab bar: the first category, no item filter', async () => {

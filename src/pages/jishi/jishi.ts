@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { FirstAnswer } from '@/frame/waiting';
-import { Screen } from '@/frame/screen';
+import { Screen, type HideReason } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { buildUrl } from '@/model/routeUrl';
@@ -92,9 +92,10 @@ export default class TechnicianList extends Screen<TechnicianListState> {
     return Promise.all([this.loadSwitch(), this.loadCities(), this.loadCategories()]);
   }
 
-  hide() {
-    // The opening item filter lasts until the user leaves the tab; its category stays.
-    this.opening.goods_id = '';
+  hide(why: HideReason) {
+    // The opening item filter lasts until the user leaves for another tab (a screen opened above
+    // the list and closed again keeps it); its category stays.
+    if (why === 'otherTab') this.opening.goods_id = '';
   }
 
   unload() {

@@ -9,6 +9,11 @@ export interface Runtime {
   lockPortrait(): Promise<OrientationLock>;
   /** The app window's size in CSS pixels (on a wide screen, the phone-width frame's). */
   windowSize(): { width: number; height: number };
+  /**
+   * The user's text size as a factor of the app's own (1: as designed), read afresh at each call: the
+   * user may change it while the app is in the background.
+   */
+  textScale(): Promise<number>;
   /** Starts the app afresh. */
   restart(): void;
   /** Keeps the app's shell for starts without a network, where the shell does not come with the app. */

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import type { Runtime } from './definitions';
+import { rootTextScale } from './textScale';
 import { appWindowSize } from './windowSize';
 
 export const webRuntime: Runtime = {
@@ -25,6 +26,9 @@ export const webRuntime: Runtime = {
     return 'unavailable';
   },
   windowSize: appWindowSize,
+  async textScale() {
+    return rootTextScale(document.documentElement);
+  },
   restart() {
     location.reload();
   },

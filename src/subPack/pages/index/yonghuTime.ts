@@ -2,6 +2,7 @@ import { Screen } from '@/frame/screen';
 import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
+import { served } from '@/common/request';
 import { flag, list, text } from '@/model/flags';
 import type { BookingDay, BookingSlot } from '@/model/endpoints/booking';
 import { bookingTimeText } from '@/model/booking';
@@ -111,7 +112,7 @@ export default class BookingTime extends Screen<BookingTimeState> {
   private async fetchDays(date: string): Promise<void> {
     const ask = ++this.asked;
     const answer = await this.first.for(this.request({ url: 'api/changeTime', data: { id: this.state.workerId, date } }));
-    if (ask !== this.asked) return;
+    if (ask !== this.asked || !served(answer, this.ui)) return;
     this.state.days = list<BookingDay>(answer.body.data);
   }
 }

@@ -9,7 +9,7 @@ const record: Address = { id: 8, name: '林女士', mobile: '13800000009', addre
 
 async function list(data: Address[] = [record, { ...record, id: 9, name: '何先生' }]) {
   const h = createHarness({ store: { address_id: 1 } });
-  h.host.on('api/myAddress', { st: 1, msg: '', data });
+  h.host.on('api/myAddress', { st: 1, msg: '', data }).on('api/changeTime', { st: 1, msg: '', data: [] });
   await h.nav.open('/subPack/pages/index/yonghuTime?id=5');
   await h.nav.open('/subPack/pages/my/shouhuodizhi');
   await h.flush();

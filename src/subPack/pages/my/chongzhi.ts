@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
-import { taken } from '@/common/request';
+import { served, takenOrTold } from '@/common/request';
 import type { RechargePackage } from '@/model/endpoints/wallet';
 import type { OrderedTechnician } from '@/model/endpoints/afterSales';
 import { list, text } from '@/model/flags';
@@ -127,7 +127,9 @@ export default class Recharge extends Screen<RechargeState> {
   }
 
   private async loadPackages(): Promise<void> {
-    const { body } = await this.request({ url: 'api/getMoney' });
+    const answer = await this.request({ url: 'api/getMoney' });
+    if (!served(answer, this.ui)) return;
+    const { body } = answer;
     this.state.packages = list<RechargePackage>(body.data);
     this.state.rule = text(body.desc);
     this.state.worker_id = 0;
@@ -140,13 +142,15 @@ export default class Recharge extends Screen<RechargeState> {
 
   /** The lists are the reply's, not added to, so two shows whose answers overlap list no one twice. */
   private async loadTechnicians(): Promise<void> {
-    const technicians = list<OrderedTechnician>(taken(await this.request({ url: 'api/getMoneyUser' })));
+    const technicians = list<OrderedTechnician>(takenOrTold(await this.request({ url: 'api/getMoneyUser' }), this.ui));
     this.state.names = technicians.map((t) => text(t?.username));
     this.state.ids = technicians.map((t) => t?.worker_id ?? 0);
   }
 
   private async loadUser(): Promise<void> {
-    const user = taken(await this.request({ url: 'api/userMsg' }));
+    const answer = await this.request({ url: 'api/userMsg' });
+    if (!served(answer, this.ui)) return;
+    const user = answer.body.data;
     this.state.user = user && typeof user === 'object' ? user : {};
   }
 }

@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
-import { taken, told } from '@/common/request';
+import { served, told } from '@/common/request';
 import { isEmptyValue, list, text } from '@/model/flags';
 import { isContactNumber } from '@/model/phoneNumber';
 import { uploadPicture } from '@/services/upload';
@@ -63,7 +63,9 @@ export default class Recruitment extends Screen<RecruitmentState> {
 
   /** Each show replaces the skills and chooses the first. */
   async show(): Promise<void> {
-    const categories = list<Category>(taken(await this.request({ url: 'api/getClass' })));
+    const answer = await this.request({ url: 'api/getClass' });
+    if (!served(answer, this.ui)) return;
+    const categories = list<Category>(answer.body.data);
     this.state.skills = categories.map((c) => ({ name: text(c?.class_name), id: c?.id ?? '' }));
     this.state.skill = 0;
   }
@@ -86,6 +88,12 @@ export default class Recruitment extends Screen<RecruitmentState> {
     if (!this.state.skills.length) return;
     const chosen = await this.ui.pickOne({ title: '选择技能', columns: this.state.skills.map((s) => s.name), index: this.state.skill });
     if (chosen !== null) this.state.skill = chosen;
+  }
+
+  /** The age field takes digits only: whatever else is typed or pasted is dropped. */
+  typeAge(value: string): string {
+    this.state.age = value.replace(/\D/g, '');
+    return this.state.age;
   }
 
   chooseSex(sex: 1 | 2): void {

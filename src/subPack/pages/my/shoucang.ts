@@ -2,7 +2,6 @@ import { PagedList, PagedScreen } from '@/frame/pagedList';
 import type { AppContext } from '@/frame/context';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
-import type { Worker } from '@/model/records';
 import { HIGH_ACCURACY } from '@/model/position';
 import { locationConsented } from '@/shared/locationConsent';
 
@@ -62,7 +61,7 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
 
   /** The card and its "立即预约" open the detail measured from the same position as the list. */
   openDetail(position: number): Promise<void> {
-    const w: Worker | undefined = this.paged.items[position];
+    const w = this.paged.items[position];
     if (!w) return Promise.resolve();
     return this.nav.open(buildUrl('subPack/pages/index/jishiDetail', { id: text(w.worker_id), longitude: this.state.longitude, latitude: this.state.latitude }));
   }

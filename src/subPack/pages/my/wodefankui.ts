@@ -15,7 +15,7 @@ interface FeedbackDetailState {
 export interface ReplyCard {
   key: number;
   content: string;
-  /** The feedback's own time: the reply records carry none. */
+  /** The reply's own time. */
   time: string;
 }
 
@@ -70,7 +70,7 @@ export default class FeedbackDetail extends Screen<FeedbackDetailState> {
   }
 
   get replies(): ReplyCard[] {
-    return list<FeedbackReply>(this.state.record?.reply_info).map((r, i) => ({ key: i, content: text(r?.content), time: this.time }));
+    return list<FeedbackReply>(this.state.record?.reply_info).map((r, i) => ({ key: i, content: text(r?.content), time: text(r?.add_time) }));
   }
 
   preview(position: number): void {

@@ -5,10 +5,8 @@ import type ComplaintForm from './woyaotousu1';
 import type ComplaintTypeStep from './woyaotousu';
 
 const UPLOAD = '/api/api/uploadImgs';
-const ORDERED = [
-  { username: '李师傅', worker_id: 21 },
-  { username: '王师傅', worker_id: 22 },
-];
+const FIRST = { username: '李师傅', worker_id: 21 };
+const ORDERED = [FIRST, { username: '王师傅', worker_id: 22 }];
 
 /** The list, step 1 and step 2 opened in turn, as from the my page. */
 async function complaintForm(technicians: OrderedTechnician[] = ORDERED) {
@@ -124,7 +122,7 @@ describe('complaint form across shows', () => {
     expect([form.technicianLabel, form.state.workerId]).toEqual(['李师傅', 21]);
     // One no longer offered by the time the pick lands is not taken.
     h.ui.pickOne = async () => {
-      h.host.on('api/getMoneyUser', { st: 1, msg: '', data: [ORDERED[0]] });
+      h.host.on('api/getMoneyUser', { st: 1, msg: '', data: [FIRST] });
       await h.nav.appShow();
       await h.flush();
       return 2;
@@ -136,7 +134,7 @@ describe('complaint form across shows', () => {
   it('clears the technician once the server no longer offers them', async () => {
     const { h, form } = await complaintForm();
     await fillAll(h, form);
-    h.host.on('api/getMoneyUser', { st: 1, msg: '', data: [ORDERED[0]] });
+    h.host.on('api/getMoneyUser', { st: 1, msg: '', data: [FIRST] });
     await h.nav.appShow();
     await h.flush();
     expect([form.technicianLabel, form.state.workerId]).toEqual(['请选择', 0]);

@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
-import { taken } from '@/common/request';
+import { served } from '@/common/request';
 import { image } from '@/config';
 import { couponCard, centsOf, type CouponCard } from '@/model/coupon';
 import type { InvitationOffer, InvitedUser } from '@/model/endpoints/invitations';
@@ -168,7 +168,7 @@ export default class Invitations extends Screen<InvitationsState> {
     const ask = ++this.invitedAsk;
     this.state.page = page;
     const answer = await this.request({ url: 'api/myUser', data: { page, limit: PAGE_SIZE, is_pay: this.state.sub } });
-    if (ask !== this.invitedAsk) return;
+    if (ask !== this.invitedAsk || !served(answer, this.ui)) return;
     this.state.invited = list<InvitedUser>(answer.body.data);
     // A missing or empty count is no count: Number(null) and Number('') would hide the pages.
     const raw: unknown = answer.body.count;
@@ -177,17 +177,22 @@ export default class Invitations extends Screen<InvitationsState> {
   }
 
   private async loadPictures(): Promise<void> {
-    const { body } = await this.request({ url: 'api/myYqm', data: { type: 2 } });
+    const answer = await this.request({ url: 'api/myYqm', data: { type: 2 } });
+    if (!served(answer, this.ui)) return;
+    const { body } = answer;
     this.state.qr = text(body.url);
     if (text(body.haibao)) this.state.poster = text(body.haibao);
   }
 
   private async loadOffer(): Promise<void> {
-    const offer = taken(await this.request({ url: 'api/getNewCoupon' }));
+    const answer = await this.request({ url: 'api/getNewCoupon' });
+    if (!served(answer, this.ui)) return;
+    const offer = answer.body.data;
     this.state.offer = offer && typeof offer === 'object' ? offer : {};
   }
 
   private async loadRewards(): Promise<void> {
-    this.state.rewards = list<Coupon>(taken(await this.request({ url: 'api/winLog', data: { page: 1, limit: ALL_REWARDS } })));
+    const answer = await this.request({ url: 'api/winLog', data: { page: 1, limit: ALL_REWARDS } });
+    if (served(answer, this.ui)) this.state.rewards = list<Coupon>(answer.body.data);
   }
 }

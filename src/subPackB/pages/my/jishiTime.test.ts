@@ -90,7 +90,19 @@ describe('weekly schedule', () => {
     held.release(0, { st: 0, msg: '稍后再试' });
     await Promise.all(taps);
     expect(h.host.callsTo('api/setTime')).toHaveLength(1);
-    await s.show();
+  });
+
+  it('a return from the background keeps what was chosen and not saved, on Monday; a new visit starts from the stored week', async () => {
+    const { h, s } = await open({ 2: weekEntries([[WEEK_TABLE[0]!.time[7]!]]) });
+    s.showDay(4);
+    s.toggle(WEEK_TABLE[4]!.time[1]!.id);
+    await h.nav.appHide();
+    await h.nav.appShow();
     expect(s.state.shown).toBe(0);
+    expect([s.state.days[0]!.map((x) => x.id), s.state.days[4]!.map((x) => x.id)]).toEqual([['9'], [WEEK_TABLE[4]!.time[1]!.id]]);
+    await h.nav.back();
+    await h.nav.open('/subPackB/pages/my/jishiTime');
+    await h.flush();
+    expect(topScreen<WeeklySchedule>(h).state.days[4]).toEqual([]);
   });
 });

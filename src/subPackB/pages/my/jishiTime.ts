@@ -1,7 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
-import { isSuccess } from '@/common/request';
+import { isSuccess, served } from '@/common/request';
 import { text } from '@/model/flags';
 import { readWeek, weekEntries, SLOTS_PER_DAY, WEEK_TABLE, type Slot } from '@/model/schedule';
 
@@ -13,18 +13,20 @@ interface ScheduleState {
   /** Per weekday (0 Monday), the chosen slots in the order chosen; their ids are read off them. */
   days: Slot[][];
   shown: number;
+  /** Counts the shows: the view brings the shown weekday's pill into view at each. */
+  shows: number;
 }
 
 const emptyWeek = (): Slot[][] => WEEK_TABLE.map(() => []);
 
 /** The technician's weekly slots, saved whole; the last saved week is kept on the phone per technician. */
 export default class WeeklySchedule extends Screen<ScheduleState> {
-  /** Bumped by every show and every change: a week read from the host after the technician acted is not applied. */
+  /** Bumped by every change: a week read from the host after the technician acted is not applied. */
   private edits = 0;
   private leaving = false;
 
   constructor(app: AppContext) {
-    super(app, { days: emptyWeek(), shown: 0 });
+    super(app, { days: emptyWeek(), shown: 0, shows: 0 });
   }
 
   private get technician(): string {
@@ -37,10 +39,17 @@ export default class WeeklySchedule extends Screen<ScheduleState> {
     return weeks && typeof weeks === 'object' && !Array.isArray(weeks) && this.technician ? weeks[this.technician] : undefined;
   }
 
-  async show(): Promise<void> {
-    const edit = ++this.edits;
-    this.state.days = emptyWeek();
+  /**
+   * A visit starts from the stored week. A return to the screen (from the background: nothing opens
+   * above it) keeps what was chosen and not yet saved, and starts again on Monday.
+   */
+  show(): void {
     this.state.shown = 0;
+    this.state.shows++;
+  }
+
+  async load(): Promise<void> {
+    const edit = this.edits;
     const stored = this.storedWeek();
     if (stored !== undefined) {
       this.state.days = readWeek(stored);
@@ -48,7 +57,7 @@ export default class WeeklySchedule extends Screen<ScheduleState> {
     }
     // A new phone, or the first visit: start from what the host keeps, so one save cannot wipe it.
     const answer = await this.request({ url: 'api/getTime', data: {} });
-    if (edit === this.edits && isSuccess(answer)) this.state.days = readWeek(answer.body.data);
+    if (served(answer, this.ui) && edit === this.edits && isSuccess(answer)) this.state.days = readWeek(answer.body.data);
   }
 
   get weekdays(): string[] {

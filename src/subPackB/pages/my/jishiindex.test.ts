@@ -47,6 +47,16 @@ describe('technician home: loading', () => {
     expect(s.income.map((c) => [c.label, c.figure, c.total])).toEqual([['月收入', '202.50', false], ['季度收入', '405.00', false], ['年度收入', '405.00', false], ['总收入', '405.00', true]]);
   });
 
+  it('a return to the screen reports and reloads the record without the indicator, which blocks taps', async () => {
+    const { h } = await open();
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.nav.open('/subPackB/pages/my/jishiTime');
+    await h.nav.back();
+    await h.flush();
+    expect(h.host.callsTo('api/userMsg')).toHaveLength(3);
+    expect(h.ui.loadingText).toBeNull();
+  });
+
   it('without an answer ends the indicator at once and offers a retry that loads the record', async () => {
     const { h, s } = await open((h) => {
       h.host.offline = true;

@@ -2,7 +2,7 @@ import { Screen } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
-import { isRequestFailed, isSuccess, taken } from '@/common/request';
+import { isRequestFailed, isSuccess, served, takenOrTold } from '@/common/request';
 import { buildUrl } from '@/model/routeUrl';
 import { list, text } from '@/model/flags';
 import type { UserRecord } from '@/model/records';
@@ -34,12 +34,15 @@ export interface IncomeColumn {
 }
 
 export default class TechnicianHome extends Screen<HomeState> {
+  /** The loading indicator is up and no user record has answered since. */
+  private indicating = false;
+
   constructor(app: AppContext) {
     super(app, { user: null, failed: false, mapKey: '', latitude: '', longitude: '', address: '', qr: '', qrOpen: false });
   }
 
   load() {
-    return this.loadUser();
+    return this.loadUser(true);
   }
 
   show() {
@@ -124,38 +127,52 @@ export default class TechnicianHome extends Screen<HomeState> {
   });
 
   retry(): Promise<void> {
-    return this.loadUser();
+    return this.loadUser(true);
   }
 
-  /** The indicator ends a moment after the record; without one, at once, with a retry offered. */
-  private async loadUser(): Promise<void> {
-    this.state.failed = false;
-    this.ui.loading(LOADING_TEXT);
+  /**
+   * The indicator covers the first load only (and a retry after it failed): it ends a moment after
+   * the record, or at once without one, with a retry offered. A reload after a position report
+   * comes at every return to the screen and shows none.
+   */
+  private async loadUser(indicated = false): Promise<void> {
+    if (indicated) {
+      this.state.failed = false;
+      this.indicating = true;
+      this.ui.loading(LOADING_TEXT);
+    }
     let record: UserRecord | null = null;
     try {
-      record = probedUser(taken(await this.request({ url: 'api/userMsg' })));
+      record = probedUser(takenOrTold(await this.request({ url: 'api/userMsg' }), this.ui));
     } catch (err) {
       if (!isRequestFailed(err)) throw err;
     }
+    // Whichever reply comes first ends the indicator.
+    const ending = this.indicating;
+    this.indicating = false;
     if (!record) {
-      this.ui.hideLoading();
-      this.state.failed = this.state.user === null;
+      if (ending) this.ui.hideLoading();
+      if (indicated) this.state.failed = this.state.user === null;
       return;
     }
     this.state.user = record;
+    this.state.failed = false;
     this.state.address = text(record.address);
     // The app's timer: the indicator must end even when the technician has left meanwhile.
-    this.nav.later(LOADING_LINGER_MS, () => this.ui.hideLoading());
+    if (ending) this.nav.later(LOADING_LINGER_MS, () => this.ui.hideLoading());
   }
 
   private async loadQr(): Promise<void> {
     const answer = await this.request({ url: 'api/getYx' });
-    if (isSuccess(answer)) this.state.qr = text(answer.body.data?.erweima) || this.state.qr;
+    if (served(answer, this.ui) && isSuccess(answer)) this.state.qr = text(answer.body.data?.erweima) || this.state.qr;
   }
 
   /** Position, address, report; each step runs only when the one before it succeeded. */
   private async reportPosition(): Promise<void> {
-    this.state.mapKey = text(taken(await this.request({ url: 'api/getMapkey' })));
+    const key = await this.request({ url: 'api/getMapkey' });
+    // Without an answer there is no key to geocode with.
+    if (!served(key, this.ui)) return;
+    this.state.mapKey = text(key.body.data);
     const geocoder = this.app.platform.geocoders.create(this.state.mapKey);
     const fix = await this.app.platform.location.current(REPORT_POSITION);
     if (fix.kind !== 'ok') return;

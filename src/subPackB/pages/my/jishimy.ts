@@ -1,7 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
-import { taken } from '@/common/request';
+import { served } from '@/common/request';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, text } from '@/model/flags';
 import type { UserRecord } from '@/model/records';
@@ -19,7 +19,9 @@ export default class TechnicianProfile extends Screen<ProfileState> {
 
   async show(): Promise<void> {
     this.state.bar = customBarPlace(this.store);
-    const user = taken(await this.request({ url: 'api/userMsg', data: {} }));
+    const answer = await this.request({ url: 'api/userMsg', data: {} });
+    if (!served(answer, this.ui)) return;
+    const user = answer.body.data;
     this.state.user = user && typeof user === 'object' ? user : null;
   }
 

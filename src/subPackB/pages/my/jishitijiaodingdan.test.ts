@@ -95,13 +95,15 @@ describe('order handling: accept and refuse', () => {
     expect(h.host.callsTo(url)).toHaveLength(1);
   });
 
-  it('a refusal is told and nothing is reloaded; Cancel sends nothing', async () => {
-    const { h, s } = await open(order(2, null));
+  it('a refusal is told and the order reloaded at once, so the buttons match where it is; Cancel sends nothing', async () => {
+    const { h, s, setOrder } = await open(order(2, null));
     h.host.on('api/receiveOrder', { st: 0, msg: '订单已处理', data: null });
+    setOrder(order(6, null));
     await s.tap('accept');
-    await vi.advanceTimersByTimeAsync(1000);
     expect(h.ui.toasts).toEqual(['订单已处理']);
-    expect(loads(h)).toBe(1);
+    expect(loads(h)).toBe(2);
+    expect(labels(s)).toEqual([]);
+    setOrder(order(2, null));
     h.ui.modalAnswers.push(false);
     await s.tap('refuse');
     expect(h.host.callsTo('api/refuseOrder')).toHaveLength(0);

@@ -199,7 +199,8 @@ export default class OrderHandling extends Screen<HandlingState> {
   private async decide(key: 'accept' | 'refuse'): Promise<void> {
     if (!(await this.ui.modal({ title: DIALOGS[key], content: '' }))) return;
     const answer = await this.request({ url: key === 'accept' ? 'api/receiveOrder' : 'api/refuseOrder', data: { id: this.orderId } });
-    if (!told(answer, this.ui)) return;
+    // A refusal ("订单已处理") means the order moved on meanwhile: reloaded, the buttons match it.
+    if (!told(answer, this.ui)) return this.loadOrder();
     // Still busy until the reload: the button of the old state takes no second tap meanwhile.
     await new Promise<void>((resolve) => this.after(RELOAD_AFTER_DECISION_MS, resolve));
     await this.loadOrder();

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
-import { isSuccess, taken } from '@/common/request';
+import { isSuccess, takenOrTold } from '@/common/request';
 import { text } from '@/model/flags';
 
 export const BOUND = '绑定成功';
@@ -17,22 +17,23 @@ interface AccountState {
 /** Binds the Alipay account withdrawals are paid to; the fields are filled once, from the bound one. */
 export default class WithdrawalAccount extends Screen<AccountState> {
   private leaving = false;
-  private typed = false;
+  /** The fields typed in: the record fills only the others. */
+  private readonly typed = new Set<keyof AccountState>();
 
   constructor(app: AppContext) {
     super(app, { name: '', ali: '' });
   }
 
   async load(): Promise<void> {
-    const user = taken(await this.request({ url: 'api/userMsg', data: {} }));
-    // What the technician typed meanwhile is not overwritten.
-    if (this.typed || !user || typeof user !== 'object') return;
-    this.state.name = text(user.name);
-    this.state.ali = text(user.ali);
+    const user = takenOrTold(await this.request({ url: 'api/userMsg', data: {} }), this.ui);
+    if (!user || typeof user !== 'object') return;
+    // What the technician typed meanwhile is not overwritten; the other field still fills.
+    if (!this.typed.has('name')) this.state.name = text(user.name);
+    if (!this.typed.has('ali')) this.state.ali = text(user.ali);
   }
 
   type(field: keyof AccountState, value: string): void {
-    this.typed = true;
+    this.typed.add(field);
     this.state[field] = value;
   }
 

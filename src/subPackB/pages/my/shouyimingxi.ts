@@ -1,7 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { FirstAnswer } from '@/frame/waiting';
 import { Screen } from '@/frame/screen';
-import { taken } from '@/common/request';
+import { served } from '@/common/request';
 import type { Query } from '@/frame/url';
 import { labelled, list, text } from '@/model/flags';
 import type { IncomeBreakdown, IncomeItem } from '@/model/endpoints/technicianAccount';
@@ -51,7 +51,9 @@ export default class IncomeDetail extends Screen<IncomeState> {
   }
 
   async show(): Promise<void> {
-    const data = taken(await this.first.for(this.request({ url: 'api/incomeView', data: { id: this.state.id } })));
+    const answer = await this.first.for(this.request({ url: 'api/incomeView', data: { id: this.state.id } }));
+    if (!served(answer, this.ui)) return;
+    const data = answer.body.data;
     this.state.breakdown = data && typeof data === 'object' && !Array.isArray(data) ? data : null;
     this.state.open = null;
   }

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
-import { isSuccess, taken } from '@/common/request';
+import { isSuccess, served } from '@/common/request';
 import { text } from '@/model/flags';
 import type { UserRecord } from '@/model/records';
 
@@ -22,7 +22,9 @@ export default class Withdrawal extends Screen<WithdrawalState> {
   }
 
   async show(): Promise<void> {
-    const user = taken(await this.request({ url: 'api/userMsg', data: {} }));
+    const answer = await this.request({ url: 'api/userMsg', data: {} });
+    if (!served(answer, this.ui)) return;
+    const user = answer.body.data;
     this.state.user = user && typeof user === 'object' ? user : null;
   }
 

@@ -47,6 +47,19 @@ describe('withdrawal account', () => {
     expect([s.state.name, s.state.ali]).toEqual(['王师傅', 'tech@example.com']);
   });
 
+  it('a record arriving after one field was typed in fills the other only', async () => {
+    const h = createHarness({ store: { userInfo: { id: 2, token: 't' } } });
+    const held = new HeldAnswers();
+    h.host.on('api/userMsg', held.handler);
+    void h.nav.open('/subPackB/pages/my/jishitixian');
+    await h.flush();
+    const s = topScreen<WithdrawalAccount>(h);
+    s.type('name', '王建');
+    held.release(0, { st: 1, msg: '', data: user });
+    await h.flush();
+    expect([s.state.name, s.state.ali]).toEqual(['王建', 'tech@example.com']);
+  });
+
   it.each([
     ['', '张三', '请填写支付宝账号'],
     ['a@b.c', '', '请填写真实姓名'],

@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { sharedHost, signedIn, topLayer } from './support';
+
+test('"收入明细" keeps eight-digit figures apart and inside its card', async ({ page }) => {
+  await signedIn(page, sharedHost(), 'technician');
+  // Figures the demo data cannot reach: the record as the host sends it, with larger income.
+  await page.route('**/api/api/userMsg', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.data.income = { month: '12345678.00', quarter: '23456789.00', year: '34567890.12', sum: '98765432.10' };
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.goto(`${sharedHost()}/#/subPackB/pages/my/jishiindex`);
+  const card = topLayer(page, 'subPackB/pages/my/jishiindex').locator('.card').filter({ hasText: '收入明细' });
+  const figures = card.locator('.column__figure');
+  await expect(figures).toHaveText(['12345678.00', '23456789.00', '34567890.12', '98765432.10']);
+  const boxes = await figures.evaluateAll((els) => els.map((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, clipped: el.scrollWidth > el.clientWidth, lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)) };
+  }));
+  const cardBox = (await card.boundingBox())!;
+  for (const [i, b] of boxes.entries()) {
+    expect([b.clipped, b.lines], `figure ${i + 1}: not cut, on one line`).toEqual([false, 1]);
+    if (i > 0) expect(b.left, `figure ${i + 1} starts after the one before ends`).toBeGreaterThan(boxes[i - 1]!.right);
+  }
+  expect(boxes.at(-1)!.right).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+});
