@@ -57,6 +57,8 @@ test.describe('the oldest supported WebKit', () => {
   });
 
   test('every route starts and draws', async ({ page }) => {
+    // Forty-eight cold starts: a budget for them all, not the one of a single flow.
+    test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const answer = await page.request.post('/api/api/passwordLogin', { data: { mobile: '13800000001', password: 'tavelo123' } });
