@@ -4,15 +4,13 @@
 // waterfall (as many responses of the same sizes, each asked for once the one that asked for it in the
 // home has arrived: stylesheets importing stylesheets), and a page of all those bytes in one response.
 //   npm run bench            (builds first)
-import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { buildHost } from '../devhost/server';
 import { RUNS, freePort, kb, launch, median, phone, throttle } from './browser';
 import { screenBytes } from './screenBytes';
+import { BLOCK, HEADERS, WATCH_BLOCKS, filler, oneResponseServer, serve } from './floors';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
@@ -21,15 +19,6 @@ const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
 interface Fetched { bytes: number; parent: number }
 interface Start { drawnAt: number; criticalBytes: number; totalBytes: number; requests: number; waterfall: Fetched[] }
 
-// A string, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
-// The moment the first block has been painted: one frame after it entered the page.
-const WATCH_BLOCKS = `
-  const poll = () => {
-    if (document.querySelector('.block')) requestAnimationFrame(() => (window.__blocksDrawn = performance.now()));
-    else requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-`;
 // Bytes on the wire (headers and compressed body) of the document and everything finished by `until`.
 const TRANSFERRED = `(until) => {
   const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
@@ -80,11 +69,6 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
   return { drawnAt, criticalBytes: critical.bytes, totalBytes: total.bytes, requests: critical.requests, waterfall };
 }
 
-const BLOCK = '<div class="block" style="height:120px;background:#19cb8d"></div>';
-const filler = (bytes: number) => randomBytes(Math.max(0, bytes)).toString('base64').slice(0, Math.max(0, bytes));
-// What a response's headers take of its bytes on the wire.
-const HEADERS = 200;
-
 /**
  * Serves a script-free copy of the home's waterfall: the page links the stylesheets of what the page
  * asked for, each of which imports those of what it asked for, all of the same sizes. Stylesheets
@@ -104,23 +88,6 @@ async function waterfallServer(waterfall: Fetched[]) {
     const sheet = /^\/r\/(\d+)\.css$/.exec(url);
     return sheet ? ['text/css', body(Number(sheet[1]))] : ['text/html; charset=utf-8', page];
   });
-}
-
-/** Serves one page of `bytes` bytes whose block can be drawn only once all of them have arrived. */
-function oneResponseServer(bytes: number) {
-  const head = '<!doctype html><html><head><meta charset="utf-8"><!--';
-  const tail = `--></head><body>${BLOCK}</body></html>`;
-  const page = head + filler(bytes - head.length - tail.length - HEADERS) + tail;
-  return serve(() => ['text/html; charset=utf-8', page]);
-}
-
-async function serve(answer: (url: string) => [type: string, body: string]) {
-  const server = createServer((req, res) => {
-    const [type, body] = answer(req.url ?? '/');
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://localhost:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
 }
 
 async function floorOf(browser: Browser, server: Promise<{ url: string; close(): void }>): Promise<number> {

@@ -19,7 +19,7 @@ describe('fixed pictures', () => {
   ])('%s asking for %s gets %s', async (_who, url, type, accept, vary) => {
     const h = await testHost();
     const res = await h.inject({ method: 'GET', url, headers: accept ? { accept } : {} });
-    expect([res.statusCode, res.headers['content-type'], res.headers.vary, res.headers['cache-control']]).toEqual([200, type, vary, 'public, max-age=3600']);
+    expect([res.statusCode, res.headers['content-type'], res.headers.vary, res.headers['cache-control']]).toEqual([200, type, vary, 'public, max-age=86400, stale-while-revalidate=604800']);
     expect(res.rawPayload.subarray(0, 4).toString('latin1')).toBe(type === 'image/webp' ? 'RIFF' : '\x89PNG');
   });
 
@@ -41,6 +41,9 @@ describe('fixed pictures', () => {
 
     const kept = await again(CHROMIUM_ACCEPT, webp.headers.etag);
     expect([kept.statusCode, kept.headers.vary, kept.headers.etag, kept.rawPayload.length]).toEqual([304, 'Accept', webp.headers.etag, 0]);
+    // Revalidation by date works too, and a 304 renews the copy's freshness.
+    const since = await h.inject({ method: 'GET', url, headers: { accept: CHROMIUM_ACCEPT, 'if-modified-since': String(webp.headers['last-modified']) } });
+    expect([since.statusCode, since.headers['cache-control']]).toEqual([304, 'public, max-age=86400, stale-while-revalidate=604800']);
     // A tag of the other kind is no match: the browser gets the picture it can show in full.
     const switched = await again(CHROMIUM_ACCEPT, png.headers.etag);
     expect([switched.statusCode, switched.headers['content-type']]).toEqual([200, 'image/webp']);

@@ -22,8 +22,12 @@ export interface PictureFolder {
   setHeaders?: FastifyStaticOptions['setHeaders'];
 }
 
+// The addresses carry no version, so a long max-age alone could keep an old picture for good: a day
+// fresh, then a week in which the cached copy is shown at once while it is checked against its tag.
+export const PICTURE_CACHE = 'public, max-age=86400, stale-while-revalidate=604800';
+
 /**
- * Serves a folder of fixed pictures, cached for an hour. A PNG that has a WebP twin is answered with
+ * Serves a folder of fixed pictures, cached as PICTURE_CACHE says. A PNG that has a WebP twin is answered with
  * the twin when the browser takes WebP, under the same address: the app keeps naming the PNG, and
  * clients without WebP still get it.
  */
@@ -31,7 +35,15 @@ export function servePictures(app: FastifyInstance, { root, prefix, setHeaders }
   // Read once: the pictures are drawn before the host starts, and a request's path never reaches the disk here.
   const twinned = pngsWithTwins(root);
   return app.register(async (scope) => {
-    await scope.register(fastifyStatic, { root, serve: false, maxAge: '1h', setHeaders });
+    await scope.register(fastifyStatic, {
+      root,
+      serve: false,
+      cacheControl: false,
+      setHeaders(res, file, stat) {
+        res.setHeader('cache-control', PICTURE_CACHE);
+        setHeaders?.(res, file, stat);
+      },
+    });
     scope.route<{ Params: { '*': string } }>({
       method: ['GET', 'HEAD'],
       url: `${prefix}*`,

@@ -185,18 +185,19 @@ test.describe('first screen and delivery', () => {
       expect(places[0]).toBeGreaterThan(1);
     });
 
-    test('rows flung past draw without pictures, and every row in view has its own once the list stops', async ({ page }) => {
+    test('rows flung past draw as empty cards without pictures, and every row in view is drawn whole once the list stops', async ({ page }) => {
       await page.goto(`${host!.url}/#/pages/jishi/jishi`);
       await expect(list(page).locator('.card img[src]').first()).toBeVisible();
       const pictures = () => list(page).locator('.card').evaluateAll((cards) => cards.map((c) => c.querySelector('img')!.getAttribute('src')));
       const held = await list(page).locator('.list').evaluate(
         (el) =>
-          new Promise<number>((resolve) => {
+          new Promise<{ pictures: number; boxes: number }>((resolve) => {
             // Each frame sees the rows of the step before it drawn.
             let steps = 0;
-            let most = 0;
+            const most = { pictures: 0, boxes: 0 };
             const step = () => {
-              most = Math.max(most, el.querySelectorAll('.card img:not([src])').length);
+              most.pictures = Math.max(most.pictures, el.querySelectorAll('.card img:not([src])').length);
+              most.boxes = Math.max(most.boxes, el.querySelectorAll('.card--box').length);
               if (++steps > 6) return resolve(most);
               el.scrollTop += 2 * el.clientHeight;
               requestAnimationFrame(step);
@@ -204,8 +205,11 @@ test.describe('first screen and delivery', () => {
             requestAnimationFrame(step);
           }),
       );
-      expect(held).toBeGreaterThan(0);
+      expect(held.pictures).toBeGreaterThan(0);
+      expect(held.boxes).toBeGreaterThan(0);
       await expect.poll(async () => (await pictures()).filter((src) => !src).length).toBe(0);
+      await expect(list(page).locator('.card--box')).toHaveCount(0);
+      await expect(list(page).locator('.card__name').first()).toBeVisible();
       expect(new Set(await pictures()).size).toBeGreaterThan(1);
     });
 

@@ -1,21 +1,31 @@
 /**
- * Holds back the pictures of rows that fly past: while a list moves faster than its rows can be read,
+ * How a row coming into view is drawn: `whole`; `bare`, without its picture; `box`, as its empty card.
+ * A row keeps the fullest drawing it already has.
+ */
+export type RowDraw = 'whole' | 'bare' | 'box';
+const FULLNESS: RowDraw[] = ['whole', 'bare', 'box'];
+
+/**
+ * Holds back what rows that fly past would cost: while a list moves faster than its rows can be read,
  * a row coming into view draws without its picture (a fetch and a decode, for a row gone a frame
- * later). A row keeps a picture it already has, and every row gets its own once the list slows down
- * or stops.
+ * later); faster still, as its empty card, with no text to lay out and paint. Every row gets its
+ * content back as soon as the list slows down below that pace, and all of it once it stops.
  */
 export class FlingHold {
-  /** Screens a second above which the rows cannot be read. */
+  /** Screens a second above which the rows cannot be read: pictures are held. */
   static readonly FAST = 2;
+  /** Screens a second above which a row is on screen for less than a glance: its content is held. */
+  static readonly FLYING = 8;
   /** How long after the last scroll the list counts as stopped. */
   static readonly SETTLE_MS = 150;
 
   private last: { offset: number; at: number } | null = null;
-  private racing = false;
-  private pictured = new Set<number>();
+  /** Index in FULLNESS of the fullest drawing the present pace allows. */
+  private pace = 0;
+  private drawn = new Map<number, number>();
   private settle: ReturnType<typeof setTimeout> | undefined;
 
-  /** `onRelease` is called when held pictures may be drawn: the rows are to be worked out again. */
+  /** `onRelease` is called when held content may be drawn: the rows are to be worked out again. */
   constructor(private readonly onRelease: () => void) {}
 
   /** The list scrolled to `offset` (px) at `at` (ms); `screen` is its visible height (px). */
@@ -23,19 +33,22 @@ export class FlingHold {
     const last = this.last;
     this.last = { offset, at };
     if (last && at > last.at) {
-      const fast = Math.abs(offset - last.offset) / (at - last.at) > (FlingHold.FAST * screen) / 1000;
-      if (this.racing && !fast) this.release();
-      this.racing = fast;
+      const screens = (Math.abs(offset - last.offset) / (at - last.at) / screen) * 1000;
+      const pace = screens > FlingHold.FLYING ? 2 : screens > FlingHold.FAST ? 1 : 0;
+      const slower = pace < this.pace;
+      this.pace = pace;
+      if (slower && !pace) this.last = null;
+      if (slower) this.onRelease();
     }
     clearTimeout(this.settle);
-    if (this.racing) this.settle = setTimeout(() => this.release(), FlingHold.SETTLE_MS);
+    if (this.pace) this.settle = setTimeout(() => this.release(), FlingHold.SETTLE_MS);
   }
 
-  /** Which of the rows now in view (`indexes`) draw their pictures, in the same order. */
-  pictures(indexes: number[]): boolean[] {
-    const shown = indexes.map((index) => !this.racing || this.pictured.has(index));
-    this.pictured = new Set(indexes.filter((_, i) => shown[i]));
-    return shown;
+  /** How each of the rows now in view (`indexes`) draws, in the same order. */
+  draws(indexes: number[]): RowDraw[] {
+    const fullness = indexes.map((index) => Math.min(this.pace, this.drawn.get(index) ?? this.pace));
+    this.drawn = new Map(indexes.map((index, i) => [index, fullness[i]!]));
+    return fullness.map((f) => FULLNESS[f]!);
   }
 
   stop(): void {
@@ -43,7 +56,7 @@ export class FlingHold {
   }
 
   private release(): void {
-    this.racing = false;
+    this.pace = 0;
     this.last = null;
     this.onRelease();
   }
