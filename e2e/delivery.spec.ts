@@ -36,8 +36,12 @@ const spilledTexts = (page: Page, route: string) =>
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
       const style = getComputedStyle(el);
       if (!own || style.display.startsWith('inline') || !el.offsetParent) continue;
-      const cutY = el.scrollHeight > el.clientHeight + 2 && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
-      const cutX = el.scrollWidth > el.clientWidth + 2 && style.textOverflow !== 'ellipsis' && style.overflowX !== 'auto';
+      // The text's own box against the element's: a control's larger tap area (a pseudo-element) is no spill.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const [text, box] = [range.getBoundingClientRect(), el.getBoundingClientRect()];
+      const cutY = (text.top < box.top - 2 || text.bottom > box.bottom + 2) && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
+      const cutX = (text.left < box.left - 2 || text.right > box.right + 2) && style.textOverflow !== 'ellipsis' && style.overflowX !== 'auto';
       if (cutY || cutX) spilled.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent!.trim().slice(0, 20)}`);
     }
     return spilled;

@@ -9,6 +9,8 @@ async function tappableOver44(control: Locator): Promise<string[]> {
     const misses: string[] = [];
     for (const dx of [-21, 0, 21]) {
       for (const dy of [-21, 0, 21]) {
+        // A finger cannot land beyond the screen's edge.
+        if (x + dx < 0 || x + dx >= innerWidth || y + dy < 0 || y + dy >= innerHeight) continue;
         const hit = document.elementFromPoint(x + dx, y + dy);
         if (!hit || !(el === hit || el.contains(hit))) misses.push(`${dx},${dy}: ${hit?.className}`);
       }
