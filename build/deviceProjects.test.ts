@@ -5,6 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { appVersion, projectVersions, stampGradle, stampXcode } from './deviceVersion';
 import { DEVICE_ART } from '../devhost/images/deviceArt';
+import { LOCATION_CONSENT } from '../src/model/position';
+import { PHOTO_CONSENT } from '../src/components/photo-list/photoList';
+import { PHONE_STATE_EXPLANATION, STORAGE_EXPLANATION } from '../src/platform/lifecycle/definitions';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -85,6 +88,17 @@ describe('Android project', () => {
     // The downloader writes into the app's files folder under _downloads; nothing else is shared.
     expect([...paths.documentElement.children].map((el) => `${el.tagName} ${el.getAttribute('path')}`)).toEqual(['files-path _downloads/']);
     expect(read('src/platform/download/definitions.ts')).toContain("DOWNLOAD_FOLDER = '_downloads'");
+  });
+
+  it('declares as the reason of each permission the text the app shows before asking for it', () => {
+    const strings = xml('android/app/src/main/res/values/strings.xml');
+    const reasons = Object.fromEntries([...strings.querySelectorAll('string[name^="permission_"]')].map((el) => [el.getAttribute('name'), el.textContent]));
+    expect(reasons).toEqual({
+      permission_location: LOCATION_CONSENT,
+      permission_camera_photos: PHOTO_CONSENT.content,
+      permission_storage: STORAGE_EXPLANATION,
+      permission_phone_state: PHONE_STATE_EXPLANATION,
+    });
   });
 
   it('stays upright', () => {

@@ -110,10 +110,10 @@ test.describe('sign-in by password', () => {
     const profile = screen(page, 'subPack/pages/my/upload');
     await expect(profile.getByPlaceholder('请输入昵称')).toHaveValue('演示客户');
     const chooser = page.waitForEvent('filechooser');
-    await profile.getByRole('img', { name: '头像' }).click();
+    await profile.getByRole('button', { name: '头像' }).click();
     await (await chooser).setFiles(path.resolve('devhost/public/images/logo.png'));
-    await expect(profile.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/);
-    const uploaded = await profile.getByRole('img', { name: '头像' }).getAttribute('src');
+    await expect(profile.locator('.avatar')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/);
+    const uploaded = await profile.locator('.avatar').getAttribute('src');
 
     await profile.getByPlaceholder('请输入昵称').fill('新的名字');
     await profile.getByRole('button', { name: '保存' }).click();

@@ -32,4 +32,23 @@ describe('screen host', () => {
     await flushPromises();
     expect([wrapper.find('.drawn').text(), wrapper.find('.view-failed').exists()]).toEqual(['内容', false]);
   });
+
+  it('a screen opened on top takes the focus to its title and leaves the one below inert', async () => {
+    const model = async () => ({ default: Blank });
+    const view = async () => ({ default: View, [Symbol.toStringTag]: 'Module' });
+    const routes = [
+      { path: 'pages/index/index', title: '首页', tab: true, bottom: null, paged: false, pkg: 'main', model, view },
+      { path: 'subPack/pages/my/shezhi', title: '设置', tab: false, bottom: null, paged: false, pkg: 'subPack', model, view },
+    ] as RouteDef[];
+    const h = createHarness({ routes });
+    await h.nav.switchTab('pages/index/index');
+    const wrapper = mount(ScreenHost, { props: { nav: h.nav, edgeSwipe: false }, attachTo: document.body });
+    await flushPromises();
+    await h.nav.open('/subPack/pages/my/shezhi');
+    await flushPromises();
+    const layer = (route: string) => wrapper.find(`[data-route="${route}"]`).element as HTMLElement;
+    expect([layer('pages/index/index').inert, layer('subPack/pages/my/shezhi').inert]).toEqual([true, false]);
+    expect([document.activeElement?.tagName, document.activeElement?.textContent]).toEqual(['H1', '设置']);
+    wrapper.unmount();
+  });
 });

@@ -31,16 +31,15 @@ describe('privacy agreement at a start', () => {
     expect([consent.shown, lifecycle.agreed, lifecycle.firstStartAsks, lifecycle.exited]).toEqual([false, true, 1, 0]);
   });
 
-  it('"不同意并退出" leaves the app, asks no permission and remembers nothing, so the next start asks again', async () => {
+  it('"不同意并退出" leaves the app and asks no permission; where the app stays, so does the question', async () => {
     const { h, lifecycle, consent, started } = setup();
     await h.flush();
     consent.leave();
-    await started;
-    expect([lifecycle.exited, lifecycle.agreed, lifecycle.firstStartAsks]).toEqual([1, false, 0]);
-    const again = new PrivacyConsent({ nav: h.nav, lifecycle });
-    void again.ask();
     await h.flush();
-    expect(again.shown).toBe(true);
+    expect([lifecycle.exited, consent.shown, lifecycle.agreed, lifecycle.firstStartAsks]).toEqual([1, true, false, 0]);
+    consent.agree();
+    await started;
+    expect([consent.shown, lifecycle.agreed, lifecycle.firstStartAsks]).toEqual([false, true, 1]);
   });
 
   it('once agreed at an earlier start it is not asked again', async () => {

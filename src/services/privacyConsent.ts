@@ -23,17 +23,18 @@ export class PrivacyConsent {
 
   constructor(private readonly deps: { nav: Navigator; lifecycle: Lifecycle }) {}
 
-  /** Resolves true once agreed, now or at an earlier start; a refusal leaves the app. */
-  async ask(): Promise<boolean> {
+  /**
+   * Resolves once agreed, now or at an earlier start. A refusal leaves the app; where the system
+   * lets no app leave by itself (iOS), the question stays, so the app is never used unagreed.
+   */
+  async ask(): Promise<void> {
     const { lifecycle } = this.deps;
-    if (await lifecycle.privacyAgreed()) return true;
+    if (await lifecycle.privacyAgreed()) return;
     this.state.asking = true;
-    const agreed = await new Promise<boolean>((resolve) => (this.answer = resolve));
+    while (!(await new Promise<boolean>((resolve) => (this.answer = resolve)))) lifecycle.exitApp();
     this.answer = null;
     this.state.asking = false;
-    if (agreed) await lifecycle.keepPrivacyAgreed();
-    else lifecycle.exitApp();
-    return agreed;
+    await lifecycle.keepPrivacyAgreed();
   }
 
   /** The question is on view: asked, and no text opened over it. */
@@ -66,5 +67,6 @@ export class PrivacyConsent {
 
 /** What a start asks of the user: the privacy agreement first, the first-start permissions only once agreed. */
 export async function askAtStart(consent: PrivacyConsent, lifecycle: Lifecycle, explain: (text: string) => Promise<void>): Promise<void> {
-  if (await consent.ask()) await lifecycle.requestFirstStartPermissions(explain);
+  await consent.ask();
+  await lifecycle.requestFirstStartPermissions(explain);
 }

@@ -25,7 +25,8 @@ describe('privacy agreement dialog', () => {
     await h.nav.back();
     await h.flush();
     ([...dialog().querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意') as HTMLElement).click();
-    expect(await asked).toBe(true);
+    await asked;
+    expect(consent.shown).toBe(false);
     wrapper.unmount();
   });
 });

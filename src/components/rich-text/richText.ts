@@ -27,7 +27,11 @@ function instance(): ReturnType<typeof DOMPurify> {
       node.setAttribute('playsinline', '');
       node.setAttribute('webkit-playsinline', '');
     }
-    if (tag === 'img') node.setAttribute('loading', 'lazy');
+    if (tag === 'img') {
+      node.setAttribute('loading', 'lazy');
+      // A picture the text gives no words for is read out as nothing rather than as its address.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+    }
     for (const attr of URL_ATTRS) {
       const value = node.getAttribute(attr);
       if (value !== null) node.setAttribute(attr, absolute(value.trim(), currentHost));

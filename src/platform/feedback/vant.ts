@@ -20,6 +20,14 @@ function nameDialog(name: string): void {
   }
 }
 
+/** Vant draws a toast as a dialog; it is a message read out where the user is, never a place to go. */
+function announceToasts(): void {
+  for (const el of document.querySelectorAll('.van-toast')) {
+    el.setAttribute('role', 'status');
+    el.removeAttribute('tabindex');
+  }
+}
+
 export const vantFeedback: Feedback = {
   toast(text, opts) {
     // An empty message would show an empty bubble.
@@ -27,6 +35,7 @@ export const vantFeedback: Feedback = {
     loadingShown = false;
     if (opts?.icon === 'fail') showFailToast({ message: text, duration: 1500 });
     else showToast({ message: text, duration: 1500, wordBreak: 'break-word' });
+    void nextTick(announceToasts);
   },
   async modal({ title, content, confirmText, cancelText, showCancel = true }) {
     const options = {
@@ -54,6 +63,7 @@ export const vantFeedback: Feedback = {
   },
   loading(text) {
     showLoadingToast({ message: text, duration: 0, forbidClick: true });
+    void nextTick(announceToasts);
     loadingShown = true;
   },
   hideLoading() {

@@ -1,0 +1,50 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { layer, sharedHost, signedIn } from './support';
+
+/** The control answers a tap anywhere over the 44 x 44 px around its centre. */
+async function tappableOver44(control: Locator): Promise<string[]> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    const misses: string[] = [];
+    for (const dx of [-21, 0, 21]) {
+      for (const dy of [-21, 0, 21]) {
+        const hit = document.elementFromPoint(x + dx, y + dy);
+        if (!hit || !(el === hit || el.contains(hit))) misses.push(`${dx},${dy}: ${hit?.className}`);
+      }
+    }
+    return misses;
+  });
+}
+
+test.describe('tap targets', () => {
+  const CONTROLS = [
+    ['subPack/pages/my/dingdanDetail?id=1', '.custom-bar__back'],
+    ['subPack/pages/my/shouhuodizhi', '.card__action >> nth=0'],
+    ['subPack/pages/my/shouhuodizhi', '.card__action >> nth=1'],
+    ['subPack/pages/my/pingjia', '.anonymous__mark'],
+    ['subPack/pages/index/jishiDetail?id=1', '.head__fav'],
+    ['pages/jishi/jishi', '.category'],
+  ] as const;
+
+  test('the small controls answer a tap over at least 44 x 44 px, drawn as before', async ({ page }) => {
+    await signedIn(page, sharedHost(), 'customer', { locationAuth: true });
+    const misses: string[] = [];
+    for (const [address, selector] of CONTROLS) {
+      await page.goto(`/#/${address}`);
+      const control = layer(page, address.split('?')[0]!).locator(selector);
+      await expect(control).toBeVisible();
+      // A toast of the screen's start (its loading, a refusal) lies over it until it goes.
+      await expect(page.locator('.van-toast')).toBeHidden();
+      misses.push(...(await tappableOver44(control)).map((m) => `${address} ${selector} ${m}`));
+    }
+    expect(misses).toEqual([]);
+  });
+
+  test('the agreement tick of the sign-in answers a tap over 44 x 44 px', async ({ page }) => {
+    await page.goto('/#/subPack/pages/my/login');
+    const tick = page.getByRole('checkbox', { name: '我已阅读并同意' });
+    await expect(tick).toBeVisible();
+    expect(await tappableOver44(tick)).toEqual([]);
+  });
+});
