@@ -14,11 +14,11 @@ const size = Number(process.env.TECHNICIANS ?? 10000);
 const STEP = 1000;
 
 const BUCKETS: [string, RegExp][] = [
-  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/],
-  ['layout', /^(Layout|UpdateLayerTree|IntersectionObserverController::computeIntersections|ResizeObserverController)/],
-  ['paint', /^(Paint|PaintImage|Decode|PrePaint|RasterTask)$/],
-  ['layerize', /^(Layerize|UpdateLayer|CompositeLayers|Commit|ProxyMain::BeginMainFrame::commit)$/],
-  ['script', /^(FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|FireAnimationFrame|EventDispatch|MajorGC|MinorGC|V8\.GC)/],
+  ['style', /recalcStyle|rebuildLayoutTree|updateStyle|UpdateLayoutTree|ForcedStyleAndLayout/i],
+  ['layout', /performLayout|^Layout$|InlineNode::|Blink\.Layout|UpdateStyleAndLayout/],
+  ['paint', /^Paint$|PrePaint|CullRect|Blink\.Paint|PaintImage|Decode/],
+  ['layerize', /PaintArtifactCompositor|CompositingInputs|Layerize|UpdateLayer|Commit/],
+  ['script', /^(FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|FireAnimationFrame|EventDispatch|MajorGC|MinorGC)/],
 ];
 
 const port = await freePort();
