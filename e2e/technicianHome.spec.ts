@@ -14,14 +14,20 @@ test('"收入明细" keeps eight-digit figures apart and inside its card', async
   const card = topLayer(page, 'subPackB/pages/my/jishiindex').locator('.card').filter({ hasText: '收入明细' });
   const figures = card.locator('.column__figure');
   await expect(figures).toHaveText(['12345678.00', '23456789.00', '34567890.12', '98765432.10']);
-  const boxes = await figures.evaluateAll((els) => els.map((el) => {
-    const r = el.getBoundingClientRect();
-    return { left: r.left, right: r.right, clipped: el.scrollWidth > el.clientWidth, lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)) };
-  }));
-  const cardBox = (await card.boundingBox())!;
+  // Measured against the card in one frame: the screen may still be sliding in.
+  const { boxes, cardRight } = await card.evaluate((cardEl) => {
+    const edge = cardEl.getBoundingClientRect().right;
+    return {
+      cardRight: edge,
+      boxes: [...cardEl.querySelectorAll<HTMLElement>('.column__figure')].map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, clipped: el.scrollWidth > el.clientWidth, lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)) };
+      }),
+    };
+  });
   for (const [i, b] of boxes.entries()) {
     expect([b.clipped, b.lines], `figure ${i + 1}: not cut, on one line`).toEqual([false, 1]);
     if (i > 0) expect(b.left, `figure ${i + 1} starts after the one before ends`).toBeGreaterThan(boxes[i - 1]!.right);
   }
-  expect(boxes.at(-1)!.right).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  expect(boxes.at(-1)!.right).toBeLessThanOrEqual(cardRight);
 });
