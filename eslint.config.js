@@ -24,6 +24,8 @@ const NO_SCREEN = [SCREENS, 'A screen is imported only by the route table.'];
 const NO_SHARED = [folder('shared'), 'Shared screen models sit above this layer.'];
 const NO_COMPONENT = [folder('components'), 'Views sit above this layer.'];
 const NO_SERVICE = [folder('services'), 'Effects live in services/, above this layer.'];
+// The top-level route table joins every screen's code to its route: only the start-up and the app view read it.
+const NO_ROUTE_TABLE = ['^(@/|(\\.\\./)+)routes$', 'The route table pulls in every screen: route data and types are in model/routePaths.'];
 
 // A screen (a route's model, view and their tests) imports no other screen; what two screens
 // share moves to shared/, components/ or a lower layer.
@@ -79,14 +81,14 @@ export default tseslint.config(
     [folder('(common|platform)'), 'model/ makes no calls: effects belong in services/.', true],
     ['^(vue|vant)(/|$)', 'model/ holds plain records and rules: no view library.'],
     ['(^@|/)config$', 'model/ is the same on every build: settings reach it as arguments.'],
-    NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN,
+    NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN, NO_ROUTE_TABLE,
   ]),
   { files: ['src/model/**'], rules: { 'no-restricted-syntax': ['error', { selector: 'ImportExpression', message: 'model/ loads nothing: lazy loading belongs to platform/ and the frame.' }] } },
-  layer(['src/common/**', 'src/platform/**'], [[folder('frame'), 'common/ and platform/ sit below the frame.'], NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN]),
-  layer(['src/frame/**'], [NO_SERVICE, NO_COMPONENT, NO_SHARED, [SCREENS, 'The frame knows no screen.']]),
-  layer(['src/services/**'], [NO_COMPONENT, NO_SHARED, NO_SCREEN]),
-  layer(['src/components/**'], [NO_SHARED, [SCREENS, 'A component never imports a screen.']]),
-  layer(['src/shared/**'], [NO_SCREEN]),
+  layer(['src/common/**', 'src/platform/**'], [[folder('frame'), 'common/ and platform/ sit below the frame.'], NO_SERVICE, NO_COMPONENT, NO_SHARED, NO_SCREEN, NO_ROUTE_TABLE]),
+  layer(['src/frame/**'], [NO_SERVICE, NO_COMPONENT, NO_SHARED, [SCREENS, 'The frame knows no screen.'], NO_ROUTE_TABLE]),
+  layer(['src/services/**'], [NO_COMPONENT, NO_SHARED, NO_SCREEN, NO_ROUTE_TABLE]),
+  layer(['src/components/**'], [NO_SHARED, [SCREENS, 'A component never imports a screen.'], NO_ROUTE_TABLE]),
+  layer(['src/shared/**'], [NO_SCREEN, NO_ROUTE_TABLE]),
   { files: ['src/**/*.{ts,vue}'], plugins: { tavelo: { rules: { 'screen-imports': screenImports } } }, rules: { 'tavelo/screen-imports': 'error' } },
   // The development host shares the records and the endpoint map with the app, nothing that runs in it.
   layer(['devhost/**'], [['(^|/)src/(?!model/)', 'devhost/ imports only src/model/ of the app.']]),

@@ -29,6 +29,9 @@ describe('layer rules', { timeout: 30_000 }, () => {
     ['src/shared/x.ts', "import Home from '@/pages/index/index';"],
     ['src/pages/my/my.ts', "import Home from '../index/index';"],
     ['devhost/x.ts', "import { createRequest } from '../src/common/request';"],
+    ['src/model/x.ts', "import type { TabRoute } from '@/routes';"],
+    ['src/frame/x.ts', "import { routes } from '../routes';"],
+    ['src/components/x.ts', "import { TAB_ITEMS } from '@/routes';"],
     ['devhost/modules/x.ts', "import { Navigator } from '../../src/frame/navigator';"],
   ])('%s may not: %s', async (file, code) => {
     expect(await importProblems(file, code)).not.toEqual([]);
@@ -40,6 +43,7 @@ describe('layer rules', { timeout: 30_000 }, () => {
     ['src/frame/x.ts', "import { lazyLoader } from '@/platform/lazy';"],
     ['devhost/x.ts', "import type { Endpoints } from '../src/model/endpoints';"],
     ['src/pages/my/my.ts', "import { session } from '@/services/session';"],
+    ['src/frame/x.ts', "import type { TabRoute } from '@/model/routePaths';"],
   ])('%s may: %s', async (file, code) => {
     expect(await importProblems(file, code)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import bcd from '@mdn/browser-compat-data' with { type: 'json' };
-import { readFileSync } from 'node:fs';
 import { lacking } from '../build/targets.js';
+import { ROUTE_TABLE } from '../src/model/routePaths';
 
 // Every route starts and draws with what iOS 15.0's WebKit lacks taken away: each built-in the
 // compat data adds after 15.0, and the browser calls the app or its libraries might reach for.
@@ -33,8 +33,7 @@ function removals(): string[] {
 }
 
 const REMOVED = removals();
-// The route table's paths, read from its source (it is built by the bundler's module glob).
-const ROUTES = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s*\['((?:pages|subPack|subPackB)\/[^']+)'/gm)].map((m) => m[1]!);
+const ROUTES: string[] = ROUTE_TABLE.map(([path]) => path);
 
 test.describe('the oldest supported WebKit', () => {
   test.beforeEach(async ({ page }) => {

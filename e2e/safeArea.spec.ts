@@ -1,12 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { layer, sharedHost, signedIn } from './support';
+import { ROUTE_TABLE } from '../src/model/routePaths';
 
 // An iPhone with a notch: the status bar over the page's top, the home indicator over its foot.
 const INSET = { top: 47, bottom: 34 };
 
 /** Every route of the app's table, read from the table itself so a new screen is checked too. */
-const ROUTES = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s*\['((?:pages|subPack|subPackB)\/[^']+)'/gm)].map((m) => m[1]!);
+const ROUTES: string[] = ROUTE_TABLE.map(([path]) => path);
 // Screens that draw nothing useful without a record to show.
 const QUERY: Record<string, string> = {
   'subPack/pages/index/fenlei': '?type=1&id=2',

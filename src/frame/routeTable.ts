@@ -2,7 +2,8 @@ import type { Component } from 'vue';
 import type { ScreenClass } from './screen';
 import type { PageRoute, TabRoute } from '@/model/routeUrl';
 
-export type PackageName = 'main' | 'subPack' | 'subPackB';
+export type { PackageName } from '@/model/routePaths';
+import type { PackageName } from '@/model/routePaths';
 
 /** A route of the table; `tab` tells tab routes from the others. */
 export type RouteDef = TabRouteDef | PageRouteDef;

@@ -1,4 +1,4 @@
-import type { PageRoute, RoutePath, TabRoute } from '@/routes';
+import type { PageRoute, RoutePath, TabRoute } from './routePaths';
 
 export type { PageRoute, RoutePath, TabRoute };
 
