@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHarness, type FakePayment, type Reply } from '../../test/harness';
 import { PAY_TYPE, type PayType } from '@/model/order';
 import type { ProvidersResult } from '@/platform/payment';
-import { GATEWAY_LOADING, GATEWAY_PATH, runPayment, type PaymentCall } from './payment';
+import { GATEWAY_PATH, runPayment, type PaymentCall } from './payment';
 
 const orderFields = (payType: PayType) => ({ worker_id: 5, goods: [{ goods_id: 31, num: 1 }], freight_type: 1 as const, address_id: 8, coupon_id: '', time: 'D S-E', bz: '', pay_type: payType, freight: '12' });
 
@@ -92,8 +92,7 @@ describe('the payment flow', () => {
     expect(await flow).toBe('paid');
     expect(loadingWhilePaying).toBeNull();
     expect(seen).toEqual(['created', 'online follow-up']);
-    expect(shown).toEqual([GATEWAY_LOADING]);
-    expect(GATEWAY_LOADING).toBe('加载中...');
+    expect(shown).toEqual(['加载中...']);
   });
 
   it('no answer to the create request: the client toast only, and the flow ends', async () => {

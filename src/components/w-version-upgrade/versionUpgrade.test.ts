@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../test/harness';
 import type { FakeBrowser, FakeDownloader, FakeInstaller, FakeRuntime } from '../../../test/fakeUpdateKinds';
-import { DEFAULT_TEXT, PACKAGE_FILE, VersionUpgrade, type UpgradeInputs } from './versionUpgrade';
+import { PACKAGE_FILE, VersionUpgrade, type UpgradeInputs } from './versionUpgrade';
+
+const DEFAULT_TEXT = '有新版本出现~为了给您带来更好的体验，我们建议您现在进行升级！';
 
 const PACKAGE = 'https://cdn.example.cn/tavelo-1.1.8.apk';
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, topScreen, type Handler, type Reply } from '../../../test/harness';
 import type OrderList from './dingdan';
-import { DELETE_QUESTION } from './dingdan';
 
 const order = (id: number, status: number) => ({
   id,
@@ -64,7 +63,7 @@ describe('order list', () => {
     expect(h.host.callsTo('api/cancleOrder')).toHaveLength(0);
     await s.chooseTab(3);
     await s.act(2, 'delete');
-    expect(h.ui.modals.map((m) => m.title)).toEqual([DELETE_QUESTION, DELETE_QUESTION]);
+    expect(h.ui.modals.map((m) => m.title)).toEqual(['确认要删除订单吗？', '确认要删除订单吗？']);
     expect(h.host.lastBody('api/cancleOrder')).toEqual({ id: 3 });
     expect(h.ui.toasts).toEqual(['删除成功！']);
     await new Promise((r) => setTimeout(r, 520));

@@ -4,7 +4,7 @@ import type { OrderDetail } from '@/model/order';
 import { GATEWAY_PATH } from '@/services/payment';
 import type { PayResult } from '@/platform/payment';
 import type OrderDetailScreen from './dingdanDetail';
-import { DIALOG_TITLES, NOT_REFUNDABLE, orderButtons, type ButtonRule } from './dingdanDetail';
+import { orderButtons, type ButtonRule } from './dingdanDetail';
 
 const order = (extra: OrderDetail = {}): OrderDetail => ({
   id: 7,
@@ -235,7 +235,7 @@ describe('actions', () => {
     const { h, s } = await open({ detail: { status: 2, order_status_info: null } });
     h.host.on('api/returnOrder', { st: 1, msg: '取消成功，款项已退回余额' });
     await s.tap('cancel');
-    expect(h.ui.modals.map((m) => m.title)).toEqual([DIALOG_TITLES.cancel]);
+    expect(h.ui.modals.map((m) => m.title)).toEqual(['确认要取消订单吗?']);
     expect(h.host.lastBody('api/returnOrder')).toEqual({ id: 7 });
     expect(h.ui.toasts).toEqual(['取消成功，款项已退回余额']);
     expect(detailLoads(h)).toBe(1);
@@ -252,7 +252,7 @@ describe('actions', () => {
   });
 
   it.each([
-    ['is_refund 0 is told and sends nothing', { is_refund: 0 }, true, [NOT_REFUNDABLE]],
+    ['is_refund 0 is told and sends nothing', { is_refund: 0 }, true, ['该订单不可手动退款~']],
     ['a cancelled dialog sends nothing', { is_refund: 1 }, false, []],
   ])('"取消订单": %s', async (_label, detail, answer, toasts) => {
     const { h, s } = await open({ detail: { status: 2, ...detail } });
@@ -283,7 +283,7 @@ describe('actions', () => {
     const { h, s, backs } = await open();
     h.host.on('api/qrOrder', { st, msg: st ? '确认成功' : '订单状态已变化' });
     await s.tap('confirm');
-    expect([h.ui.modals[0]?.title, h.host.lastBody('api/qrOrder'), h.ui.toasts, detailLoads(h), backs]).toEqual([DIALOG_TITLES.confirm, { id: '7' }, toasts, loads, []]);
+    expect([h.ui.modals[0]?.title, h.host.lastBody('api/qrOrder'), h.ui.toasts, detailLoads(h), backs]).toEqual(['确认完成订单吗？', { id: '7' }, toasts, loads, []]);
   });
 
   it.each([
@@ -293,7 +293,7 @@ describe('actions', () => {
     const { h, s, backs } = await open({ detail: { status: 5 } });
     h.host.on('api/cancleOrder', { st, msg: st ? '删除成功' : '订单不存在' });
     await s.tap('remove');
-    expect([h.ui.modals[0]?.title, h.host.lastBody('api/cancleOrder'), h.ui.toasts]).toEqual([DIALOG_TITLES.remove, { id: 7 }, [st ? '删除成功' : '订单不存在']]);
+    expect([h.ui.modals[0]?.title, h.host.lastBody('api/cancleOrder'), h.ui.toasts]).toEqual(['确认要删除订单吗？', { id: 7 }, [st ? '删除成功' : '订单不存在']]);
     await vi.advanceTimersByTimeAsync(500);
     expect(backs).toEqual(backsAfter);
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, topScreen, type FakeLocation, type Harness } from '../../../../test/harness';
 import type Favorites from './shoucang';
-import { LOCATION_CONSENT } from '@/model/position';
 import type { Worker } from '@/model/records';
 
 const favorite = (id: number): Worker => ({ worker_id: id, imgs: [`w${id}.png`, 'x.png'], is_order: id % 2 ? 1 : 0, collect_num: 3, username: `技师${id}`, avg_star: 4.5, order_num: 12, distance: 1.23, store_name: '梁溪店' });
@@ -36,7 +35,7 @@ describe('favorites', () => {
 
   it('asks first: "继续" stores the consent and loads; a cancel stores false, loads nothing and asks again next show', async () => {
     const agreed = await open({ modal: true });
-    expect(agreed.h.ui.modals).toEqual([{ title: '温馨提示', content: LOCATION_CONSENT, confirmText: '继续' }]);
+    expect(agreed.h.ui.modals).toEqual([{ title: '温馨提示', content: '此功能需要获取您的位置信息便与您使用该功能进行下单,', confirmText: '继续' }]);
     expect([agreed.h.store.get('locationAuth'), agreed.screen.cards.length]).toEqual([true, 10]);
 
     const refused = await open({ modal: false });
