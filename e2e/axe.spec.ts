@@ -2,18 +2,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { layer, sharedHost, signedIn, topLayer } from './support';
-import { ROUTE_TABLE } from '../src/model/routePaths';
+import { ROUTES, routeAddress } from './support/routes';
 
-/** Every route of the app's table, read from the table itself so a new screen is checked too. */
-const ROUTES: string[] = ROUTE_TABLE.map(([path]) => path);
-// Screens that draw nothing useful without a record to show.
-const QUERY: Record<string, string> = {
-  'subPack/pages/index/fenlei': '?type=1&id=2',
-  'subPack/pages/index/fuwuDetail': '?id=1&index=0',
-  'subPack/pages/index/jishiDetail': '?id=1',
-  'subPack/pages/my/dingdanDetail': '?id=1',
-  'subPackB/pages/my/jishitijiaodingdan': '?id=1',
-};
 // The app's own palette (the theme's colours) stays as it is, whatever its contrast.
 const BRAND = [...readFileSync('src/styles/theme.css', 'utf8').matchAll(/--tv-[\w-]+:\s*(#[0-9a-f]{3,8})\b/gi)].map((m) => expand(m[1]!));
 
@@ -47,7 +37,7 @@ test.describe('screen readers', () => {
       for (const route of routes) {
         const page = await context.newPage();
         await signedIn(page, sharedHost(), who, { locationAuth: true });
-        await page.goto(`${sharedHost()}/#/${route}${QUERY[route] ?? ''}`);
+        await page.goto(`${sharedHost()}${routeAddress(route)}`);
         const screen = topLayer(page, route);
         await expect(screen).toBeVisible();
         await page.waitForLoadState('networkidle');

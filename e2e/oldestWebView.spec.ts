@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import bcd from '@mdn/browser-compat-data' with { type: 'json' };
 import { lacking } from '../build/targets.js';
-import { ROUTE_TABLE } from '../src/model/routePaths';
+import { ROUTES } from './support/routes';
 
 // Every route starts and draws with what iOS 15.0's WebKit lacks taken away: each built-in the
 // compat data adds after 15.0, and the browser calls the app or its libraries might reach for.
@@ -33,7 +33,6 @@ function removals(): string[] {
 }
 
 const REMOVED = removals();
-const ROUTES: string[] = ROUTE_TABLE.map(([path]) => path);
 
 test.describe('the oldest supported WebKit', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,20 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { layer, sharedHost, signedIn } from './support';
-import { ROUTE_TABLE } from '../src/model/routePaths';
+import { ROUTES, routeAddress } from './support/routes';
 
 // An iPhone with a notch: the status bar over the page's top, the home indicator over its foot.
 const INSET = { top: 47, bottom: 34 };
-
-/** Every route of the app's table, read from the table itself so a new screen is checked too. */
-const ROUTES: string[] = ROUTE_TABLE.map(([path]) => path);
-// Screens that draw nothing useful without a record to show.
-const QUERY: Record<string, string> = {
-  'subPack/pages/index/fenlei': '?type=1&id=2',
-  'subPack/pages/index/fuwuDetail': '?id=1&index=0',
-  'subPack/pages/index/jishiDetail': '?id=1',
-  'subPack/pages/my/dingdanDetail': '?id=1',
-  'subPackB/pages/my/jishitijiaodingdan': '?id=1',
-};
 
 /**
  * What overlaps the insets or the bars on the shown screen: a bar's text or control under the status
@@ -69,7 +58,7 @@ test.describe('notch and home indicator', () => {
         await signedIn(page, sharedHost(), who, { locationAuth: true });
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...INSET, left: 0, right: 0 } });
-        await page.goto(`/#/${route}${QUERY[route] ?? ''}`);
+        await page.goto(routeAddress(route));
         const screen = layer(page, route);
         await expect(screen).toBeVisible();
         await page.waitForLoadState('networkidle');
