@@ -1,35 +1,11 @@
 // Finds each screen's largest paint in Chromium at CPU x4 on slow 4G, cold: its element, its time,
 // and for a picture when it was asked for, when it arrived and its size on the wire; median run of five.
 //   npx vite build && npx tsx bench/lcp.ts
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../devhost/modules/account';
-import { buildHost } from '../devhost/server';
-import { placedOrder } from '../devhost/testOrders';
-import { RUNS, freePort, launch, median, phone, throttle } from './browser';
+import { RUNS, launch, median, phone, throttle } from './browser';
+import { screensHost } from './measuredScreens';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
-const port = await freePort();
-const base = `http://localhost:${port}`;
-const { app, db } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: base });
-await app.listen({ port, host: '127.0.0.1' });
-const technician = db.prepare('SELECT user_id AS id FROM technicians ORDER BY user_id LIMIT 1').get() as { id: number };
-const category = db.prepare('SELECT id FROM categories ORDER BY sort, id LIMIT 1').get() as { id: number };
-const { mobile, password } = DEMO_ACCOUNTS.customer;
-const login = (await (await fetch(`${base}/api/api/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password }) })).json()) as { user: { id: number } };
-const order = placedOrder(db, login.user.id, technician.id);
-
-const SCREENS: [string, string, boolean][] = [
-  ['home', 'pages/index/index', false],
-  ['technician tab', 'pages/jishi/jishi', false],
-  ['my tab', 'pages/my/my', false],
-  ['technician detail', `subPack/pages/index/jishiDetail?id=${technician.id}`, false],
-  ['category', `subPack/pages/index/fenlei?type=0&id=${category.id}`, false],
-  ['order list', 'pages/dingdan/dingdan', true],
-  ['order detail', `subPack/pages/my/dingdanDetail?id=${order}`, true],
-];
+const { app, base, user, screens: SCREENS } = await screensHost();
 
 // A string, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
 const WATCH = `
@@ -47,7 +23,7 @@ interface Lcp { at: number; url: string; size: number; what: string; asked?: num
 async function largest(browser: Browser, route: string, signedIn: boolean): Promise<Lcp> {
   const context = await phone(browser);
   const page = await context.newPage();
-  if (signedIn) await page.addInitScript(`localStorage.setItem('tavelo.userInfo', ${JSON.stringify(JSON.stringify(login.user))})`);
+  if (signedIn) await page.addInitScript(`localStorage.setItem('tavelo.userInfo', ${JSON.stringify(JSON.stringify(user))})`);
   await page.addInitScript(WATCH);
   await throttle(page, true);
   await page.goto(`${base}/#/${route}`);

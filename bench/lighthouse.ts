@@ -4,39 +4,13 @@
 // beforehand and kept, while the browser's cache is emptied before each of them, as for the others.
 //   npm run bench            (builds first)
 //   npx tsx bench/lighthouse.ts --details     also lists each screen's failing audits
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../devhost/modules/account';
-import { buildHost } from '../devhost/server';
-import { placedOrder } from '../devhost/testOrders';
-import { chromePath, freePort } from './browser';
+import { chromePath } from './browser';
+import { screensHost } from './measuredScreens';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, process.env.TAVELO_APP_DIR ?? 'dist');
-const port = await freePort();
-
-const { app, db } = await buildHost({ database: ':memory:', appDir: dist, publicOrigin: `http://localhost:${port}` });
-await app.listen({ port, host: '127.0.0.1' });
-const technician = db.prepare('SELECT user_id AS id FROM technicians ORDER BY user_id LIMIT 1').get() as { id: number };
-const category = db.prepare('SELECT id FROM categories ORDER BY sort, id LIMIT 1').get() as { id: number };
-
-const { mobile, password } = DEMO_ACCOUNTS.customer;
-const login = (await (await fetch(`http://localhost:${port}/api/api/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password }) })).json()) as { user: { id: number } };
-const order = placedOrder(db, login.user.id, technician.id);
-
-/** name, route, signed in */
-const SCREENS: [string, string, boolean][] = [
-  ['home', 'pages/index/index', false],
-  ['technician tab', 'pages/jishi/jishi', false],
-  ['my tab', 'pages/my/my', false],
-  ['technician detail', `subPack/pages/index/jishiDetail?id=${technician.id}`, false],
-  ['category', `subPack/pages/index/fenlei?type=0&id=${category.id}`, false],
-  ['order list', 'pages/dingdan/dingdan', true],
-  ['order detail', `subPack/pages/my/dingdanDetail?id=${order}`, true],
-];
+const { app, port, user, screens: SCREENS } = await screensHost();
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 
 const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
@@ -48,7 +22,7 @@ async function signIn(): Promise<void> {
   // The app's page, kept from registering its offline worker, which would keep the files for Lighthouse.
   await page.route('**/sw.js', (route) => route.abort());
   await page.goto(`http://localhost:${port}/`);
-  await page.evaluate((user) => localStorage.setItem('tavelo.userInfo', JSON.stringify(user)), login.user);
+  await page.evaluate((user) => localStorage.setItem('tavelo.userInfo', JSON.stringify(user)), user);
   // Everything else of the origin goes, as Lighthouse's own reset would: the offline worker and what it kept, the cache.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', { origin: `http://localhost:${port}`, storageTypes: 'service_workers,cache_storage,indexeddb' });
