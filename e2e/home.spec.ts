@@ -134,28 +134,20 @@ test.describe('home', () => {
     await expect(page.locator('.block__title').first()).toBeVisible();
   });
 
-  test('a start that fails says so and starts again on "重新加载"', async ({ page }) => {
-    let refuse = true;
-    // The home screen's chunk (its model and view): the first screen cannot open without it.
-    await page.route('**/assets/home-*.js', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
-    await page.goto('/');
-    await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
-    refuse = false;
-    await page.getByRole('button', { name: '重新加载' }).click();
-    await expect(page.locator('.block__title').first()).toBeVisible();
-    await expect(page.locator('#splash')).toHaveCount(0);
-  });
-
-  test('an entry script that cannot be fetched says so as well, and "重新加载" starts again', async ({ page }) => {
-    let refuse = true;
-    await page.route('**/assets/index-*.js', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
-    await page.goto('/');
-    await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
-    refuse = false;
-    await page.getByRole('button', { name: '重新加载' }).click();
-    await expect(page.locator('.block__title').first()).toBeVisible();
-    await expect(page.locator('#splash')).toHaveCount(0);
-  });
+  // The home's chunk (its model and view): the first screen cannot open without it; the entry script
+  // itself: nothing of the app runs, and the page's own check says so.
+  for (const [what, chunk] of [['a start whose home code fails', 'home'], ['an entry script that cannot be fetched', 'index']] as const) {
+    test(`${what} says so, and "重新加载" starts again`, async ({ page }) => {
+      let refuse = true;
+      await page.route(`**/assets/${chunk}-*.js`, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+      await page.goto('/');
+      await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
+      refuse = false;
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await expect(page.locator('.block__title').first()).toBeVisible();
+      await expect(page.locator('#splash')).toHaveCount(0);
+    });
+  }
 
   test('with local storage refused the app runs and says nothing will be kept', async ({ page }) => {
     await page.addInitScript(() => {
