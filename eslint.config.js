@@ -92,6 +92,8 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,vue}'], plugins: { tavelo: { rules: { 'screen-imports': screenImports } } }, rules: { 'tavelo/screen-imports': 'error' } },
   // The development host shares the records and the endpoint map with the app, nothing that runs in it.
   layer(['devhost/**'], [['(^|/)src/(?!model/)', 'devhost/ imports only src/model/ of the app.']]),
+  // A flow takes `test` from e2e/support: it gives each worker its host and points the page there.
+  layer(['e2e/**/*.spec.ts'], [['^@playwright/test$', 'Flows take test and expect from ./support (a host per worker).', true]]),
   // What the app ships must run in the oldest supported WebView (.browserslistrc). Tests run in Node.
   {
     files: ['src/**/*.{ts,vue}'],

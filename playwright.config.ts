@@ -16,23 +16,24 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
+  // Every worker has a host of its own (e2e/support/fixtures.ts), so files run side by side, one
+  // worker for every two cores; the walks over every route also spread their routes over the workers.
   fullyParallel: false,
-  workers: 1,
+  workers: '50%',
   // A flow that passes only on a second try is a fault to mend, not a pass.
   retries: 0,
-  // The shared host listens on a port the system picks; the workers read its address from the environment.
-  globalSetup: './e2e/support/globalSetup.ts',
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    baseURL: process.env.TAVELO_E2E_URL,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     geolocation: { longitude: 120.29834, latitude: 31.68096 },
     permissions: ['geolocation'],
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] },
-    trace: 'retain-on-failure',
+    // A failed flow keeps its trace: the page's DOM at each step (a screencast would cost a seventh of the run).
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true },
+    screenshot: 'only-on-failure',
     // Requests a worker makes are out of reach of `page.route`; the offline flow allows it alone.
     serviceWorkers: 'block',
   },

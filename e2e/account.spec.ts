@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cashier, hostCall, layer, signedIn, startOwnHost, type OwnHost, type Session } from './support';
+import type { Page } from '@playwright/test';
+import { cashier, expect, hostCall, layer, signedIn, startOwnHost, test, type OwnHost, type Session } from './support';
 
 // A host of our own with its clock on a Friday morning, so Saturday's slots are open to book.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');

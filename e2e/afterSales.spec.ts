@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signedIn, startOwnHost, topLayer, toast, type OwnHost } from './support';
+import type { Page } from '@playwright/test';
+import { expect, signedIn, startOwnHost, test, toast, topLayer, type OwnHost } from './support';
 import { placedOrder, technicianId } from '../devhost/testOrders';
 import { DEMO_ACCOUNTS } from '../devhost/modules/account';
 

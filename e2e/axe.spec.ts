@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { layer, sharedHost, signedIn, topLayer } from './support';
+import { expect, layer, signedIn, test, topLayer, workerHost } from './support';
 import { ROUTES, routeAddress } from './support/routes';
 
 // The app's own palette (the theme's colours) stays as it is, whatever its contrast.
@@ -28,41 +27,34 @@ function faults(route: string, violations: Found[]): string[] {
 }
 
 test.describe('screen readers', () => {
-  for (const who of ['customer', 'technician'] as const) {
-    test(`every ${who === 'customer' ? 'customer' : 'workspace'} screen passes axe-core`, async ({ context }) => {
-      test.setTimeout(240_000);
-      const routes = ROUTES.filter((r) => r.startsWith('subPackB/') === (who === 'technician'));
-      expect(routes.length).toBeGreaterThan(who === 'customer' ? 30 : 10);
-      const all: string[] = [];
-      for (const route of routes) {
-        const page = await context.newPage();
-        await signedIn(page, sharedHost(), who, { locationAuth: true });
-        await page.goto(`${sharedHost()}${routeAddress(route)}`);
-        const screen = topLayer(page, route);
-        await expect(screen).toBeVisible();
-        await page.waitForLoadState('networkidle');
-        await expect(screen.getByRole('status')).toHaveCount(0);
-        await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
-        // The agreement texts' headings are the host's HTML, ranked as its authors chose.
-        const { violations } = await new AxeBuilder({ page }).disableRules(['heading-order']).analyze();
-        all.push(...faults(route, violations as Found[]));
-        await page.close();
-      }
-      expect(all).toEqual([]);
+  test.describe.configure({ mode: 'parallel' });
+  for (const route of ROUTES) {
+    const who = route.startsWith('subPackB/') ? 'technician' : 'customer';
+    test(`${route} passes axe-core`, async ({ page }) => {
+      await signedIn(page, workerHost(), who, { locationAuth: true });
+      await page.goto(routeAddress(route));
+      const screen = topLayer(page, route);
+      await expect(screen).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expect(screen.getByRole('status')).toHaveCount(0);
+      await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+      // The agreement texts' headings are the host's HTML, ranked as its authors chose.
+      const { violations } = await new AxeBuilder({ page }).disableRules(['heading-order']).analyze();
+      expect(faults(route, violations as Found[])).toEqual([]);
     });
   }
 });
 
 test.describe('keyboard', () => {
   test('the sign-in fields say what they take', async ({ page }) => {
-    await page.goto(`${sharedHost()}/#/pages/login/login`);
+    await page.goto(`${workerHost()}/#/pages/login/login`);
     const form = topLayer(page, 'pages/login/login');
     await expect(form.getByRole('textbox', { name: '手机号码' })).toBeVisible();
     await expect(form.getByLabel('密码')).toHaveAttribute('type', 'password');
   });
 
   test('a home card opens by Enter; the new screen has the focus on its title, the home is inert; a focused control is outlined', async ({ page }) => {
-    await page.goto(`${sharedHost()}/#/pages/index/index`);
+    await page.goto(`${workerHost()}/#/pages/index/index`);
     const home = topLayer(page, 'pages/index/index');
     const card = home.locator('article.card').first();
     await card.focus();
@@ -78,8 +70,8 @@ test.describe('keyboard', () => {
   });
 
   test('the arrow keys move along a tab strip, choosing as they go', async ({ page }) => {
-    await signedIn(page, sharedHost());
-    await page.goto(`${sharedHost()}/#/pages/dingdan/dingdan`);
+    await signedIn(page, workerHost());
+    await page.goto(`${workerHost()}/#/pages/dingdan/dingdan`);
     const tabs = topLayer(page, 'pages/dingdan/dingdan').getByRole('tab');
     await tabs.first().focus();
     await page.keyboard.press('ArrowRight');

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addUser } from '../devhost/users';
 import { hashPassword } from '../devhost/passwords';
-import { cashier, hostCall, layer, signedIn, startOwnHost, startSignedIn, stored, type OwnHost, type Session } from './support';
+import { cashier, expect, hostCall, layer, signedIn, startOwnHost, startSignedIn, stored, test, type OwnHost, type Session } from './support';
 
 // A host of our own with its clock fixed on a Friday morning, so the bus is offered and the days are known.
 let BASE = '';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { layer, startOwnHost, type OwnHost } from './support';
+import type { Page } from '@playwright/test';
+import { expect, layer, startOwnHost, test, type OwnHost } from './support';
 
 const home = (page: Page) => layer(page, 'pages/index/index');
 const list = (page: Page) => layer(page, 'pages/jishi/jishi');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { layer, sharedHost, signedIn, stored } from './support';
+import type { Page } from '@playwright/test';
+import { expect, layer, signedIn, stored, test, workerHost } from './support';
 
 const list = (page: Page) => layer(page, 'pages/jishi/jishi');
 const detail = (page: Page) => layer(page, 'subPack/pages/index/jishiDetail');
@@ -7,7 +7,7 @@ const names = (page: Page) => list(page).locator('.card__name');
 
 /** Signs the demo customer in through the host; the app reads the record at start, so the page starts again. */
 async function signIn(page: Page): Promise<void> {
-  await signedIn(page, sharedHost());
+  await signedIn(page, workerHost());
   await page.reload();
 }
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 // The browser's back and forward, and addresses typed or pasted, against the app's own stack.
 const top = (page: Page) => page.locator('.layer.is-top');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { layer } from './support';
+import type { Page } from '@playwright/test';
+import { expect, layer, test } from './support';
 
 test.describe('home', () => {
   test('shows the host’s banners, categories and blocks; a card leads to its detail, "选择技师" to the technician tab', async ({ page }) => {

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import bcd from '@mdn/browser-compat-data' with { type: 'json' };
 import { lacking } from '../build/targets.js';
-import { ROUTES } from './support/routes';
+import { ROUTES, routeAddress } from './support/routes';
+import { expect, signedIn, test, topLayer, workerHost } from './support';
 
 // Every route starts and draws with what iOS 15.0's WebKit lacks taken away: each built-in the
 // compat data adds after 15.0, and the browser calls the app or its libraries might reach for.
@@ -54,21 +54,19 @@ test.describe('the oldest supported WebKit', () => {
     expect(REMOVED).not.toContain('String.prototype.replaceAll');
   });
 
-  test('every route starts and draws', async ({ page }) => {
-    // Forty-eight cold starts: a budget for them all, not the one of a single flow.
-    test.setTimeout(120_000);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const answer = await page.request.post('/api/api/passwordLogin', { data: { mobile: '13800000001', password: 'tavelo123' } });
-    const { user } = await answer.json();
-    await page.goto('/');
-    await page.evaluate((record) => localStorage.setItem('tavelo.userInfo', JSON.stringify(record)), user);
+  test('the walk covers every route of the table', () => {
     expect(ROUTES).toHaveLength(48);
+  });
+
+  test.describe(() => {
+    test.describe.configure({ mode: 'parallel' });
     for (const route of ROUTES) {
-      await test.step(route, async () => {
-        await page.goto('about:blank');
-        await page.goto(`/#/${route}`);
-        const screen = page.locator(`.layer.is-top[data-route="${route}"]`);
+      test(`${route} starts and draws`, async ({ page }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await signedIn(page, workerHost());
+        await page.goto(routeAddress(route));
+        const screen = topLayer(page, route);
         await expect(screen).toBeVisible();
         await expect(screen.locator('.layer__scroll > *')).not.toHaveCount(0);
         await expect(page.getByText('加载失败，请检查网络后重试')).toHaveCount(0);

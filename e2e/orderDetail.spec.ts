@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoSession, hostCall, startOwnHost, startSignedIn, toast, topLayer, type Loose, type OwnHost, type Session } from './support';
+import type { Page } from '@playwright/test';
+import { demoSession, expect, hostCall, startOwnHost, startSignedIn, test, toast, topLayer, type Loose, type OwnHost, type Session } from './support';
 import type { Db } from '../devhost/db';
 import { hostClock } from '../devhost/clock';
 import { activeUserById } from '../devhost/users';

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { layer as screenOf, startOwnHost, type OwnHost } from './support';
+import { expect, layer as screenOf, startOwnHost, test, type OwnHost } from './support';
 
 const EXTRA = 14;
 const LONG = 55;

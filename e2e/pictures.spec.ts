@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { layer, sharedHost, signedIn } from './support';
+import { expect, layer, signedIn, test, workerHost } from './support';
 
 // 750 rpx across the 390 px window.
 const rpx = (n: number) => (n * 390) / 750;
@@ -10,7 +9,7 @@ const box = (el: Element) => {
 
 test.describe('pictures', () => {
   test('a picture that fails keeps its box and shows the grey placeholder, not the broken-picture icon', async ({ page }) => {
-    await signedIn(page, sharedHost());
+    await signedIn(page, workerHost());
     await page.route('**/public/images/avatar-customer*', (r) => r.fulfill({ status: 404, body: '' }));
     await page.goto('/#/pages/my/my');
     const avatar = layer(page, 'pages/my/my').locator('.head__avatar');
@@ -21,7 +20,7 @@ test.describe('pictures', () => {
   });
 
   test('the empty-list picture is drawn at its size, also in the invitations box with its text in view', async ({ page }) => {
-    await signedIn(page, sharedHost());
+    await signedIn(page, workerHost());
     await page.goto('/#/subPack/pages/my/tousu');
     const empty = layer(page, 'subPack/pages/my/tousu').locator('.van-empty__image');
     await expect(empty).toBeVisible();

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { layer, sharedHost, signedIn } from './support';
+import { expect, layer, signedIn, test, workerHost } from './support';
 import { ROUTES, routeAddress } from './support/routes';
 
 // An iPhone with a notch: the status bar over the page's top, the home indicator over its foot.
@@ -47,27 +46,20 @@ function faults({ route, inset }: { route: string; inset: typeof INSET }): strin
 }
 
 test.describe('notch and home indicator', () => {
-  for (const who of ['customer', 'technician'] as const) {
-    test(`every ${who === 'customer' ? 'customer' : 'workspace'} screen keeps its bars and content clear of the insets`, async ({ browser }) => {
-      test.setTimeout(180_000);
-      const routes = ROUTES.filter((r) => r.startsWith('subPackB/') === (who === 'technician'));
-      expect(routes.length).toBeGreaterThan(who === 'customer' ? 30 : 10);
-      const all: string[] = [];
-      for (const route of routes) {
-        const page = await browser.newPage();
-        await signedIn(page, sharedHost(), who, { locationAuth: true });
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...INSET, left: 0, right: 0 } });
-        await page.goto(routeAddress(route));
-        const screen = layer(page, route);
-        await expect(screen).toBeVisible();
-        await page.waitForLoadState('networkidle');
-        // The screen's slide-in ends before its place is measured (spinners run on and are left alone).
-        await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
-        all.push(...(await page.evaluate(faults, { route, inset: INSET })).map((f) => `${route}: ${f}`));
-        await page.close();
-      }
-      expect(all).toEqual([]);
+  test.describe.configure({ mode: 'parallel' });
+  for (const route of ROUTES) {
+    const who = route.startsWith('subPackB/') ? 'technician' : 'customer';
+    test(`${route} keeps its bars and content clear of the insets`, async ({ page }) => {
+      await signedIn(page, workerHost(), who, { locationAuth: true });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...INSET, left: 0, right: 0 } });
+      await page.goto(routeAddress(route));
+      const screen = layer(page, route);
+      await expect(screen).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      // The screen's slide-in ends before its place is measured (spinners run on and are left alone).
+      await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+      expect(await page.evaluate(faults, { route, inset: INSET })).toEqual([]);
     });
   }
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sharedHost, signedIn, topLayer } from './support';
+import type { Page } from '@playwright/test';
+import { expect, signedIn, test, topLayer, workerHost } from './support';
 
 /** The app to the background and back, as the browser tells it. */
 async function backgroundAndBack(page: Page): Promise<void> {
@@ -12,8 +12,8 @@ async function backgroundAndBack(page: Page): Promise<void> {
 }
 
 test('the schedule keeps its unsaved choices through the background and comes back on Monday, its pill in view', async ({ page }) => {
-  await signedIn(page, sharedHost(), 'technician');
-  await page.goto(`${sharedHost()}/#/subPackB/pages/my/jishiTime`);
+  await signedIn(page, workerHost(), 'technician');
+  await page.goto(`${workerHost()}/#/subPackB/pages/my/jishiTime`);
   const s = topLayer(page, 'subPackB/pages/my/jishiTime');
   const strip = s.getByRole('tablist');
   await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));

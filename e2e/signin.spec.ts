@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { signedIn, startOwnHost, toast, topLayer as screen } from './support';
+import { expect, signedIn, startOwnHost, test, toast, topLayer as screen } from './support';
 
 // Hosts of our own, so the flows can read the host's log: the SMS code and the headers of each call.
 

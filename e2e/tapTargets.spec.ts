@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { layer, sharedHost, signedIn } from './support';
+import type { Locator } from '@playwright/test';
+import { expect, layer, signedIn, test, workerHost } from './support';
 
 /** The control answers a tap anywhere over the 44 x 44 px around its centre. */
 async function tappableOver44(control: Locator): Promise<string[]> {
@@ -30,7 +30,7 @@ test.describe('tap targets', () => {
   ] as const;
 
   test('the small controls answer a tap over at least 44 x 44 px, drawn as before', async ({ page }) => {
-    await signedIn(page, sharedHost(), 'customer', { locationAuth: true });
+    await signedIn(page, workerHost(), 'customer', { locationAuth: true });
     const misses: string[] = [];
     for (const [address, selector] of CONTROLS) {
       await page.goto(`/#/${address}`);

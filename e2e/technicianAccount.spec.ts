@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoSession, hostCall, layer, startOwnHost, toast, type OwnHost, type Session } from './support';
+import type { Page } from '@playwright/test';
+import { demoSession, expect, hostCall, layer, startOwnHost, test, toast, type OwnHost, type Session } from './support';
 import { placedOrder } from '../devhost/testOrders';
 import type { Db } from '../devhost/db';
 

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { sharedHost, signedIn, topLayer } from './support';
+import { expect, signedIn, test, topLayer, workerHost } from './support';
 
 test('"收入明细" keeps eight-digit figures apart and inside its card', async ({ page }) => {
-  await signedIn(page, sharedHost(), 'technician');
+  await signedIn(page, workerHost(), 'technician');
   // Figures the demo data cannot reach: the record as the host sends it, with larger income.
   await page.route('**/api/api/userMsg', async (route) => {
     const answer = await route.fetch();
@@ -10,7 +9,7 @@ test('"收入明细" keeps eight-digit figures apart and inside its card', async
     body.data.income = { month: '12345678.00', quarter: '23456789.00', year: '34567890.12', sum: '98765432.10' };
     await route.fulfill({ response: answer, json: body });
   });
-  await page.goto(`${sharedHost()}/#/subPackB/pages/my/jishiindex`);
+  await page.goto(`${workerHost()}/#/subPackB/pages/my/jishiindex`);
   const card = topLayer(page, 'subPackB/pages/my/jishiindex').locator('.card').filter({ hasText: '收入明细' });
   const figures = card.locator('.column__figure');
   await expect(figures).toHaveText(['12345678.00', '23456789.00', '34567890.12', '98765432.10']);

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { layer, sharedHost, signedIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, layer, signedIn, test, workerHost } from './support';
 
-// The main screens of both sides, each with what it needs to draw its content.
 // The main screens of both sides, each with the text that shows its content has arrived.
 const SCREENS = {
   customer: [
@@ -101,14 +100,12 @@ function faults(route: string): string[] {
 }
 
 test.describe('large text', () => {
+  test.describe.configure({ mode: 'parallel' });
   for (const [who, percent] of [['customer', 130], ['customer', 200], ['technician', 130], ['technician', 200]] as const) {
-    test(`the main ${who === 'customer' ? 'customer' : 'workspace'} screens hold at ${percent} % text: nothing cut or overlapping`, async ({ browser }) => {
-      test.setTimeout(120_000);
-      const all: string[] = [];
-      for (const [address, arrived] of SCREENS[who]) {
-        const route = address.split('?')[0]!;
-        const page = await browser.newPage();
-        await signedIn(page, sharedHost(), who, { locationAuth: true });
+    for (const [address, arrived] of SCREENS[who]) {
+      const route = address.split('?')[0]!;
+      test(`${route} holds at ${percent} % text: nothing cut or overlapping`, async ({ page }) => {
+        await signedIn(page, workerHost(), who, { locationAuth: true });
         const scale = await textSize(page, percent);
         await page.goto(`/#/${address}`);
         const screen = layer(page, route);
@@ -117,10 +114,8 @@ test.describe('large text', () => {
         await expect(page.locator('html')).toHaveCSS('--text-scale', String(scale));
         await page.waitForLoadState('networkidle');
         await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
-        all.push(...(await page.evaluate(faults, route)).map((f) => `${route}: ${f}`));
-        await page.close();
-      }
-      expect(all).toEqual([]);
-    });
+        expect(await page.evaluate(faults, route)).toEqual([]);
+      });
+    }
   }
 });

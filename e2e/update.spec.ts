@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { layer, startOwnHost, type OwnHost } from './support';
+import type { Page } from '@playwright/test';
+import { expect, layer, startOwnHost, test, type OwnHost } from './support';
 
 // The shared host publishes the installed version; hosts of our own publish a newer one.
 function publishingHost(force: '0' | '1'): Promise<OwnHost> {

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devhost/modules/account';
+import { expect, test } from './support';
 
 async function signIn(page: Page): Promise<void> {
   const { mobile, password } = DEMO_ACCOUNTS.customer;

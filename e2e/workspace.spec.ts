@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { hostCall, startOwnHost, toast, topLayer as screen, type Loose, type OwnHost, type Session } from './support';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, hostCall, startOwnHost, test, toast, topLayer as screen, type Loose, type OwnHost, type Session } from './support';
 import { DEMO_ACCOUNTS } from '../devhost/modules/account';
 
 // One order from booking to review on both sides: the customer in one browser, the technician in a

@@ -2,9 +2,7 @@ import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../devhost/modules/account';
 
 export { startOwnHost, type OwnHost } from './host';
-
-/** The host all flows share unless they start their own (set up before the workers start). */
-export const sharedHost = (): string => process.env.TAVELO_E2E_URL!;
+export { expect, test, workerHost } from './fixtures';
 
 export interface Session {
   id: number;
