@@ -5,7 +5,8 @@ cd "$(dirname "$0")/.."
 stamp=node_modules/.lock-stamp
 want=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
-  npm ci --no-audit --no-fund
+  # The SQLite module compiles from source here: its two halves on all cores.
+  JOBS=max npm ci --no-audit --no-fund
   echo "$want" > "$stamp"
 fi
 # The Capacitor CLI's Node 22 package also links a `node` command, which would make every npm script
