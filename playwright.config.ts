@@ -16,10 +16,11 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  // Every worker has a host of its own (e2e/support/fixtures.ts), so files run side by side, one
-  // worker for every two cores; the walks over every route also spread their routes over the workers.
+  // Every worker has a host of its own (e2e/support/fixtures.ts), so files run side by side: three
+  // workers for every four cores, as a flow waits on its host and on timers much of the time. The
+  // walks over every route spread their routes over the workers as well.
   fullyParallel: false,
-  workers: '50%',
+  workers: '75%',
   // A flow that passes only on a second try is a fault to mend, not a pass.
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',

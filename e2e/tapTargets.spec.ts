@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, layer, signedIn, test, workerHost } from './support';
+import { expect, signedIn, test, topLayer, workerHost } from './support';
 
 /** The control answers a tap anywhere over the 44 x 44 px around its centre. */
 async function tappableOver44(control: Locator): Promise<string[]> {
@@ -33,8 +33,10 @@ test.describe('tap targets', () => {
     await signedIn(page, workerHost(), 'customer', { locationAuth: true });
     const misses: string[] = [];
     for (const [address, selector] of CONTROLS) {
+      // Each screen from a start of its own: a hash change to the address it shows already opens nothing.
+      await page.goto('about:blank');
       await page.goto(`/#/${address}`);
-      const control = layer(page, address.split('?')[0]!).locator(selector);
+      const control = topLayer(page, address.split('?')[0]!).locator(selector);
       await expect(control).toBeVisible();
       // A toast of the screen's start (its loading, a refusal) lies over it until it goes.
       await expect(page.locator('.van-toast')).toBeHidden();
