@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, signedIn, test, workerHost } from './support';
 
 // The browser's back and forward, and addresses typed or pasted, against the app's own stack.
 const top = (page: Page) => page.locator('.layer.is-top');
@@ -35,11 +35,8 @@ test.describe('browser history', () => {
   });
 
   test('a consent dialog of a typed address stays until answered; the browser\'s back takes it away unanswered', async ({ page }) => {
-    const answer = await page.request.post('/api/api/passwordLogin', { data: { mobile: '13800000001', password: 'tavelo123' } });
-    const { user } = await answer.json();
+    await signedIn(page, workerHost());
     await page.goto('/');
-    await page.evaluate((record) => localStorage.setItem('tavelo.userInfo', JSON.stringify(record)), user);
-    await page.reload();
     await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
 
     await typeAddress(page, '#/subPack/pages/my/shoucang');

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../devhost/modules/account';
-import { expect, test } from './support';
+import { expect, signedIn, test, workerHost } from './support';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const form = (page: Page) => page.locator('.layer.is-top[data-route="subPack/pages/my/woyaofankui2"]');
-
-async function signIn(page: Page): Promise<void> {
-  const { mobile, password } = DEMO_ACCOUNTS.customer;
-  const { user } = await (await page.request.post('/api/api/passwordLogin', { data: { mobile, password } })).json();
-  await page.addInitScript((record) => localStorage.setItem('tavelo.userInfo', record), JSON.stringify(user));
-}
 
 /** A finger held on `target` until the dialog it opens is up, then lifted where it was. */
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
@@ -26,7 +19,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
 test.use({ hasTouch: true, isMobile: true });
 
 test('a long press on a picture opens the removal question and the lifted finger leaves it open', async ({ page }) => {
-  await signIn(page);
+  await signedIn(page, workerHost());
   await page.goto('/#/subPack/pages/my/woyaofankui1');
   await page.getByRole('button', { name: '下一步' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -71,7 +64,7 @@ const LISTS: [string, string][] = [
 
 for (const [route, endpoint] of LISTS) {
   test(`pulled down, ${route} asks its first page again`, async ({ page }) => {
-    await signIn(page);
+    await signedIn(page, workerHost());
     const first = page.waitForResponse(`**/api/${endpoint}`);
     await page.goto(`/#/${route}`);
     await first;

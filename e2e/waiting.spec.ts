@@ -1,12 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../devhost/modules/account';
-import { expect, test } from './support';
-
-async function signIn(page: Page): Promise<void> {
-  const { mobile, password } = DEMO_ACCOUNTS.customer;
-  const { user } = await (await page.request.post('/api/api/passwordLogin', { data: { mobile, password } })).json();
-  await page.addInitScript((record) => localStorage.setItem('tavelo.userInfo', record), JSON.stringify(user));
-}
+import { expect, signedIn, test, workerHost } from './support';
 
 /** Holds the host's answers to `endpoint` until the flow lets them through. */
 async function holdAnswers(page: Page, endpoint: string): Promise<() => Promise<void>> {
@@ -29,7 +22,7 @@ const SCREENS: [string, string, string][] = [
 
 for (const [name, route, endpoint] of SCREENS) {
   test(`the ${name} shows it is loading, not "暂无内容", while the host is slow`, async ({ page }) => {
-    await signIn(page);
+    await signedIn(page, workerHost());
     const release = await holdAnswers(page, endpoint);
     const asked = page.waitForRequest(`**/api/${endpoint}`);
     await page.goto(`/#/${route}`);
