@@ -16,10 +16,12 @@ describe('sessions', () => {
     const h = await testHost();
     const kept = await h.signIn('customer');
     const idle = await h.signIn('customer');
-    vi.setSystemTime(Date.now() + IDLE_LIFETIME_MS - DAY_MS);
+    const start = Date.now();
+    vi.setSystemTime(start + IDLE_LIFETIME_MS - 1);
     expect((await h.call('api/userMsg', {}, kept)).data).toMatchObject({ nickname: '演示客户' });
-    vi.setSystemTime(Date.now() + 2 * DAY_MS);
+    vi.setSystemTime(start + IDLE_LIFETIME_MS);
     expect((await h.call('api/userMsg', {}, idle)).data).toBe('');
+    vi.setSystemTime(start + 2 * IDLE_LIFETIME_MS - 2);
     expect((await h.call('api/userMsg', {}, kept)).data).toMatchObject({ nickname: '演示客户' });
   });
 

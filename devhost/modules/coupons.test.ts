@@ -80,6 +80,10 @@ describe('pricing a chosen coupon', () => {
     expect.soft(priceCoupon(db, customer.id, threshold, 9999)).toEqual({ ok: false, msg: '该优惠券满100元可用' });
     expect.soft(priceCoupon(db, customer.id, flat, 600)).toEqual({ ok: true, couponId: flat, discountCents: 600 });
     expect.soft(priceCoupon(db, customer.id, expired, 10000)).toEqual({ ok: false, msg: '该优惠券已过期' });
+    // It ends at its expiry instant: good a millisecond before, gone from then on.
+    const { expires_at: ends } = db.prepare('SELECT expires_at FROM user_coupons WHERE id = ?').get(flat) as { expires_at: number };
+    expect.soft(priceCoupon(db, customer.id, flat, 600, ends - 1)).toMatchObject({ ok: true });
+    expect.soft(priceCoupon(db, customer.id, flat, 600, ends)).toEqual({ ok: false, msg: '该优惠券已过期' });
     expect.soft(priceCoupon(db, customer.id, used, 10000)).toEqual({ ok: false, msg: '该优惠券已使用' });
     expect.soft(priceCoupon(db, customer.id, foreign, 10000)).toEqual({ ok: false, msg: '该优惠券不属于您' });
     expect.soft(priceCoupon(db, customer.id, 99999, 10000)).toEqual({ ok: false, msg: '优惠券不存在' });

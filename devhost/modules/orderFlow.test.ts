@@ -6,6 +6,7 @@ import { hostClock } from '../clock';
 import { createCustomer } from './account';
 import { balanceCents, movements } from './balance';
 import { moveOrder } from './orderFlow';
+import type { PaymentOrder } from './payment';
 
 // A Friday at 10:00 China time; the order is booked for that afternoon.
 const FRIDAY_10 = '2026-03-20T10:00:00+08:00';
@@ -262,6 +263,18 @@ describe('money', () => {
     const before = balance();
     expect(await post(h, '/sandbox/cashier/confirm', { orderInfo: second })).toMatchObject({ st: 1 });
     expect([balance(), order().pay_cents]).toEqual([before + 3 * unit, paidBefore + 3 * unit]);
+  });
+
+  it('the extension counts once even when its paid handler is handed the payment twice', async () => {
+    const { h, customer, orderId, order, place } = await setup();
+    place(3, 2);
+    const created = await post(h, 'api/addOrder', { id: orderId, num: 3, pay_type: 3, sorce: 1 }, customer);
+    const payment = h.db.prepare("UPDATE payment_orders SET status = 'paid' WHERE ref = ? RETURNING *").get(created.order_id) as PaymentOrder;
+    const paidBefore = order().pay_cents;
+    const paid = h.app.paidHandlers.get('extension')!;
+    paid(h.db, payment);
+    paid(h.db, payment);
+    expect(order().pay_cents).toBe(paidBefore + payment.cents);
   });
 });
 

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testHost, type Session, type TestHost } from '../testHost';
 import { balanceCents, moveBalance } from './balance';
+import { settlePayment, type PaymentOrder } from './payment';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function host() {
   const h = await testHost();
@@ -47,6 +52,20 @@ describe('recharge', () => {
     expect(bill.data).toEqual([{ title: '余额充值', add_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), money: '+100.00' }]);
   });
 
+  it('the payment settles only for its own amount, and a paid handler handed it twice credits once', async () => {
+    const { h, me } = await host();
+    const id = Number(me.id);
+    const before = balanceCents(h.db, id);
+    const created = await h.send('api/createRecharge', { money: '100', money_id: 0, worker_id: 0, pay_type: 3, sorce: 1 }, me);
+    const { out_trade_no: tradeNo } = h.db.prepare('SELECT out_trade_no FROM payment_orders WHERE ref = ?').get(created.order_id) as { out_trade_no: string };
+    expect(settlePayment(h.db, h.app.paidHandlers, tradeNo, 1)).toBe(false);
+    expect(balanceCents(h.db, id)).toBe(before);
+    expect(settlePayment(h.db, h.app.paidHandlers, tradeNo, 10000)).toBe(true);
+    const payment = h.db.prepare('SELECT * FROM payment_orders WHERE out_trade_no = ?').get(tradeNo) as PaymentOrder;
+    h.app.paidHandlers.get('recharge')!(h.db, payment);
+    expect(balanceCents(h.db, id)).toBe(before + 10000);
+  });
+
   it('a package brings its gift; the refused asks say why', async () => {
     const { h, me } = await host();
     const packages = (await h.send('api/getMoney', {})).data as { id: number; money: string }[];
@@ -78,6 +97,23 @@ describe('bill', () => {
     expect(((await page(1, 1)).data as unknown[]).length).toBe(10);
     expect((await page(1, 0, '2001-01')).data).toEqual([]);
     expect(await page(1, 0, '2026-13')).toMatchObject({ st: 0 });
+  });
+
+  it('a month runs from its first instant in China time to the next month\'s, and a technician\'s earnings stay off it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { h, me } = await host();
+    const id = Number(me.id);
+    vi.setSystemTime(new Date('2026-03-01T00:00:00+08:00'));
+    moveBalance(h.db, id, 100, 'recharge', '三月第一刻');
+    vi.setSystemTime(new Date('2026-03-31T23:59:59.999+08:00'));
+    moveBalance(h.db, id, 200, 'recharge', '三月最后一刻');
+    moveBalance(h.db, id, 300, 'income', '订单收入');
+    vi.setSystemTime(new Date('2026-04-01T00:00:00+08:00'));
+    moveBalance(h.db, id, 400, 'recharge', '四月第一刻');
+    const titles = async (date: string) => ((await h.send('api/balanceLog', { page: 1, limit: 10, date, in_type: 0 }, me)).data as { title: string }[]).map((r) => r.title);
+    expect(await titles('2026-02')).toEqual([]);
+    expect(await titles('2026-03')).toEqual(['三月最后一刻', '三月第一刻']);
+    expect(await titles('2026-04')).toEqual(['四月第一刻']);
   });
 
 });
