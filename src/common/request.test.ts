@@ -79,6 +79,7 @@ describe('answer patterns', () => {
     ['[1,2]', 0, '服务暂不可用，请稍后再试'],
     ['null', 0, '服务暂不可用，请稍后再试'],
     ['', 0, '服务暂不可用，请稍后再试'],
+    ['{"error":"Not Found","data":[1]}', 0, '服务暂不可用，请稍后再试'],
   ])('reads %s', (raw, st, msg) => {
     expect(readEnvelope(raw)).toMatchObject({ st, msg });
   });
@@ -89,6 +90,7 @@ describe('answer patterns', () => {
     ['an error page', 502, '<html>Bad Gateway</html>', false],
     ['an empty body', 200, '', false],
     ['a body that is no JSON', 200, 'OK', false],
+    ['an object that is no envelope', 200, '{"error":"Not Found"}', false],
   ])('%s is usable: %s', async (_label, status, text, usable) => {
     const h = createHarness();
     h.host.on('api/getYx', { raw: { status, text } });
