@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 function chromiumPath(): string | undefined {
@@ -17,10 +18,10 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   // Every worker has a host of its own (e2e/support/fixtures.ts), so files run side by side: three
-  // workers for every four cores, as a flow waits on its host and on timers much of the time. The
-  // walks over every route spread their routes over the workers as well.
+  // workers for every four cores this process may use, as a flow waits on its host and on timers
+  // much of the time. The walks over every route spread their routes over the workers as well.
   fullyParallel: false,
-  workers: '75%',
+  workers: Math.max(1, Math.floor((availableParallelism() * 3) / 4)),
   // A flow that passes only on a second try is a fault to mend, not a pass.
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, layer, signedIn, test, topLayer, workerHost } from './support';
+import { animationsEnded, expect, layer, signedIn, test, topLayer, workerHost } from './support';
 import { ROUTES, routeAddress } from './support/routes';
 
 // The app's own palette (the theme's colours) stays as it is, whatever its contrast.
@@ -37,7 +37,7 @@ test.describe('screen readers', () => {
       await expect(screen).toBeVisible();
       await page.waitForLoadState('networkidle');
       await expect(screen.getByRole('status')).toHaveCount(0);
-      await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+      await animationsEnded(screen);
       // The agreement texts' headings are the host's HTML, ranked as its authors chose.
       const { violations } = await new AxeBuilder({ page }).disableRules(['heading-order']).analyze();
       expect(faults(route, violations as Found[])).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, layer, signedIn, test, workerHost } from './support';
+import { animationsEnded, expect, layer, signedIn, test, workerHost } from './support';
 import { ROUTES, routeAddress } from './support/routes';
 
 // An iPhone with a notch: the status bar over the page's top, the home indicator over its foot.
@@ -57,8 +57,8 @@ test.describe('notch and home indicator', () => {
       const screen = layer(page, route);
       await expect(screen).toBeVisible();
       await page.waitForLoadState('networkidle');
-      // The screen's slide-in ends before its place is measured (spinners run on and are left alone).
-      await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+      // Measured once the screen has slid in.
+      await animationsEnded(screen);
       expect(await page.evaluate(faults, { route, inset: INSET })).toEqual([]);
     });
   }

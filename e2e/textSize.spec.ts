@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, layer, signedIn, test, workerHost } from './support';
+import { animationsEnded, expect, layer, signedIn, test, workerHost } from './support';
 
 // The main screens of both sides, each with the text that shows its content has arrived.
 const SCREENS = {
@@ -113,7 +113,7 @@ test.describe('large text', () => {
         // The app took the browser's text size.
         await expect(page.locator('html')).toHaveCSS('--text-scale', String(scale));
         await page.waitForLoadState('networkidle');
-        await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await animationsEnded(screen);
         expect(await page.evaluate(faults, route)).toEqual([]);
       });
     }

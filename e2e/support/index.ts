@@ -57,3 +57,17 @@ export const topLayer = (page: Page, route: string): Locator => page.locator(`.l
 export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text });
 /** The host's sandbox cashier, opened over the app for a payment by Alipay. */
 export const cashier = (page: Page): FrameLocator => page.frameLocator('iframe[title="沙箱收银台"]');
+
+/**
+ * Resolves once the animations running in `screen` have ended (its slide-in, say); endless ones such as
+ * spinners are let be, and one cancelled meanwhile (a carousel moving on) counts as ended.
+ */
+export const animationsEnded = (screen: Locator): Promise<unknown> =>
+  screen.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
