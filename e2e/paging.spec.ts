@@ -1,4 +1,14 @@
+import type { Page } from '@playwright/test';
 import { expect, layer as screenOf, startOwnHost, test, type OwnHost } from './support';
+
+/** The pages of goods the screen asks for, in order, as it asks. */
+function askedPages(page: Page): number[] {
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/api/getGoods')) pages.push((r.postDataJSON() as { page: number }).page);
+  });
+  return pages;
+}
 
 const EXTRA = 14;
 const LONG = 55;
@@ -24,10 +34,7 @@ test.describe('paged list', () => {
   });
 
   test('scrolling the category list to its end appends page 2 once, then says "没有数据了"', async ({ page }) => {
-    const pages: number[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/api/getGoods')) pages.push((r.postDataJSON() as { page: number }).page);
-    });
+    const pages = askedPages(page);
     await page.goto(`${host!.url}/#/subPack/pages/index/fenlei?type=0&id=${classId}`);
     const layer = screenOf(page, 'subPack/pages/index/fenlei');
     const rows = layer.locator('.goods__row');
@@ -53,10 +60,7 @@ test.describe('paged list', () => {
   });
 
   test('back to a list scrolled to its sixth page asks page 1 only: the kept position is no bottom reach', async ({ page }) => {
-    const pages: number[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/api/getGoods')) pages.push((r.postDataJSON() as { page: number }).page);
-    });
+    const pages = askedPages(page);
     await page.goto(`${host!.url}/#/subPack/pages/index/fenlei?type=0&id=${longId}`);
     const list = screenOf(page, 'subPack/pages/index/fenlei');
     const rows = list.locator('.goods__row');
@@ -83,10 +87,7 @@ test.describe('paged list', () => {
   });
 
   test('on a screen taller than its first page the next page comes without a scroll, and nothing past the last', async ({ page }) => {
-    const pages: number[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/api/getGoods')) pages.push((r.postDataJSON() as { page: number }).page);
-    });
+    const pages = askedPages(page);
     await page.setViewportSize({ width: 390, height: 3000 });
     await page.goto(`${host!.url}/#/subPack/pages/index/fenlei?type=0&id=${classId}`);
     const rows = screenOf(page, 'subPack/pages/index/fenlei').locator('.goods__row');
