@@ -38,7 +38,13 @@ async function post(h: TestHost, url: string, body: object, as?: Session) {
 }
 
 async function bookingHost() {
-  const h = await testHost({ clock: { now: () => FRIDAY_10 } });
+  const logged: string[] = [];
+  const h = await testHost({ clock: { now: () => FRIDAY_10 }, logStream: { write: (line) => void logged.push(line) } });
+  /** Asks for a code for `mobile` and reads it where the host delivers it, its log. */
+  const smsCode = async (mobile: string) => {
+    expect((await post(h, 'handle/getSms', { mobile })).body.st).toBe(1);
+    return (logged.map((line) => JSON.parse(line) as { sms?: { mobile: string; code: string } }).findLast((l) => l.sms?.mobile === mobile)?.sms?.code) ?? '';
+  };
   const customer = h.newCustomer({ balance: '268.00' });
   const address = { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978 };
   expect((await post(h, 'api/addAddress', address, customer)).body.st).toBe(1);
@@ -46,7 +52,7 @@ async function bookingHost() {
   const worker = h.db.prepare("SELECT user_id FROM technicians WHERE username = '王秀兰'").pluck().get() as number;
   const goodsId = h.db.prepare('SELECT goods_id FROM technician_goods WHERE technician_id = ? ORDER BY goods_id').pluck().get(worker) as number;
   const order = { worker_id: worker, goods: [{ goods_id: goodsId, num: 1 }], freight_type: 1, address_id: addressId, coupon_id: '', time: '2026-03-20 14:00-14:30', bz: '', pay_type: 1, freight: '0.00', sorce: 1 };
-  return { h, customer, worker, addressId, order };
+  return { h, customer, worker, addressId, order, smsCode };
 }
 
 const REFUSED = { status: 503, body: { st: 0, msg: STORAGE_FULL, data: null } };
@@ -79,14 +85,16 @@ describe('the database on a full disk', () => {
   });
 
   type Booked = Awaited<ReturnType<typeof bookingHost>>;
-  it.each<[string, string, (b: Booked) => [string, object, Session], object]>([
-    ['a placement whose payment', 'balance_movements', (b) => ['api/createOrder', b.order, b.customer], REFUSED],
-    ["a profile's view whose count", 'technicians', (b) => ['api/userDetails', { id: b.worker, longitude: 120.29834, latitude: 31.68096 }, b.customer], { status: 200, body: { st: 1 } }],
-  ])('takes back %s finds no room, rows written before it too', async (_label, table, call, answer) => {
+  it.each<[string, string, (b: Booked) => Promise<[string, object, Session?]>, object]>([
+    ['a placement whose payment', 'balance_movements', async (b) => ['api/createOrder', b.order, b.customer], REFUSED],
+    ["a profile's view whose count", 'technicians', async (b) => ['api/userDetails', { id: b.worker, longitude: 120.29834, latitude: 31.68096 }, b.customer], { status: 200, body: { st: 1 } }],
+    // The code is spent and the account made before the session is written.
+    ["a first SMS sign-in whose session", 'sessions', async (b) => ['api/login', { mobile: '13912345678', code: await b.smsCode('13912345678') }], REFUSED],
+  ])('takes back %s finds no room, rows written before it too', async (_label, table, prepare, answer) => {
     const booked = await bookingHost();
+    const [url, body, as] = await prepare(booked);
     const before = everyRow(booked.h.db);
     fillStore(booked.h.db, [table]);
-    const [url, body, as] = call(booked);
     expect(await post(booked.h, url, body, as)).toMatchObject(answer);
     expect(everyRow(booked.h.db)).toEqual(before);
   });

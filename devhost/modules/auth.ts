@@ -126,8 +126,11 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
       return refuse('验证码错误');
     }
     wrongByClient.giveBack(req.ip);
-    // A code signs in once; a number seen for the first time becomes a customer's account.
-    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
-    return signedIn(req, activeUserByMobile(db, mobile) ?? createCustomer(db, mobile));
+    // A code signs in once; a number seen for the first time becomes a customer's account. All of it
+    // or nothing: a sign-in that finds the disk full keeps its code for the next try.
+    return db.transaction(() => {
+      db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+      return signedIn(req, activeUserByMobile(db, mobile) ?? createCustomer(db, mobile));
+    })();
   });
 }
