@@ -21,6 +21,7 @@ function makeRoom(db: Db): void {
   const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'room_on_%'").pluck().all() as string[];
   for (const name of triggers) db.exec(`DROP TRIGGER ${name}`);
   db.exec('DROP TABLE room_asked');
+  // As good as no allowance: the disk has room again.
   db.pragma('max_page_count = 1073741823');
 }
 
