@@ -41,7 +41,7 @@ test.describe('pictures', () => {
     ['the coupon centre', 'subPack/pages/my/lingqu_yhq', 'getCoupon'],
     ['favourites', 'subPack/pages/my/shoucang', 'mySc'],
     ['the bill', 'subPack/pages/my/zhangdan', 'balanceLog'],
-  ]) {
+  ] as const) {
     test(`the empty picture of ${name} sits 300 rpx below the list's top`, async ({ page }) => {
       await signedIn(page, workerHost(), 'customer', { locationAuth: true });
       await page.route(`**/api/api/${endpoint}`, (r) => r.fulfill({ json: { st: 1, msg: '', data: [], maxPage: 0 } }));
