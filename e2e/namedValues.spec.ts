@@ -25,6 +25,7 @@ interface Screen {
 }
 
 const ACCENT = '#19CB8D';
+const CLOCK = '2026-03-20T10:00:00+08:00';
 const colour = (at: string, value: string, property = 'color'): Named => ({ at, property, value });
 const fill = (at: string, value: string): Named => ({ at, property: 'background-color', value });
 
@@ -34,9 +35,17 @@ const STATE_LABELS = (label: (text: string) => string): Named[] => [
   colour(label('进行中'), '#FEA247'),
   colour(label('待评价'), '#19CB8D'),
   colour(label('已完成'), '#24C373'),
+  colour(label('已取消'), '#999999'),
 ];
 
-const SCREENS = (technicianId: number, orderId: number): Screen[] => [
+interface Records {
+  technicianId: number;
+  /** The customer's newest order, and a completed one of the technician. */
+  orderId: number;
+  completedId: number;
+}
+
+const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
   {
     route: 'pages/index/index',
     who: 'customer',
@@ -86,7 +95,16 @@ const SCREENS = (technicianId: number, orderId: number): Screen[] => [
     ],
   },
   { route: `subPack/pages/my/dingdanDetail?id=${orderId}`, who: 'customer', values: [colour('.paid', '#FE6047')] },
-  { route: 'subPack/pages/my/pingjia', who: 'customer', values: [colour('.banner', '#FE8000')] },
+  {
+    route: 'subPack/pages/my/pingjia',
+    who: 'customer',
+    values: [colour('.banner', '#FE8000'), fill('page .nav-bar', '#ffffff'), colour('page .nav-bar__title', '#000000')],
+  },
+  {
+    route: 'subPack/pages/index/tijiaodingdan',
+    who: 'customer',
+    values: [fill('.mode--on', '#19cb8d'), colour('.mode--on', '#ffffff')],
+  },
   { route: 'subPack/pages/my/tousu', who: 'customer', values: [colour('.card__status--done', '#24c373')] },
   {
     route: 'subPack/pages/my/fankuiList',
@@ -111,6 +129,26 @@ const SCREENS = (technicianId: number, orderId: number): Screen[] => [
     values: [colour('.column__figure--total', '#ff0000'), colour('.ws-tabs__item.is-current .ws-tabs__text', ACCENT)],
   },
   { route: 'subPackB/pages/my/jishidingdan', who: 'technician', values: STATE_LABELS((t) => `.card__status:text-is("${t}")`) },
+  {
+    route: 'subPackB/pages/my/jishiTime',
+    who: 'technician',
+    before: (s) => s.locator('.slot:not(.slot--on)').first().click(),
+    values: [
+      fill('.slot--on', '#19cb8d'),
+      colour('.slot--on', '#ffffff'),
+      fill('.slot:not(.slot--on)', '#ffffff'),
+      colour('.slot:not(.slot--on)', '#19cb8d'),
+      colour('.slot:not(.slot--on)', '#19cb8d', 'border-top-color'),
+    ],
+  },
+  {
+    route: 'subPackB/pages/my/jishijilu',
+    who: 'technician',
+    values: [colour('.line__state:text-is("待审核")', '#fe6047'), colour('.line__state:text-is("提现成功")', '#24c373'), colour('.line__state:text-is("提现驳回")', '#999999')],
+  },
+  // "暂无内容" is the one empty-list piece of every screen: here the technician's own favourites, none.
+  { route: 'subPack/pages/my/shoucang', who: 'technician', values: [colour('.empty-state .van-empty__description', '#999999')] },
+  { route: `subPackB/pages/my/shouyimingxi?id=${completedId}`, who: 'technician', values: [colour('.figure--total.figure--red', '#fe6047')] },
   { route: 'subPackB/pages/my/jishimy', who: 'technician', values: [{ at: '.head', property: 'border-bottom-left-radius', value: '40rpx' }, { at: '.head', property: 'border-bottom-right-radius', value: '40rpx' }] },
 ];
 
@@ -141,10 +179,13 @@ test.describe('named values', () => {
   let host: OwnHost;
   test.beforeAll(async () => {
     // Before ten the morning's slots are gone; a newer version shows the update dialog; the code sign-in shows its link.
-    host = await startOwnHost({ TAVELO_CLOCK: '2026-03-20T10:00:00+08:00', TAVELO_PUBLISHED_VERSION: '1.2.0', TAVELO_LOGIN_MODE: 'sms' }, {}, (db) => {
+    host = await startOwnHost({ TAVELO_CLOCK: CLOCK, TAVELO_PUBLISHED_VERSION: '1.2.0', TAVELO_LOGIN_MODE: 'sms' }, {}, (db) => {
       const id = (who: keyof typeof DEMO_ACCOUNTS) => (db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_ACCOUNTS[who].mobile) as { id: number }).id;
       // A complaint already handled, for its label.
       db.prepare("INSERT INTO complaints (user_id, worker_id, type, content, status, add_time) VALUES (?, ?, '其他', '迟到', 2, '2026-03-19 10:00:00')").run(id('customer'), id('technician'));
+      // A withdrawal in each state, in the month the records open on (the phone's).
+      const withdrawal = db.prepare("INSERT INTO withdrawals (user_id, cents, ali, name, status, created_at) VALUES (?, 1000, 'demo@alipay', '演示', ?, ?)");
+      for (const status of [1, 2, 3]) withdrawal.run(id('technician'), status, Date.now());
     });
   });
   test.afterAll(() => host.close());
@@ -153,14 +194,17 @@ test.describe('named values', () => {
     test(`the ${who}'s screens draw each value as designed`, async ({ page }) => {
       const session = await demoSession(host.url, who);
       const technician = await demoSession(host.url, 'technician');
-      const orders = await hostCall(host.url, 'api/myOrder', { page: 1, limit: 10, status: 0 }, session);
-      const orderId = Number(orders.data?.[0]?.id ?? 1);
+      const orders = await hostCall(host.url, 'api/myOrder', { page: 1, limit: 10, status: 0 }, await demoSession(host.url));
+      const completed = await hostCall(host.url, 'api/workerOrder', { page: 1, limit: 10, status: 5 }, technician);
+      const records = { technicianId: technician.id, orderId: Number(orders.data[0].id), completedId: Number(completed.data[0].id) };
+      const goods = (await hostCall(host.url, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data.goods_info[0];
       if (who === 'customer') await hostCall(host.url, 'api/scPost', { id: technician.id }, session);
-      await startSignedIn(page, session.record, { locationAuth: true });
+      // The submission is handed a technician and an item, as the detail hands them on.
+      await startSignedIn(page, session.record, { locationAuth: true, worker_id: technician.id, list: [{ goods_id: goods.goods_id, num: 1 }] });
       const rpx = (await page.viewportSize())!.width / 750;
 
       const misses: string[] = [];
-      for (const screen of SCREENS(technician.id, orderId).filter((s) => s.who === who)) {
+      for (const screen of SCREENS(records).filter((s) => s.who === who)) {
         // A screen from a start of its own: a hash change to the address shown already opens nothing.
         await page.goto('about:blank');
         await page.goto(`${host.url}/#/${screen.route}`);
