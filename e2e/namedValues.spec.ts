@@ -28,6 +28,8 @@ const ACCENT = '#19CB8D';
 const CLOCK = '2026-03-20T10:00:00+08:00';
 const colour = (at: string, value: string, property = 'color'): Named => ({ at, property, value });
 const fill = (at: string, value: string): Named => ({ at, property: 'background-color', value });
+/** The after-sales lists' state pills: the chosen one filled green, the others white with green text. */
+const STATE_PILLS: Named[] = [fill('.tab--chosen', '#19cb8d'), colour('.tab--chosen', '#ffffff'), fill('.tab:not(.tab--chosen)', '#ffffff'), colour('.tab:not(.tab--chosen)', '#19cb8d')];
 
 /** The order states' labels, the same colours on both sides' lists. */
 const STATE_LABELS = (label: (text: string) => string): Named[] => [
@@ -57,7 +59,11 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
       fill('.upgrade', 'rgba(0,0,0,0.3)'),
     ],
   },
-  { route: 'subPack/pages/index/fenlei?type=1&id=2', who: 'customer', values: [colour('.tab-strip .van-tab--active', '#19cb8d')] },
+  {
+    route: 'subPack/pages/index/fenlei?type=1&id=2',
+    who: 'customer',
+    values: [colour('.tab-strip .van-tab--active', '#19cb8d'), fill('.tab-strip .van-tabs__line', '#19cb8d')],
+  },
   { route: 'subPack/pages/index/fuwuDetail?id=1&index=0', who: 'customer', values: [colour('.info__price', '#fe6047')] },
   { route: 'pages/jishi/jishi', who: 'customer', values: [colour('.sort--chosen', '#19cb8d')] },
   { route: `subPack/pages/index/jishiDetail?id=${technicianId}`, who: 'customer', values: [fill('.photos .carousel__dot--on', ACCENT)] },
@@ -105,14 +111,25 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
     who: 'customer',
     values: [fill('.mode--on', '#19cb8d'), colour('.mode--on', '#ffffff')],
   },
-  { route: 'subPack/pages/my/tousu', who: 'customer', values: [colour('.card__status--done', '#24c373')] },
+  { route: 'subPack/pages/my/tousu', who: 'customer', values: [colour('.card__status--done', '#24c373'), ...STATE_PILLS] },
   {
     route: 'subPack/pages/my/fankuiList',
     who: 'customer',
-    values: [colour('.entry__status--open', '#ff0000'), colour('.entry__status--done', '#73e761')],
+    values: [colour('.entry__status--open', '#ff0000'), colour('.entry__status--done', '#73e761'), ...STATE_PILLS],
   },
   { route: 'subPack/pages/my/my_yhq', who: 'customer', values: [colour('.tab-strip .van-tab--active', '#19CB8D')] },
   { route: 'subPack/pages/my/shoucang', who: 'customer', values: [colour('.card__meta em', '#FF9601')] },
+  {
+    route: 'subPack/pages/my/zhangdan',
+    who: 'customer',
+    values: [fill('.kinds__tab--on', ACCENT), colour('.kinds__tab--on', '#ffffff'), colour('.line__money', ACCENT)],
+  },
+  {
+    route: 'subPack/pages/my/yaoxin',
+    who: 'customer',
+    before: (s) => s.getByRole('tab', { name: '已获得奖励' }).click(),
+    values: [colour('.coupon__face', '#83BEF7'), colour('.coupon__condition', '#83BEF7')],
+  },
   {
     route: 'subPack/pages/my/yaoxin',
     who: 'customer',
@@ -121,12 +138,19 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
   {
     route: 'subPack/pages/my/chongzhi',
     who: 'customer',
-    values: [colour('.tile:not(.tile--on)', '#19CB8D'), { at: '.amount', property: 'color', value: '#19CB8D', pseudo: '::placeholder' }],
+    before: (s) => s.locator('.tile').first().click(),
+    values: [
+      fill('.tile--on', '#19CB8D'),
+      colour('.tile--on', '#ffffff'),colour('.tile:not(.tile--on)', '#19CB8D'), { at: '.amount', property: 'color', value: '#19CB8D', pseudo: '::placeholder' }],
   },
   {
     route: 'subPackB/pages/my/jishiindex',
     who: 'technician',
-    values: [colour('.column__figure--total', '#ff0000'), colour('.ws-tabs__item.is-current .ws-tabs__text', ACCENT)],
+    values: [
+      colour('.column__figure--total', '#ff0000'),
+      colour('.ws-tabs__item.is-current .ws-tabs__text', ACCENT),
+      colour('.head__avatar', '#ffffff', 'border-top-color'),
+    ],
   },
   { route: 'subPackB/pages/my/jishidingdan', who: 'technician', values: STATE_LABELS((t) => `.card__status:text-is("${t}")`) },
   {
@@ -186,6 +210,7 @@ test.describe('named values', () => {
       // A withdrawal in each state, in the month the records open on (the phone's).
       const withdrawal = db.prepare("INSERT INTO withdrawals (user_id, cents, ali, name, status, created_at) VALUES (?, 1000, 'demo@alipay', '演示', ?, ?)");
       for (const status of [1, 2, 3]) withdrawal.run(id('technician'), status, Date.now());
+      db.prepare("INSERT INTO balance_movements (user_id, kind, cents, balance_after, note, created_at) VALUES (?, 'recharge', 5000, 31800, '充值', ?)").run(id('customer'), Date.now());
     });
   });
   test.afterAll(() => host.close());
