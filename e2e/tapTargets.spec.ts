@@ -52,6 +52,8 @@ test.describe('tap targets', () => {
     await page.goto('/#/subPack/pages/my/pingjia');
     const mark = topLayer(page, 'subPack/pages/my/pingjia').getByRole('checkbox', { name: '匿名' });
     await expect(mark).toBeVisible();
+    // A toast of the screen's start lies over it until it goes.
+    await expect(page.locator('.van-toast')).toBeHidden();
     expect(await tappableOver44(mark, true)).toEqual([]);
     // Taps where a finger lands on the word: its first pixel beside the mark and its middle.
     const word = (await topLayer(page, 'subPack/pages/my/pingjia').locator('.anonymous > span').boundingBox())!;
