@@ -12,19 +12,8 @@ import { compressAnswers } from './compression';
 import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
 import { servePictures } from './staticPictures';
-import { fromOtherSite } from './origins';
 import { hostClock, type Clock } from './clock';
-
-/** A call sent as text: `{"params": {...}, "user-id": "...", "token": "..."}`, or null for any other text. */
-function simpleCallOf(text: string): { params: unknown; 'user-id': string; token: string } | null {
-  try {
-    const call = JSON.parse(text) as Record<string, unknown> | null;
-    if (!call || typeof call !== 'object' || !('params' in call)) return null;
-    return { params: call.params, 'user-id': String(call['user-id'] ?? ''), token: String(call.token ?? '') };
-  } catch {
-    return null;
-  }
-}
+import { appOriginsOf } from './origins';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -35,6 +24,8 @@ export interface HostOptions {
   appDir?: string;
   /** Where clients reach the host (TAVELO_PUBLIC_ORIGIN): picture and upload addresses start with it. */
   publicOrigin?: string;
+  /** Origins besides the WebViews that serve the app and call this host (TAVELO_APP_ORIGINS, comma-separated). */
+  appOrigins?: string;
   logger?: boolean;
   /** Where the log lines go instead of standard output (one JSON object a line); turns the log on. */
   logStream?: { write(line: string): void };
@@ -61,6 +52,7 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
   const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
   app.decorate('publicOrigin', publicOrigin);
+  app.decorate('appOrigins', appOriginsOf(opts.appOrigins ?? process.env.TAVELO_APP_ORIGINS));
   // What the areas add to their host, so that hosts built in one process never share them.
   app.decorate('clock', opts.clock ?? hostClock());
   app.decorate('userFieldSources', []);
@@ -77,17 +69,8 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
       done(null, Symbol.for('invalid-json'));
     }
   });
-  // A device's page calls from another origin, as requests the browser sends without a preflight: the
-  // JSON as text, the session inside it beside the parameters. Only from the app's own pages, as the
-  // preflight would have allowed; any other text is left as it is and breaks the contract.
+  // The host reads JSON and nothing else: a text body is refused as the wrong type, not read.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {
-    const call = simpleCallOf(String(body));
-    if (!call || fromOtherSite(req)) return done(null, body);
-    req.headers['user-id'] = call['user-id'];
-    req.headers.token = call.token;
-    done(null, call.params);
-  });
   app.addHook('preHandler', async (req, reply) => {
     if (req.body !== Symbol.for('invalid-json')) return;
     req.log.warn({ url: req.url }, 'request body is no JSON');
@@ -125,7 +108,10 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return reply.code(404).send(refuse('请求的服务不存在'));
+    if (req.url.startsWith('/api/')) {
+      req.log.warn({ method: req.method, url: req.url }, 'request for an endpoint the host does not have');
+      return reply.code(404).send(refuse('请求的服务不存在'));
+    }
     return reply.code(404).type('text/plain').send('Not Found');
   });
   app.addHook('onClose', async () => db.close());

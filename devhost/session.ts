@@ -45,12 +45,6 @@ export function revokeTokens(db: Db, userId: number): void {
 
 const sessionHeaders = (req: FastifyRequest) => ({ id: String(req.headers['user-id'] ?? ''), token: String(req.headers.token ?? '') });
 
-/** Ends the session the request's headers carry. */
-export function endSession(db: Db, req: FastifyRequest): void {
-  const { id, token } = sessionHeaders(req);
-  if (/^\d+$/.test(id) && token) db.prepare('DELETE FROM sessions WHERE token_hash = ? AND user_id = ?').run(hashToken(token), Number(id));
-}
-
 /** The caller named by `user-id` and proven by a live `token`, or null. Using a session renews it. */
 export function currentUser(db: Db, req: FastifyRequest): UserRow | null {
   const { id, token } = sessionHeaders(req);
