@@ -24,7 +24,7 @@ describe('text size', () => {
     const lifecycle = new FakeLifecycle();
     const root = document.createElement('div');
     runtime.scale = 1.3;
-    await followTextSize(runtime, lifecycle, root);
+    await followTextSize(runtime, lifecycle, root, { on: false, onChange: () => undefined });
     expect(root.style.getPropertyValue('--text-scale')).toBe('1.3');
     runtime.scale = 2;
     lifecycle.foreground.forEach((fn) => fn());

@@ -34,6 +34,8 @@ export interface StoreSchema {
   address_id: Id;
   yhq_id: Id;
   jsriqi: StoredWeeks;
+  /** Care mode as chosen on the settings screen; absent: the system's contrast setting decides. */
+  guanhuai: boolean;
 }
 
 export type StoreKey = keyof StoreSchema;
