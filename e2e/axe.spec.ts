@@ -67,7 +67,7 @@ test.describe('keyboard', () => {
   test('a home card opens by Enter; the new screen has the focus on its title, the home is inert; a focused control is outlined', async ({ page }) => {
     await page.goto(`${workerHost()}/#/pages/index/index`);
     const home = topLayer(page, 'pages/index/index');
-    const card = home.locator('article.card').first();
+    const card = home.getByRole('link').filter({ has: page.locator('.card__name') }).first();
     await card.focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Shift+Tab');

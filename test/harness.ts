@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { config } from '@/config';
 import { createRequest } from '@/common/request';
 import type { AppContext } from '@/frame/context';
@@ -353,11 +354,14 @@ export function fakePicture(name: string): PickedPicture {
 
 /** Care mode as the settings screen switches it: the page's styles are no concern of a screen's rules. */
 export class FakeCare implements CareSwitch {
-  on = false;
+  private readonly view = reactive({ on: false });
   readonly chosen: boolean[] = [];
+  get on(): boolean {
+    return this.view.on;
+  }
   choose(on: boolean): void {
     this.chosen.push(on);
-    this.on = on;
+    this.view.on = on;
   }
 }
 

@@ -83,16 +83,19 @@ function themeValue(root: HTMLElement, name: string): string {
 function themeColours(root: HTMLElement): string[] {
   const names = new Set<string>();
   const doc = root.ownerDocument;
-  for (const sheet of [...doc.styleSheets]) {
+  for (const sheet of Array.from(doc.styleSheets)) {
     let rules: CSSRuleList;
     try {
       rules = sheet.cssRules;
     } catch {
       continue; // another origin's sheet holds none of ours
     }
-    for (const rule of [...rules]) {
+    for (const rule of Array.from(rules)) {
       if (!(rule instanceof CSSStyleRule) || !/(^|,)\s*:root\s*(,|$)/.test(rule.selectorText)) continue;
-      for (const prop of [...rule.style]) if (THEME_COLOUR.test(prop)) names.add(prop);
+      for (let i = 0; i < rule.style.length; i++) {
+        const prop = rule.style.item(i);
+        if (THEME_COLOUR.test(prop)) names.add(prop);
+      }
     }
   }
   return [...names];
