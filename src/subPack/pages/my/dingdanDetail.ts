@@ -5,7 +5,7 @@ import type { Query } from '@/frame/url';
 import { buildUrl } from '@/model/routeUrl';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
-import { isSuccess, taken, takenOrTold, told } from '@/common/request';
+import { isSuccess, served, taken, takenOrTold, told } from '@/common/request';
 import { flag, isOn, text } from '@/model/flags';
 import type { Id, Money, UserRecord } from '@/model/records';
 import type { OrderDetail as OrderRecord, PayType } from '@/model/order';
@@ -360,11 +360,14 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     this.state.fill = progressFill(progressCode(data), this.state.fill);
   }
 
+  /** A host that fails at a return leaves what the record decided as it was shown. */
   private async loadUser(): Promise<void> {
-    this.state.user = probedUser(taken(await this.request({ url: 'api/userMsg' })));
+    const answer = await this.request({ url: 'api/userMsg' });
+    if (served(answer, this.ui)) this.state.user = probedUser(taken(answer));
   }
 
   private async loadSwitch(): Promise<void> {
-    this.state.dateopen = flag(taken(await this.request({ url: 'api/getOpen' })));
+    const answer = await this.request({ url: 'api/getOpen' });
+    if (served(answer, this.ui)) this.state.dateopen = flag(taken(answer));
   }
 }
