@@ -66,9 +66,9 @@ async function markControls(cdp: CDPSession, route: string): Promise<number> {
 }
 
 /**
- * The controls that do not answer a tap anywhere over the 44 x 44 px around their centre (an inner
- * control counts as its own; the screen's edge is no miss), and the text that takes no taps yet lies
- * under a control's hit area.
+ * The controls that do not answer a tap anywhere over a 44 x 44 px square on them (around their centre,
+ * or grown from one of their edges away from the text beside them; an inner control counts as its own
+ * and the screen's edge is no miss), and the text that takes no taps yet lies under a control's hit area.
  */
 function tapFaults(probe: string): string[] {
   const faults: string[] = [];
@@ -83,17 +83,20 @@ function tapFaults(probe: string): string[] {
   for (const el of controls) {
     el.scrollIntoView({ block: 'center', inline: 'center' });
     const r = el.getBoundingClientRect();
-    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
     // A control behind another layer (a dialog, the bar over the list's end) is not what a finger finds here.
-    if (!lands(document.elementFromPoint(x, y), el)) continue;
-    const misses: string[] = [];
-    for (const dx of [-21, 0, 21]) {
-      for (const dy of [-21, 0, 21]) {
-        if (x + dx < 0 || x + dx >= innerWidth || y + dy < 0 || y + dy >= innerHeight) continue;
-        if (!lands(document.elementFromPoint(x + dx, y + dy), el)) misses.push(`${dx},${dy}`);
+    if (!lands(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2), el)) continue;
+    const missesAround = (x: number, y: number) => {
+      const misses: string[] = [];
+      for (const dx of [-21, 0, 21]) {
+        for (const dy of [-21, 0, 21]) {
+          if (x + dx < 0 || x + dx >= innerWidth || y + dy < 0 || y + dy >= innerHeight) continue;
+          if (!lands(document.elementFromPoint(x + dx, y + dy), el)) misses.push(`${dx},${dy}`);
+        }
       }
-    }
-    if (misses.length) faults.push(`${name(el)} misses taps at ${misses.join(' ')}`);
+      return misses;
+    };
+    const squares = [r.left + r.width / 2, r.right - 22, r.left + 22].flatMap((x) => [r.top + r.height / 2, r.bottom - 22, r.top + 22].map((y) => missesAround(x, y)));
+    if (squares.every((m) => m.length)) faults.push(`${name(el)} misses taps at ${squares[0]!.join(' ')}`);
   }
   // Text outside every control is not tapped through to one (content scrolled under a bar is hidden, not covered).
   const walker = document.createTreeWalker(document.querySelector('.layer.is-top')!, NodeFilter.SHOW_TEXT);
@@ -137,6 +140,22 @@ test.describe('tap targets', () => {
       });
     }
   }
+
+  test('the anonymity mark of the review answers a tap over 44 x 44 px, and the word beside it none', async ({ page }) => {
+    await signedIn(page, workerHost());
+    await page.goto('/#/subPack/pages/my/pingjia');
+    const mark = topLayer(page, 'subPack/pages/my/pingjia').getByRole('checkbox', { name: '匿名' });
+    await expect(mark).toBeVisible();
+    // A toast of the screen's start lies over it until it goes.
+    await expect(page.locator('.van-toast')).toBeHidden();
+    await mark.evaluate((el, probe) => el.setAttribute(probe, '0'), PROBE);
+    expect(await page.evaluate(tapFaults, PROBE)).toEqual([]);
+    // Taps where a finger lands on the word: its first pixel beside the mark and its middle.
+    const word = (await topLayer(page, 'subPack/pages/my/pingjia').locator('.anonymous > span').boundingBox())!;
+    await page.mouse.click(word.x + 1, word.y + word.height / 2);
+    await page.mouse.click(word.x + word.width / 2, word.y + word.height / 2);
+    await expect(mark).toHaveAttribute('aria-checked', 'false');
+  });
 
   test('a tap aimed at a star, even just before it, gives that star and not its neighbour', async ({ page }) => {
     await signedIn(page, workerHost());
