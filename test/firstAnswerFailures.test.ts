@@ -34,6 +34,7 @@ const SCREENS: [string, { tab?: TabPath; page?: PageUrl }, EndpointName][] = [
   ['income breakdown', { page: '/subPackB/pages/my/shouyimingxi?id=7' }, 'api/incomeView'],
   ['certificates', { page: '/subPack/pages/my/zige?id=1' }, 'api/getZs'],
   ['feedback detail', { page: '/subPack/pages/my/wodefankui?id=3' }, 'api/feedbackDetails'],
+  ['technician profile', { page: '/subPackB/pages/my/jishimy' }, 'api/userMsg'],
 ];
 
 // The asks around those, answered well enough for the wait to reach the failing one.
@@ -84,6 +85,7 @@ const RECORDS: [string, PageUrl, EndpointName, Reply<EndpointName>][] = [
   ['technician detail', '/subPack/pages/index/jishiDetail?id=1', 'api/userDetails', { st: 1, msg: '', data: { username: '李师傅' }, comment: [] }],
   ['certificates', '/subPack/pages/my/zige?id=1', 'api/getZs', { st: 1, msg: '', data: { yyzs: 'a.png', zhengshu: ['b.png'] } }],
   ['feedback detail', '/subPack/pages/my/wodefankui?id=3', 'api/feedbackDetails', { st: 1, msg: '', data: { sn: 'F1', content: '好' } }],
+  ['technician profile', '/subPackB/pages/my/jishimy', 'api/userMsg', { st: 1, msg: '', data: { id: 5, tx_balance: '12.00' } }],
 ];
 
 describe('a screen shows it is loading while its record is out', () => {
@@ -97,7 +99,8 @@ describe('a screen shows it is loading while its record is out', () => {
     await h.flush();
     const screen = topScreen<Waits>(h);
     expect(screen.waiting).toBe(true);
-    held.release(0, reply);
+    // The home below may have asked the same (the signed-in record).
+    held.waiting.forEach((w) => w.release(reply));
     await h.flush();
     expect([screen.waiting, h.ui.toasts]).toEqual([false, []]);
   });
