@@ -64,7 +64,11 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
     who: 'customer',
     values: [colour('.tab-strip .van-tab--active', '#19cb8d'), fill('.tab-strip .van-tabs__line', '#19cb8d')],
   },
-  { route: 'subPack/pages/index/fuwuDetail?id=1&index=0', who: 'customer', values: [colour('.info__price', '#fe6047')] },
+  {
+    route: 'subPack/pages/index/fuwuDetail?id=1&index=0',
+    who: 'customer',
+    values: [colour('.info__price', '#fe6047'), colour('.tab-strip .van-tab--active', '#000000'), fill('.tab-strip .van-tabs__line', '#000000')],
+  },
   { route: 'pages/jishi/jishi', who: 'customer', values: [colour('.sort--chosen', '#19cb8d')] },
   { route: `subPack/pages/index/jishiDetail?id=${technicianId}`, who: 'customer', values: [fill('.photos .carousel__dot--on', ACCENT)] },
   {
