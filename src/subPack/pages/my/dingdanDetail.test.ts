@@ -130,8 +130,16 @@ describe('loading at every show', () => {
     expect(s.state.payType).toBe(3);
   });
 
+  it('a refused detail that holds an order is shown all the same, its reason unsaid', async () => {
+    const { h, s } = await open();
+    h.host.on('api/orderDetails', { st: 0, msg: '稍后再试', data: order({ status: 5 }), balance: '12.00' });
+    await s.show();
+    await h.flush();
+    expect([s.heading, s.balanceLabel, h.ui.toasts]).toEqual(['已完成', '(余额：￥12.00)', []]);
+  });
+
   it.each([
-    ['a refusal is told', refused('订单不存在'), ['订单不存在']],
+    ['a refusal without an order says why', refused('订单不存在'), ['订单不存在']],
     ['an answer without data', { st: 1, msg: '', balance: 1 }, []],
     ['an answer with a list for data', malformed({ st: 1, msg: '', data: [1], balance: 1 }), []],
   ])('%s and keeps the shown order', async (_label, reply, toasts) => {
