@@ -76,7 +76,16 @@ export class CareMode implements CareSwitch {
 }
 
 function themeValue(root: HTMLElement, name: string): string {
-  return getComputedStyle(root).getPropertyValue(name).trim();
+  return asHex(getComputedStyle(root).getPropertyValue(name).trim(), root.ownerDocument);
+}
+
+/** The build writes some colours by name ("red" for #ff0000); the palette's arithmetic reads hex. */
+function asHex(colour: string, doc: Document): string {
+  if (!/^[a-z]+$/i.test(colour)) return colour;
+  const pen = doc.createElement('canvas').getContext('2d');
+  if (!pen) return colour;
+  pen.fillStyle = colour;
+  return pen.fillStyle;
 }
 
 /** The theme's colour names, read from the page's style sheets (the theme is one of them). */
