@@ -5,7 +5,7 @@ import type { Query } from '@/frame/url';
 import { buildUrl } from '@/model/routeUrl';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
-import { isSuccess, taken, takenOrTold, told } from '@/common/request';
+import { isSuccess, served, taken, takenOrTold, told } from '@/common/request';
 import { flag, isOn, text } from '@/model/flags';
 import type { Id, Money, UserRecord } from '@/model/records';
 import type { OrderDetail as OrderRecord, PayType } from '@/model/order';
@@ -14,6 +14,7 @@ import { probedUser } from '@/model/session';
 import { detailLines, progressPhotos, serviceAddress, orderSummary, technicianAvatar, type LineView, type OrderSummary } from '@/model/orderView';
 import { lineTotal } from '@/model/money';
 import { runPayment } from '@/services/payment';
+import { contactOf, dialContact, isLinkContact, openContactLink } from '@/services/serviceContact';
 
 export type OrderButton = 'cancelAccepted' | 'cancel' | 'confirm' | 'extend' | 'remove' | 'review' | 'refund' | 'again';
 
@@ -56,6 +57,7 @@ export const DIALOG_TITLES = {
   remove: '确认要删除订单吗？',
 } as const;
 export const NOT_REFUNDABLE = '该订单不可手动退款~';
+export const REFUND_BY_SERVICE = '请联系客服申请退款';
 export const REVIEW_ROUTE = 'subPack/pages/my/pingjia' as const;
 export const TECHNICIAN_ROUTE = 'subPack/pages/index/jishiDetail' as const;
 
@@ -271,9 +273,12 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     if (told(await this.request({ url: 'api/cancleOrder', data: { id: this.recordId } }), this.ui)) this.leave(500);
   }
 
-  /** The host records the request; its answer says what became of it. */
+  /** The host takes no refund request from the app: the customer is sent to the service contact, and nothing is claimed. */
   private async refund(): Promise<void> {
-    told(await this.request({ url: 'api/applyRefund', data: { id: this.orderId } }), this.ui);
+    if (!(await this.ui.modal({ title: '温馨提示', content: REFUND_BY_SERVICE, confirmText: '联系客服' }))) return;
+    const contact = contactOf(takenOrTold(await this.request({ url: 'api/getKf' }), this.ui));
+    if (!contact) return;
+    await (isLinkContact(contact) ? openContactLink(this.app, contact) : dialContact(this.app.platform, contact));
   }
 
   private review(): Promise<void> {
@@ -355,11 +360,14 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     this.state.fill = progressFill(progressCode(data), this.state.fill);
   }
 
+  /** A host that fails at a return leaves what the record decided as it was shown. */
   private async loadUser(): Promise<void> {
-    this.state.user = probedUser(taken(await this.request({ url: 'api/userMsg' })));
+    const answer = await this.request({ url: 'api/userMsg' });
+    if (served(answer, this.ui)) this.state.user = probedUser(taken(answer));
   }
 
   private async loadSwitch(): Promise<void> {
-    this.state.dateopen = flag(taken(await this.request({ url: 'api/getOpen' })));
+    const answer = await this.request({ url: 'api/getOpen' });
+    if (served(answer, this.ui)) this.state.dateopen = flag(taken(answer));
   }
 }
