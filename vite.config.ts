@@ -14,6 +14,7 @@ import { offlineShell } from './build/offlineShell.ts';
 import { buildTarget } from './build/targets.js';
 
 const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
+const HOME = /[\\/]src[\\/](pages[\\/]index[\\/]|components[\\/]carousel[\\/]|frame[\\/]screen\.ts|model[\\/](session|discovery|version)\.ts|services[\\/]version\.ts|common[\\/]direct\.ts)/;
 // The app's own shared pieces, the Vant components and the libraries they use: what the other screens share.
 const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/])/;
 // Pieces only a few screens use, each with its library, so the other screens never fetch them: the
@@ -52,9 +53,11 @@ export default defineConfig(({ mode }) => {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            // The home screen and what it needs beyond the entry, as one file: on a phone's network
-            // every further file of the first screen costs a round trip.
-            { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]|components[\\/]carousel[\\/]|frame[\\/]screen\.ts|model[\\/](session|discovery|version)\.ts|services[\\/]version\.ts|common[\\/]direct\.ts)/ },
+            // The home screen's own code, as one file: on a phone's network every further file of the
+            // first screen costs a round trip. A start on another screen never fetches it.
+            { name: 'home', test: HOME },
+            // What the entry loads, the framework with it, as the entry's own file.
+            { name: 'index', tags: ['$initial'] },
             { name: 'subPackB', test: /[\\/]src[\\/]subPackB[\\/]/ },
             { name: 'subPack', test: /[\\/]src[\\/]subPack[\\/]/ },
             // What the other screens share, as one file (a package taking it would import from the

@@ -6,7 +6,7 @@ import { takenOrTold, told } from '@/common/request';
 import { text } from '@/model/flags';
 import type { ServiceContact } from '@/model/records';
 import { contactOf, dialContact, isLinkContact, openContactLink } from '@/services/serviceContact';
-import { endHostSession, endSession } from '@/services/session';
+import { endSession } from '@/services/session';
 
 interface SettingsState {
   contact: ServiceContact | null;
@@ -75,7 +75,6 @@ export default class SettingsScreen extends Screen<SettingsState> {
 
   async signOut(): Promise<void> {
     if (!(await this.ui.modal({ title: '确认退出登录吗？', content: '' }))) return;
-    endHostSession(this.app);
     this.leave();
   }
 
