@@ -90,26 +90,30 @@ describe('security headers', () => {
 });
 
 describe('CORS', () => {
-  const preflight = (origin: string) =>
-    testHost().then((h) =>
+  const preflight = (origin: string, appOrigins?: string) =>
+    testHost({ appOrigins }).then((h) =>
       h.inject({ method: 'OPTIONS', url: '/api/api/userMsg', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,user-id,token' } }),
     );
 
-  it.each(['capacitor://localhost', 'https://localhost'])('lets the WebView at %s call with the user headers', async (origin) => {
-    const res = await preflight(origin);
+  it.each([
+    ['capacitor://localhost', undefined],
+    ['https://localhost', undefined],
+    ['http://localhost:5180', 'https://app.example, http://localhost:5180'],
+  ])('lets the app at %s call with the user headers', async (origin, appOrigins) => {
+    const res = await preflight(origin, appOrigins);
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(origin);
     expect(String(res.headers['access-control-allow-headers']).split(/,\s*/).sort()).toEqual(['content-type', 'token', 'user-id']);
     expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
-    const h = await testHost();
+    const h = await testHost({ appOrigins });
     const me = await h.signIn('customer');
     const call = await h.inject({ method: 'POST', url: '/api/api/userMsg', payload: {}, headers: { origin, ...sessionHeaders(me) } });
     expect([call.headers['access-control-allow-origin'], call.headers.vary]).toEqual([origin, expect.stringContaining('Origin')]);
     expect(call.json().data).toMatchObject({ nickname: '演示客户' });
   });
 
-  it.each(['https://evil.example', 'http://localhost', 'capacitor://evil', 'null'])('allows nothing to %s', async (origin) => {
-    const res = await preflight(origin);
+  it.each(['https://evil.example', 'http://localhost', 'capacitor://evil', 'null', 'http://localhost:5181'])('allows nothing to %s', async (origin) => {
+    const res = await preflight(origin, 'http://localhost:5180');
     expect(res.statusCode).toBe(403);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
     const h = await testHost();

@@ -18,11 +18,21 @@ async function answerText(app: FastifyInstance, url: string): Promise<string | n
   return res.statusCode === 200 ? res.body : null;
 }
 
+/**
+ * Whether the page is fetched by a script rather than opened: the offline worker keeps the page it
+ * fetches, and a kept page must not carry answers that age.
+ */
+const fetchedByScript = (req: FastifyRequest) => {
+  const mode = req.headers['sec-fetch-mode'];
+  return mode !== undefined && mode !== 'navigate';
+};
+
 /** Serves the built page at `/` and `/index.html`, read anew each time so a new build is seen at once. */
 export function serveFirstPage(app: FastifyInstance, appDir: string): void {
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
-    const [page, ...answers] = await Promise.all([readFile(path.join(appDir, 'index.html'), 'utf8'), ...ENTRY_CALLS.map((url) => answerText(app, url))]);
-    const blocks = ENTRY_CALLS.map((url, i) => (answers[i] ? `<script type="application/json" ${FIRST_ANSWER_ATTRIBUTE}="${url}">${inBlock(answers[i])}</script>` : ''));
+    const calls: readonly string[] = fetchedByScript(req) ? [] : ENTRY_CALLS;
+    const [page, ...answers] = await Promise.all([readFile(path.join(appDir, 'index.html'), 'utf8'), ...calls.map((url) => answerText(app, url))]);
+    const blocks = calls.map((url, i) => (answers[i] ? `<script type="application/json" ${FIRST_ANSWER_ATTRIBUTE}="${url}">${inBlock(answers[i])}</script>` : ''));
     const html = page.replace('</head>', `${blocks.join('')}</head>`);
     const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 32)}"`;
     reply.header('cache-control', 'no-cache').header('etag', etag).header('vary', 'Accept-Encoding');

@@ -1,46 +1,57 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { animationsEnded, expect, layer, signedIn, test, topLayer, workerHost } from './support';
 import { ROUTES, routeAddress } from './support/routes';
 
-// The app's own palette (the theme's colours) stays as it is, whatever its contrast.
-const BRAND = [...readFileSync('src/styles/theme.css', 'utf8').matchAll(/--tv-[\w-]+:\s*(#[0-9a-f]{3,8})\b/gi)].map((m) => expand(m[1]!));
-
-/** "#abc" as "#aabbcc", as axe writes colours. */
-function expand(hex: string): string {
-  const h = hex.toLowerCase();
-  return h.length === 4 ? `#${[...h.slice(1)].map((c) => c + c).join('')}` : h;
-}
+// The colours the screens' descriptions name, exactly: the default mode draws them as named, whatever
+// their contrast. White is named as the page's background, so it excuses nothing on its own.
+const NAMED = ['#19cb8d', '#fe6047', '#fea247', '#24c373', '#999999', '#666666', '#ff0000', '#fb4c3c', '#cacaca', '#ff9601', '#fe8000', '#ed381f', '#83bef7', '#73e761', '#4181ff', '#3f8bed'];
+const WHITE = '#ffffff';
 
 interface Found {
   id: string;
   nodes: { target: unknown; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
 }
 
-/** A rule broken on a screen, each place named; a contrast fault of the brand's colours is let be. */
-function faults(route: string, violations: Found[]): string[] {
+/** A named text colour, or white text on a named fill. */
+function namedColours(data: { fgColor?: string; bgColor?: string } | null | undefined): boolean {
+  const [fg, bg] = [data?.fgColor?.toLowerCase(), data?.bgColor?.toLowerCase()];
+  return NAMED.includes(fg ?? '') || (fg === WHITE && NAMED.includes(bg ?? ''));
+}
+
+/** A rule broken on a screen, each place named; `excused` lets a contrast fault of named colours be. */
+function faults(route: string, violations: Found[], excused: boolean): string[] {
   return violations.flatMap((v) =>
     v.nodes
-      .filter((n) => v.id !== 'color-contrast' || !n.any.some((c) => [c.data?.fgColor, c.data?.bgColor].some((colour) => BRAND.includes(String(colour).toLowerCase()))))
-      .map((n) => `${route}: ${v.id} at ${JSON.stringify(n.target)}`),
+      .filter((n) => !(excused && v.id === 'color-contrast' && n.any.some((c) => namedColours(c.data))))
+      .map((n) => `${route}: ${v.id} at ${JSON.stringify(n.target)} ${JSON.stringify(n.any.map((c) => c.data))}`),
   );
+}
+
+async function screenAt(page: Page, route: string, care: boolean) {
+  const who = route.startsWith('subPackB/') ? 'technician' : 'customer';
+  await signedIn(page, workerHost(), who, { locationAuth: true, ...(care ? { guanhuai: true } : {}) });
+  await page.goto(routeAddress(route));
+  const screen = topLayer(page, route);
+  await expect(screen).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(screen.getByRole('status')).toHaveCount(0);
+  await animationsEnded(screen);
+  if (care) await expect(page.locator('html')).toHaveAttribute('data-care', '');
+  // The agreement texts are the host's HTML, their headings ranked as its authors chose.
+  return new AxeBuilder({ page }).exclude('.rich-text');
 }
 
 test.describe('screen readers', () => {
   test.describe.configure({ mode: 'parallel' });
   for (const route of ROUTES) {
-    const who = route.startsWith('subPackB/') ? 'technician' : 'customer';
     test(`${route} passes axe-core`, async ({ page }) => {
-      await signedIn(page, workerHost(), who, { locationAuth: true });
-      await page.goto(routeAddress(route));
-      const screen = topLayer(page, route);
-      await expect(screen).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      await expect(screen.getByRole('status')).toHaveCount(0);
-      await animationsEnded(screen);
-      // The agreement texts' headings are the host's HTML, ranked as its authors chose.
-      const { violations } = await new AxeBuilder({ page }).disableRules(['heading-order']).analyze();
-      expect(faults(route, violations as Found[])).toEqual([]);
+      const { violations } = await (await screenAt(page, route, false)).analyze();
+      expect(faults(route, violations as Found[], true)).toEqual([]);
+    });
+    test(`${route} in care mode meets every contrast`, async ({ page }) => {
+      const { violations } = await (await screenAt(page, route, true)).withRules(['color-contrast']).analyze();
+      expect(faults(route, violations as Found[], false)).toEqual([]);
     });
   }
 });
@@ -56,7 +67,7 @@ test.describe('keyboard', () => {
   test('a home card opens by Enter; the new screen has the focus on its title, the home is inert; a focused control is outlined', async ({ page }) => {
     await page.goto(`${workerHost()}/#/pages/index/index`);
     const home = topLayer(page, 'pages/index/index');
-    const card = home.locator('article.card').first();
+    const card = home.getByRole('link').filter({ has: page.locator('.card__name') }).first();
     await card.focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Shift+Tab');

@@ -9,6 +9,7 @@ import { addressedRoute, openAddress, syncWebHistory } from './frame/webHistory'
 import { HeadStart } from './frame/headStart';
 import { wireAppEvents } from './frame/appEvents';
 import { followTextSize } from './frame/textSize';
+import { CARE_MODE, CareMode } from './frame/careMode';
 import { placeMissingPictures } from './frame/missingPictures';
 import { linkOpener, OPEN_LINK } from './frame/externalLinks';
 import { REPLACE_STACK } from './frame/replaceStack';
@@ -42,6 +43,8 @@ function fetchEarly(src: string): void {
 const buildApp = lazyLoader(async () => {
   const { platform, storeBackend, storeKept } = await createPlatform();
   const store = await MemoryBackedStore.open(storeBackend);
+  const root = document.documentElement;
+  const care = new CareMode(store, typeof matchMedia === 'function' ? matchMedia('(prefers-contrast: more)') : null, root);
   const ui = lazyFeedback;
   const early = new HeadStart(createRequest({ http: platform.http, store, ui, config }));
   const request = early.request;
@@ -49,7 +52,7 @@ const buildApp = lazyLoader(async () => {
     routes,
     preload: PRELOAD,
     leaveApp: () => platform.lifecycle.exitApp(),
-    context: (n) => ({ request, store, nav: n, ui, platform, config }),
+    context: (n) => ({ request, store, nav: n, ui, platform, config, care }),
   });
   // The home's answers came with the page, or are asked for now: otherwise only once the home's code
   // has arrived and run. The page's answers date from the navigation.
@@ -66,11 +69,12 @@ const buildApp = lazyLoader(async () => {
     }
   }
   wireAppEvents(platform.lifecycle, store, nav);
-  await followTextSize(platform.runtime, platform.lifecycle, document.documentElement);
+  await followTextSize(platform.runtime, platform.lifecycle, root, care);
   placeMissingPictures(document);
   const consent = new PrivacyConsent({ nav, lifecycle: platform.lifecycle });
   const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device', consent });
   app.provide(APP_CONFIG, config);
+  app.provide(CARE_MODE, care);
   app.config.errorHandler = (err) => {
     if (!isRequestFailed(err)) console.error(err);
   };

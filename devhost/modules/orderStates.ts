@@ -21,7 +21,6 @@ export type OrderAction =
   | 'remove'
   | 'extend'
   | 'review'
-  | 'askRefund'
   | 'accept'
   | 'refuse'
   | 'setOut'
@@ -58,7 +57,6 @@ export const TRANSITIONS: Record<OrderAction, Transition> = {
   remove: { actor: 'customer', from: [TO_REVIEW, DONE, CANCELLED], to: {}, refusal: '进行中的订单不能删除' },
   extend: { actor: 'customer', from: [IN_SERVICE], to: {}, refusal: '只有服务中的订单可以加钟' },
   review: { actor: 'customer', from: [TO_REVIEW], to: { status: DONE }, refusal: '该订单不能评价' },
-  askRefund: { actor: 'customer', from: [TO_REVIEW], to: {}, refusal: '该订单不能申请退款' },
   accept: { actor: 'technician', from: [WAITING], to: { status: IN_SERVICE, progress: ACCEPTED }, refusal: '订单已处理' },
   refuse: { actor: 'technician', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已处理', refunds: true },
   setOut: { actor: 'technician', from: [IN_SERVICE], progress: [1], to: { progress: 2 }, refusal: '订单状态已变化' },
