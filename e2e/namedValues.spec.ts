@@ -252,4 +252,11 @@ test.describe('named values', () => {
       expect(misses).toEqual([]);
     });
   }
+
+  test('in care mode the update dialog\'s dimming stays at 30 %', async ({ page }) => {
+    await startSignedIn(page, (await demoSession(host.url)).record, { guanhuai: true });
+    await page.goto(`${host.url}/#/pages/index/index`);
+    await expect(page.locator('html')).toHaveAttribute('data-care', '');
+    expect(await read(page, fill('.upgrade', ''))).toBe(drawn('rgba(0,0,0,0.3)', 0));
+  });
 });
