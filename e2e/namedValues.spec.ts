@@ -150,7 +150,10 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
     before: (s) => s.locator('.tile').first().click(),
     values: [
       fill('.tile--on', '#19CB8D'),
-      colour('.tile--on', '#ffffff'),colour('.tile:not(.tile--on)', '#19CB8D'), { at: '.amount', property: 'color', value: '#19CB8D', pseudo: '::placeholder' }],
+      colour('.tile--on', '#ffffff'),
+      colour('.tile:not(.tile--on)', '#19CB8D'),
+      { at: '.amount', property: 'color', value: '#19CB8D', pseudo: '::placeholder' },
+    ],
   },
   {
     route: 'subPackB/pages/my/jishiindex',
