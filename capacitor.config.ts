@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
     // The first frame hides the splash itself, so a slow start never shows a blank page.
     SplashScreen: { launchAutoHide: false, showSpinner: true, backgroundColor: '#ffffff' },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#ffffff' },
-    // Abortable fetch is needed for the 60 s time-outs; the native HTTP bridge ignores aborts.
+    // fetch stays unpatched (uploads need its abort); the app's calls use the native HTTP directly.
     CapacitorHttp: { enabled: false },
   },
 };

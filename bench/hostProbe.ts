@@ -74,7 +74,7 @@ const orderBody = (addressId: number, time: string, payType: 1 | 3, booked = { i
 
 const endpoints = readdirSync(path.join(here, '../src/model/endpoints'))
   .flatMap((f) => [...readFileSync(path.join(here, '../src/model/endpoints', f), 'utf8').matchAll(/^ {2}'(api\/[A-Za-z/]+)':/gm)].map((m) => m[1]!))
-  .filter((name, i, all) => all.indexOf(name) === i && name !== 'api/userZx' && name !== 'api/logout');
+  .filter((name, i, all) => all.indexOf(name) === i && name !== 'api/userZx');
 const MALFORMED: [string, string | null][] = [
   ['{oops', 'application/json'],
   ['[]', 'application/json'],
@@ -129,7 +129,6 @@ const attempts: [string, object][] = [
   ['api/qrOrder', { id: victimOrder }],
   ['api/addOrder', { id: victimOrder, num: 1, pay_type: 1, sorce: 1 }],
   ['api/commentPost', { id: victimOrder, star: 5, content: '好', is_nm: 0 }],
-  ['api/applyRefund', { id: victimOrder }],
   ['api/receiveOrder', { id: victimOrder }],
   ['api/refuseOrder', { id: victimOrder }],
   ['api/upStatus', { id: victimOrder, type: 2 }],

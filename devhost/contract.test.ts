@@ -30,8 +30,6 @@ describe('what a refused body tells the customer', () => {
 
 describe('the log of refused bodies', () => {
   it.each([
-    ['a form-like text', 'text/plain', `mobile=13800000001&password=${SECRET}`],
-    ['a JSON object sent as text', 'text/plain', `{"mobile":"13800000001","password":"${SECRET}"}`],
     ['an array', 'application/json', JSON.stringify([{ mobile: '13800000001', password: SECRET }])],
     ['a misspelt key', 'application/json', JSON.stringify({ mobile: '13800000001', pasword: SECRET })],
     ['a key in capitals, nested', 'application/json', JSON.stringify({ mobile: '13800000001', login: { PassWord: SECRET } })],
@@ -43,6 +41,19 @@ describe('the log of refused bodies', () => {
     expect(refused).toHaveLength(1);
     expect(refused[0]).not.toContain(SECRET);
     expect(refused[0]).toContain('13800000001');
+  });
+
+  it.each([
+    ['a body as text', '/api/api/passwordLogin', 'text/plain;charset=UTF-8', 415, 'request body of a type no endpoint reads'],
+    ['an endpoint outside the catalogue', '/api/api/logout', 'application/json', 404, 'request for an endpoint the host does not have'],
+  ])('refuses %s in Chinese and logs it, without the body', async (_label, url, type, status, line) => {
+    const { h, lines } = await loggedHost();
+    const res = await h.inject({ method: 'POST', url, payload: JSON.stringify({ mobile: '13800000001', password: SECRET }), headers: { 'content-type': type } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().msg).toMatch(/^[\u4e00-\u9fff，]+$/);
+    const logged = lines.filter((l) => l.includes(line));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).not.toContain(SECRET);
   });
 
   it('cuts a large refused body short', async () => {

@@ -90,26 +90,30 @@ describe('security headers', () => {
 });
 
 describe('CORS', () => {
-  const preflight = (origin: string) =>
-    testHost().then((h) =>
+  const preflight = (origin: string, appOrigins?: string) =>
+    testHost({ appOrigins }).then((h) =>
       h.inject({ method: 'OPTIONS', url: '/api/api/userMsg', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,user-id,token' } }),
     );
 
-  it.each(['capacitor://localhost', 'https://localhost'])('lets the WebView at %s call with the user headers', async (origin) => {
-    const res = await preflight(origin);
+  it.each([
+    ['capacitor://localhost', undefined],
+    ['https://localhost', undefined],
+    ['http://localhost:5180', 'https://app.example, http://localhost:5180'],
+  ])('lets the app at %s call with the user headers', async (origin, appOrigins) => {
+    const res = await preflight(origin, appOrigins);
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(origin);
     expect(String(res.headers['access-control-allow-headers']).split(/,\s*/).sort()).toEqual(['content-type', 'token', 'user-id']);
     expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
-    const h = await testHost();
+    const h = await testHost({ appOrigins });
     const me = await h.signIn('customer');
     const call = await h.inject({ method: 'POST', url: '/api/api/userMsg', payload: {}, headers: { origin, ...sessionHeaders(me) } });
     expect([call.headers['access-control-allow-origin'], call.headers.vary]).toEqual([origin, expect.stringContaining('Origin')]);
     expect(call.json().data).toMatchObject({ nickname: '演示客户' });
   });
 
-  it.each(['https://evil.example', 'http://localhost', 'capacitor://evil', 'null'])('allows nothing to %s', async (origin) => {
-    const res = await preflight(origin);
+  it.each(['https://evil.example', 'http://localhost', 'capacitor://evil', 'null', 'http://localhost:5181'])('allows nothing to %s', async (origin) => {
+    const res = await preflight(origin, 'http://localhost:5180');
     expect(res.statusCode).toBe(403);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
     const h = await testHost();
@@ -163,7 +167,7 @@ describe('the page asked for again', () => {
 });
 
 describe('the page and the first answers', () => {
-  const block = (html: string) => /<script type="application\/json" data-answer="api\/indexData">(.*?)<\/script><\/head>/.exec(html)?.[1];
+  const block = (html: string) => /<script type="application\/json" data-answer="api\/indexData">(.*?)<\/script>/.exec(html)?.[1];
 
   it("carries the home's answer as a block that runs nothing and cannot be closed by the data", async () => {
     const h = await testHost({ appDir });
@@ -172,6 +176,15 @@ describe('the page and the first answers', () => {
     const html = gunzipSync(page.rawPayload).toString();
     expect(html.match(/<\/script>/g)).toHaveLength(2);
     expect(JSON.parse(block(html)!)).toEqual((await h.inject({ method: 'POST', url: '/api/api/indexData', payload: {} })).json());
+  });
+
+  it("has the home's first picture asked for by the start script, as a link the page itself does not follow", async () => {
+    const h = await testHost({ appDir });
+    const hinted = async () => /<template data-start="pages\/index\/index"><link rel="preload" as="image" fetchpriority="high" href="([^"]*)"><\/template><\/head>/.exec((await h.inject({ method: 'GET', url: '/' })).body)?.[1];
+    const banner = (await h.inject({ method: 'POST', url: '/api/api/indexData', payload: {} })).json().banner;
+    expect(await hinted()).toBe(banner[0].img);
+    h.db.prepare('DELETE FROM banners').run();
+    expect(await hinted()).toBeUndefined();
   });
 
   it('is asked for again with its tag: unchanged, 304; after a change to the answer, the new page', async () => {

@@ -24,21 +24,15 @@ describe('development service host', () => {
     expect(JSON.stringify(await probe({ id: '1', token }))).not.toContain('scrypt');
   });
 
-  it.each([
-    ['the iOS WebView', 'capacitor://localhost', { id: 1, nickname: '演示客户' }],
-    ['another website', 'https://evil.example', undefined],
-  ])('a call as text from %s, the session in its body, needs no preflight; only the app\'s own pages are heard', async (_label, origin, caller) => {
+  it('refuses a call sent as text, the session inside the body, even from the app\'s WebView', async () => {
     const h = await testHost();
     const token = issueToken(h.db, 1);
-    const res = await h.inject({ method: 'POST', url: '/api/api/userMsg', headers: { 'content-type': 'text/plain;charset=UTF-8', origin }, payload: JSON.stringify({ params: {}, 'user-id': '1', token }) });
-    const answer = res.json();
-    if (caller) {
-      expect(answer.data).toMatchObject(caller);
-      expect(res.headers['access-control-allow-origin']).toBe(origin);
-    } else {
-      expect(answer).toMatchObject({ st: 0, msg: '提交的信息有误，请检查后重试' });
-      expect(res.headers['access-control-allow-origin']).toBeUndefined();
-    }
+    const res = await h.inject({ method: 'POST', url: '/api/api/userMsg', headers: { 'content-type': 'text/plain;charset=UTF-8', origin: 'capacitor://localhost' }, payload: JSON.stringify({ params: {}, 'user-id': '1', token }) });
+    expect([res.statusCode, res.json()]).toEqual([415, { st: 0, msg: '提交的信息有误，请检查后重试', data: null }]);
+  });
+
+  it.each(['https://app.example/path', 'ftp://app.example', 'app.example'])('refuses to start with the app origin %s', async (appOrigins) => {
+    await expect(testHost({ appOrigins })).rejects.toThrow('TAVELO_APP_ORIGINS');
   });
 
   it('refuses a request that breaks the contract with a clear message', async () => {

@@ -12,19 +12,10 @@ import { compressAnswers } from './compression';
 import { serveFirstPage } from './firstPage';
 import { secureHost } from './webSecurity';
 import { servePictures } from './staticPictures';
-import { fromOtherSite } from './origins';
 import { hostClock, type Clock } from './clock';
-
-/** A call sent as text: `{"params": {...}, "user-id": "...", "token": "..."}`, or null for any other text. */
-function simpleCallOf(text: string): { params: unknown; 'user-id': string; token: string } | null {
-  try {
-    const call = JSON.parse(text) as Record<string, unknown> | null;
-    if (!call || typeof call !== 'object' || !('params' in call)) return null;
-    return { params: call.params, 'user-id': String(call['user-id'] ?? ''), token: String(call.token ?? '') };
-  } catch {
-    return null;
-  }
-}
+import { appOriginsOf } from './origins';
+import { isStorageFull, STORAGE_FULL } from './fullStorage';
+import { lineSink, type LineSink } from './lineSink';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -35,9 +26,12 @@ export interface HostOptions {
   appDir?: string;
   /** Where clients reach the host (TAVELO_PUBLIC_ORIGIN): picture and upload addresses start with it. */
   publicOrigin?: string;
+  /** Origins besides the WebViews that serve the app and call this host (TAVELO_APP_ORIGINS, comma-separated). */
+  appOrigins?: string;
+  /** Log to standard output. */
   logger?: boolean;
   /** Where the log lines go instead of standard output (one JSON object a line); turns the log on. */
-  logStream?: { write(line: string): void };
+  logStream?: LineSink;
   /** The host's clock; by default the real time, or the one `TAVELO_CLOCK` fixes. */
   clock?: Clock;
 }
@@ -57,10 +51,12 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
   const db = openDb(opts.database);
   prepareDb(db);
 
-  const logging = opts.logger || opts.logStream;
+  // Not the logger's own standard output, whose failed write (a full disk) would end the host.
+  const logStream = opts.logStream ?? (opts.logger ? lineSink(1) : null);
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
-  const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ forceCloseConnections: true, logger: logStream ? { level: 'info', stream: logStream } : false, bodyLimit: 1024 * 1024 });
   app.decorate('publicOrigin', publicOrigin);
+  app.decorate('appOrigins', appOriginsOf(opts.appOrigins ?? process.env.TAVELO_APP_ORIGINS));
   // What the areas add to their host, so that hosts built in one process never share them.
   app.decorate('clock', opts.clock ?? hostClock());
   app.decorate('userFieldSources', []);
@@ -77,24 +73,20 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
       done(null, Symbol.for('invalid-json'));
     }
   });
-  // A device's page calls from another origin, as requests the browser sends without a preflight: the
-  // JSON as text, the session inside it beside the parameters. Only from the app's own pages, as the
-  // preflight would have allowed; any other text is left as it is and breaks the contract.
+  // The host reads JSON and nothing else: a text body is refused as the wrong type, not read.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {
-    const call = simpleCallOf(String(body));
-    if (!call || fromOtherSite(req)) return done(null, body);
-    req.headers['user-id'] = call['user-id'];
-    req.headers.token = call.token;
-    done(null, call.params);
-  });
   app.addHook('preHandler', async (req, reply) => {
     if (req.body !== Symbol.for('invalid-json')) return;
     req.log.warn({ url: req.url }, 'request body is no JSON');
     return reply.send(refuse(BODY_REFUSED));
   });
-  // A body of a type no endpoint reads is the client's mistake: a refusal, not an error.
+  // A body of a type no endpoint reads is the client's mistake: a refusal, not an error. A write that
+  // finds the disk full is refused for now; its transaction has left nothing behind.
   app.setErrorHandler((err, req, reply) => {
+    if (isStorageFull(err)) {
+      req.log.error({ url: req.url, err }, 'no room to write');
+      return reply.code(503).send(refuse(STORAGE_FULL));
+    }
     const { code } = err as { code?: string };
     if (code !== 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && code !== 'FST_ERR_CTP_EMPTY_TYPE') throw err;
     req.log.warn({ url: req.url, contentType: req.headers['content-type'] ?? '' }, 'request body of a type no endpoint reads');
@@ -125,7 +117,10 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return reply.code(404).send(refuse('请求的服务不存在'));
+    if (req.url.startsWith('/api/')) {
+      req.log.warn({ method: req.method, url: req.url }, 'request for an endpoint the host does not have');
+      return reply.code(404).send(refuse('请求的服务不存在'));
+    }
     return reply.code(404).type('text/plain').send('Not Found');
   });
   app.addHook('onClose', async () => db.close());

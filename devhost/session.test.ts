@@ -38,13 +38,4 @@ describe('sessions', () => {
     const other = await h.signIn('technician');
     expect((await h.call('api/userMsg', {}, other)).data).toMatchObject({ nickname: '演示技师' });
   });
-
-  it('sign-out ends that session only', async () => {
-    const h = await testHost();
-    const phone = await h.signIn('customer');
-    const tablet = await h.signIn('customer');
-    expect(await h.call('api/logout', {}, phone)).toMatchObject({ st: 1, msg: '已退出登录' });
-    expect((await h.call('api/userMsg', {}, phone)).data).toBe('');
-    expect((await h.call('api/userMsg', {}, tablet)).data).toMatchObject({ nickname: '演示客户' });
-  });
 });

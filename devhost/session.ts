@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { activeUserById, type UserRow } from './users';
+import { unlessStorageFull } from './fullStorage';
 
 // A session ends after a month without use; each use renews it. A user keeps a few devices signed in.
 const IDLE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -45,12 +46,6 @@ export function revokeTokens(db: Db, userId: number): void {
 
 const sessionHeaders = (req: FastifyRequest) => ({ id: String(req.headers['user-id'] ?? ''), token: String(req.headers.token ?? '') });
 
-/** Ends the session the request's headers carry. */
-export function endSession(db: Db, req: FastifyRequest): void {
-  const { id, token } = sessionHeaders(req);
-  if (/^\d+$/.test(id) && token) db.prepare('DELETE FROM sessions WHERE token_hash = ? AND user_id = ?').run(hashToken(token), Number(id));
-}
-
 /** The caller named by `user-id` and proven by a live `token`, or null. Using a session renews it. */
 export function currentUser(db: Db, req: FastifyRequest): UserRow | null {
   const { id, token } = sessionHeaders(req);
@@ -63,6 +58,7 @@ export function currentUser(db: Db, req: FastifyRequest): UserRow | null {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return null;
   }
-  if (now - session.used_at >= RENEW_EVERY_MS) db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash);
+  // A renewal that finds the disk full waits for a later call; this one goes on.
+  if (now - session.used_at >= RENEW_EVERY_MS) unlessStorageFull(() => db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash));
   return activeUserById(db, session.user_id);
 }

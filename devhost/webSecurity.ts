@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { WEBVIEW_ORIGINS } from './origins';
+import { fromAppElsewhere } from './origins';
 
 /**
  * What the app's page may load: its own scripts only (no inline script, no other site's), its own
@@ -37,19 +37,19 @@ export function addVary(reply: FastifyReply, name: string): void {
 }
 
 /**
- * Security headers on every answer, and CORS for exactly the app's WebViews on a device (which call
- * this host from their own origins, with the user headers); any other site gets no CORS at all.
+ * Security headers on every answer, and CORS for exactly the pages that run the app from another
+ * origin (a device's WebView, a web app served elsewhere), which call with the user headers; any
+ * other site gets no CORS at all.
  */
 export function secureHost(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    const webView = origin !== undefined && WEBVIEW_ORIGINS.includes(origin);
-    if (webView) {
-      reply.header('access-control-allow-origin', origin);
+    const appElsewhere = fromAppElsewhere(req);
+    if (appElsewhere) {
+      reply.header('access-control-allow-origin', req.headers.origin!);
       addVary(reply, 'Origin');
     }
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
-      if (!webView) return reply.code(403).send();
+      if (!appElsewhere) return reply.code(403).send();
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST')

@@ -52,7 +52,7 @@ test.describe('sign-in by password', () => {
     await host.app.close();
   });
 
-  test('signed out the my tab says "请登录"; after the password sign-in it shows the account; sign-out ends the token, then sends empty headers', async ({ page }) => {
+  test('signed out the my tab says "请登录"; after the password sign-in it shows the account; sign-out calls no one, then sends empty headers', async ({ page }) => {
     await page.goto(`${host.url}/#/pages/my/my`);
     const my = screen(page, 'pages/my/my');
     await expect(my.locator('.head__name')).toHaveText('请登录');
@@ -85,15 +85,19 @@ test.describe('sign-in by password', () => {
     // Vant names its dialog by a text, not by an element, so find it by its title.
     const dialog = page.locator('.van-dialog').filter({ hasText: '确认退出登录吗？' });
     const before = host.lines.length;
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (pathname.startsWith('/api/')) sent.push(pathname);
+    });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(screen(page, 'pages/login/login')).toBeVisible();
     await expect(screen(page, 'pages/login/login').locator('.nav-bar__title')).toHaveText('登录');
     expect(await page.evaluate(() => localStorage.getItem('tavelo.userInfo'))).toBeNull();
-    // The session is ended on the host with its own headers; the sign-in screen's question then carries none.
+    // Signing out is the phone's alone; the sign-in screen's question then carries no session.
     await expect.poll(() => host.calls(before).map((c) => c.endpoint)).toContain('api/is_login_show');
-    const after = host.calls(before);
-    expect(after.find((c) => c.endpoint === 'api/logout')).toMatchObject({ headers: { 'user-id': expect.stringMatching(/^\d+$/), token: 'sent' } });
-    expect(after.find((c) => c.endpoint === 'api/is_login_show')).toMatchObject({ headers: { 'user-id': '', token: '' } });
+    expect(sent).toEqual(['/api/api/is_login_show']);
+    expect(host.calls(before)).toEqual([expect.objectContaining({ endpoint: 'api/is_login_show', headers: { 'user-id': '', token: '' } })]);
     // The stack was replaced: there is no way back to the customer screens.
     await expect(page.locator('.layer')).toHaveCount(1);
     await expect(page.locator('.tab-bar')).toHaveCount(0);

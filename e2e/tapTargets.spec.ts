@@ -1,11 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { expect, signedIn, test, topLayer, workerHost } from './support';
 
-/** The control answers a tap anywhere over the 44 x 44 px around its centre. */
-async function tappableOver44(control: Locator): Promise<string[]> {
-  return control.evaluate((el) => {
+/**
+ * The control answers a tap anywhere over the 44 x 44 px around its centre, or, with `endAligned`, over
+ * the 44 x 44 px that end at its right edge (a target grown away from the text after it).
+ */
+async function tappableOver44(control: Locator, endAligned = false): Promise<string[]> {
+  return control.evaluate((el, end) => {
     const r = el.getBoundingClientRect();
-    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    const [x, y] = [end ? r.right - 22 : r.left + r.width / 2, r.top + r.height / 2];
     const misses: string[] = [];
     for (const dx of [-21, 0, 21]) {
       for (const dy of [-21, 0, 21]) {
@@ -16,7 +19,7 @@ async function tappableOver44(control: Locator): Promise<string[]> {
       }
     }
     return misses;
-  });
+  }, endAligned);
 }
 
 test.describe('tap targets', () => {
@@ -24,7 +27,6 @@ test.describe('tap targets', () => {
     ['subPack/pages/my/dingdanDetail?id=1', '.custom-bar__back'],
     ['subPack/pages/my/shouhuodizhi', '.card__action >> nth=0'],
     ['subPack/pages/my/shouhuodizhi', '.card__action >> nth=1'],
-    ['subPack/pages/my/pingjia', '.anonymous__mark'],
     ['subPack/pages/index/jishiDetail?id=1', '.head__fav'],
     ['pages/jishi/jishi', '.category'],
   ] as const;
@@ -43,6 +45,21 @@ test.describe('tap targets', () => {
       misses.push(...(await tappableOver44(control)).map((m) => `${address} ${selector} ${m}`));
     }
     expect(misses).toEqual([]);
+  });
+
+  test('the anonymity mark of the review answers a tap over 44 x 44 px, and the word beside it none', async ({ page }) => {
+    await signedIn(page, workerHost());
+    await page.goto('/#/subPack/pages/my/pingjia');
+    const mark = topLayer(page, 'subPack/pages/my/pingjia').getByRole('checkbox', { name: '匿名' });
+    await expect(mark).toBeVisible();
+    // A toast of the screen's start lies over it until it goes.
+    await expect(page.locator('.van-toast')).toBeHidden();
+    expect(await tappableOver44(mark, true)).toEqual([]);
+    // Taps where a finger lands on the word: its first pixel beside the mark and its middle.
+    const word = (await topLayer(page, 'subPack/pages/my/pingjia').locator('.anonymous > span').boundingBox())!;
+    await page.mouse.click(word.x + 1, word.y + word.height / 2);
+    await page.mouse.click(word.x + word.width / 2, word.y + word.height / 2);
+    await expect(mark).toHaveAttribute('aria-checked', 'false');
   });
 
   test('the agreement tick of the sign-in answers a tap over 44 x 44 px', async ({ page }) => {

@@ -54,17 +54,17 @@ test.describe('technician schedule, free distance and money', () => {
     await host?.close();
   });
 
-  test('the technician clears Saturday afternoon; the customer sees those slots greyed', async ({ page }) => {
+  test('a new phone starts from an empty week and asks before replacing the host\'s; the customer books against the saved one', async ({ page }) => {
     const technician = await signIn(page, 'technician');
     await visit(page, 'subPackB/pages/my/jishiTime');
     const schedule = layer(page, 'subPackB/pages/my/jishiTime');
+    await expect(schedule.locator('.slot--on')).toHaveCount(0);
     await schedule.getByRole('tab', { name: '周六' }).click();
-    const afternoon = schedule.locator('.slot--on').filter({ hasText: /^\s*1[2-7]:/ });
-    await expect(afternoon).toHaveCount(12);
-    for (let n = 12; n > 0; n--) await afternoon.first().click();
-    await expect(afternoon).toHaveCount(0);
+    for (const slot of ['10:00-10:30', '10:30-11:00']) await schedule.getByRole('button', { name: slot }).click();
     await snap(page, 'jishiTime');
     await schedule.getByRole('button', { name: '保存' }).click();
+    const question = page.locator('.van-dialog').filter({ hasText: '本机没有保存过服务时间' });
+    await question.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '保存成功')).toBeVisible();
 
     await signIn(page, 'customer');

@@ -27,13 +27,12 @@ const SCREENS: [string, { tab?: TabPath; page?: PageUrl }, EndpointName][] = [
   ['withdrawal account', { page: '/subPackB/pages/my/jishitixian' }, 'api/userMsg'],
   ['withdrawal', { page: '/subPackB/pages/my/tixian' }, 'api/userMsg'],
   ['income breakdown', { page: '/subPackB/pages/my/shouyimingxi?id=7' }, 'api/incomeView'],
-  ['schedule', { page: '/subPackB/pages/my/jishiTime' }, 'api/getTime'],
 ];
 
 // What the screens above ask besides, answered well.
 const ANSWERED = [
   'api/userMsg', 'api/getKf', 'api/getMobile', 'api/getYx', 'api/is_login_show', 'api/indexData', 'api/changeTime', 'api/getMoney', 'api/getMoneyUser',
-  'api/myUser', 'api/myYqm', 'api/getNewCoupon', 'api/getClass', 'api/getMapkey', 'api/wsInfo', 'api/incomeView', 'api/getTime',
+  'api/myUser', 'api/myYqm', 'api/getNewCoupon', 'api/getClass', 'api/getMapkey', 'api/wsInfo', 'api/incomeView',
 ] as const;
 
 const FAILURES: [string, { status: number; text: string }, string][] = [

@@ -6,7 +6,7 @@ import { endpoint, noParams, signedInEndpoint } from '../contract';
 import { flag, ok, refuse } from '../envelope';
 import { hashPassword } from '../passwords';
 import { storedPicture, uploadedPath } from '../pictures';
-import { endSession, revokeTokens } from '../session';
+import { revokeTokens } from '../session';
 import { CUSTOMER, TECHNICIAN, activeUserById, addUser, markDeleted, updateProfile, userCount, type UserRow } from '../users';
 
 /** Demo accounts, also written in the README. */
@@ -84,18 +84,6 @@ export function registerAccount(app: FastifyInstance, db: Db): void {
       if (!kept && !uploaded) return refuse('头像只能使用上传到本站的图片');
       updateProfile(db, user.id, kept ? user.himg : uploaded!, params.nickname);
       return ok(null, '修改成功');
-    },
-  );
-
-  // Signing out ends the session on this device; the user's other devices stay signed in.
-  signedInEndpoint(
-    app,
-    db,
-    'api/logout',
-    noParams,
-    ({ req }) => {
-      endSession(db, req);
-      return ok(null, '已退出登录');
     },
   );
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionHeaders, testHost, type Session, type TestHost } from '../testHost';
+import { testHost, type TestHost } from '../testHost';
 
 // Policy, written out here rather than read from the code under test.
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -19,14 +19,10 @@ function form(parts: { field: string; filename?: string; type?: string; data: Bu
   return { payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-const signedIn = new WeakMap<TestHost, Session>();
-
-/** Uploads as the demo customer unless `as` says otherwise (null: nobody). */
-async function upload(h: TestHost, parts: Parameters<typeof form>[0], as?: Session | null, headers: Record<string, string> = {}) {
-  if (as === undefined && !signedIn.has(h)) signedIn.set(h, await h.signIn('customer'));
+/** Uploads as the app sends them, with no session, from `address`. */
+async function upload(h: TestHost, parts: Parameters<typeof form>[0], headers: Record<string, string> = {}, address = '203.0.113.7') {
   const body = form(parts);
-  const who = as === undefined ? signedIn.get(h) : as;
-  const res = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: body.payload, headers: { ...body.headers, ...sessionHeaders(who), ...headers } });
+  const res = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: body.payload, headers: { ...body.headers, ...headers }, remoteAddress: address });
   return { code: res.statusCode, body: JSON.parse(res.body) as { status: boolean; url: string; msg?: string } };
 }
 
@@ -66,11 +62,10 @@ describe('picture upload', () => {
 
   it('refuses a body that is no form, and a body far beyond the limit without reading it', async () => {
     const h = await testHost();
-    const me = sessionHeaders(await h.signIn('customer'));
-    const json = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: { file: 'x' }, headers: me });
+    const json = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: { file: 'x' } });
     expect(JSON.parse(json.body)).toMatchObject({ status: false });
     const tooLarge = form([{ field: 'file', filename: 'x.png', data: Buffer.alloc(MAX_PICTURE_BYTES * 2) }]);
-    const huge = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: tooLarge.payload, headers: { ...tooLarge.headers, ...me } });
+    const huge = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: tooLarge.payload, headers: tooLarge.headers });
     expect([huge.statusCode, JSON.parse(huge.body).status]).toEqual([413, false]);
   });
 
@@ -81,8 +76,7 @@ describe('picture upload', () => {
   ])('refuses a picture sent bare as %s with 415 and a clear message, logging no error', async (_label, headers) => {
     const lines: string[] = [];
     const h = await testHost({ logStream: { write: (line) => void lines.push(line) } });
-    const me = sessionHeaders(await h.signIn('customer'));
-    const res = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: PNG, headers: { ...headers, ...me } });
+    const res = await h.inject({ method: 'POST', url: '/api/api/uploadImgs', payload: PNG, headers });
     expect([res.statusCode, JSON.parse(res.body)]).toEqual([415, { status: false, url: '', msg: '请以表单上传图片' }]);
     expect(lines.map((l) => JSON.parse(l) as { level: number }).filter((l) => l.level >= 50)).toEqual([]);
   });
@@ -92,12 +86,10 @@ describe('picture upload', () => {
     expect((await h.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(404);
   });
 
-  it.each([
-    ['nobody signed in', null],
-    ['a forged token', { id: 1, token: 'forged' }],
-  ])('refuses %s', async (_label, as) => {
-    const res = await upload(await testHost(), [{ field: 'file', filename: 'a.png', data: PNG }], as);
-    expect([res.code, res.body]).toEqual([401, { status: false, url: '', msg: '请先登录' }]);
+  it('needs no session: a picture with none, or with headers that prove nothing, is stored all the same', async () => {
+    const h = await testHost();
+    expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }])).body.status).toBe(true);
+    expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }], { 'user-id': '1', token: 'forged' })).body.status).toBe(true);
   });
 
   it.each([
@@ -107,16 +99,17 @@ describe('picture upload', () => {
     ['the app on Android', { origin: 'https://localhost' }, 200],
     ['the web app', { origin: 'http://localhost:8300' }, 200],
   ])('from %s (%o) answers %i', async (_label, headers, code) => {
-    const res = await upload(await testHost({ publicOrigin: 'http://localhost:8300' }), [{ field: 'file', filename: 'a.png', data: PNG }], undefined, headers);
+    const res = await upload(await testHost({ publicOrigin: 'http://localhost:8300' }), [{ field: 'file', filename: 'a.png', data: PNG }], headers);
     expect(res.code).toBe(code);
     if (code === 403) expect(res.body).toEqual({ status: false, url: '', msg: '不接受来自其他网站的上传' });
   });
 
-  it(`takes ${UPLOADS_PER_HOUR} pictures an hour from a user, then says so; other users go on`, async () => {
+  it(`takes ${UPLOADS_PER_HOUR} pictures an hour from an address, then says so; other addresses go on`, async () => {
     const h = await testHost();
     for (let i = 0; i < UPLOADS_PER_HOUR; i++) expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }])).code).toBe(200);
     expect(await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }])).toEqual({ code: 429, body: { status: false, url: '', msg: '上传次数过多，请稍后再试' } });
-    expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }], await h.signIn('technician'))).code).toBe(200);
+    expect(await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }], { 'user-id': '2', token: 'other' })).toMatchObject({ code: 429 });
+    expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }], {}, '198.51.100.20')).code).toBe(200);
   });
 
   it('counts refused attempts too', async () => {
@@ -125,7 +118,7 @@ describe('picture upload', () => {
     expect((await upload(h, [{ field: 'file', filename: 'a.png', data: PNG }])).code).toBe(429);
   });
 
-  it('takes 50 MB of pictures an hour from a user', async () => {
+  it('takes 50 MB of pictures an hour from an address', async () => {
     const h = await testHost();
     const big = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES - PNG.length)]);
     for (let sent = 0; sent + big.length <= BYTES_PER_HOUR; sent += big.length) expect((await upload(h, [{ field: 'file', filename: 'a.png', data: big }])).code).toBe(200);

@@ -8,11 +8,10 @@ import { boundaryOf, parseMultipart } from '../multipart';
 import { WindowLimit } from '../limits';
 import { fromOtherSite } from '../origins';
 import { hostAddress } from '../pictures';
-import { currentUser } from '../session';
-import type { UserRow } from '../users';
+import { isStorageFull, STORAGE_FULL } from '../fullStorage';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-// Enough for every form's nine photos several times over; beyond it a user waits.
+// Enough for every form's nine photos several times over; beyond it an address waits.
 const HOUR_MS = 60 * 60 * 1000;
 const UPLOADS_PER_HOUR = 60;
 const BYTES_PER_HOUR = 50 * 1024 * 1024;
@@ -43,6 +42,17 @@ function uploadsFolder(app: FastifyInstance, db: Db): string {
   return dir;
 }
 
+/** Writes a new file; one that could not be written whole (a full disk) is not left behind. */
+function keepWhole(file: string, data: Buffer): void {
+  try {
+    writeFileSync(file, data, { flag: 'wx' });
+  } catch (err) {
+    // Another file of that name is someone else's picture.
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(file, { force: true });
+    throw err;
+  }
+}
+
 // The upload answers with its own JSON, not the envelope: `status` and `url`.
 const refused = (msg: string) => ({ status: false, url: '', msg });
 const NOT_A_FORM = '请以表单上传图片';
@@ -52,17 +62,14 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
 
   const uploads = new WindowLimit(UPLOADS_PER_HOUR, HOUR_MS);
   const bytes = new WindowLimit(BYTES_PER_HOUR, HOUR_MS);
-  const uploader = new WeakMap<object, UserRow>();
 
   void app.register(async (scope) => {
-    // Judged on the headers alone, before a byte of the body is read.
+    // Judged on the headers alone, before a byte of the body is read. Uploads carry no session (the
+    // app sends none with them), so what one sender may store is bounded by its address.
     scope.addHook('onRequest', async (req, reply) => {
       if (fromOtherSite(req)) return reply.code(403).send(refused('不接受来自其他网站的上传'));
-      const user = currentUser(db, req);
-      if (!user) return reply.code(401).send(refused('请先登录'));
       // Every attempt counts, a refused one too: its body was read all the same.
-      if (!uploads.take(String(user.id))) return reply.code(429).send(refused('上传次数过多，请稍后再试'));
-      uploader.set(req, user);
+      if (!uploads.take(req.ip)) return reply.code(429).send(refused('上传次数过多，请稍后再试'));
     });
 
     // Room for the form's own lines around the largest picture; beyond it the body is not read.
@@ -73,6 +80,7 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       // A picture sent bare, or any body that is neither the form nor JSON: the client's mistake, not ours.
       if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || code === 'FST_ERR_CTP_EMPTY_TYPE') return reply.code(415).send(refused(NOT_A_FORM));
       req.log.error(err);
+      if (isStorageFull(err)) return reply.code(503).send(refused(STORAGE_FULL));
       return reply.code(500).send(refused('上传失败'));
     });
 
@@ -86,10 +94,9 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       if (data.length > MAX_PICTURE_BYTES) return reply.code(413).send(refused('图片不能超过 5 MB'));
       const kind = pictureKind(data);
       if (!kind) return reply.code(415).send(refused('只能上传 PNG、JPEG、GIF 或 WebP 图片'));
-      const user = String(uploader.get(req)!.id);
-      if (!bytes.take(user, data.length)) return reply.code(429).send(refused('上传图片过多，请稍后再试'));
+      if (!bytes.take(req.ip, data.length)) return reply.code(429).send(refused('上传图片过多，请稍后再试'));
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      writeFileSync(path.join(dir, name), data, { flag: 'wx' });
+      keepWhole(path.join(dir, name), data);
       return { status: true, url: hostAddress(req, `/uploads/${name}`) };
     });
   });

@@ -58,7 +58,6 @@ const CALLS: Record<string, (id: number) => object> = {
   'api/cancleOrder': (id) => ({ id }),
   'api/addOrder': (id) => ({ id, num: 2, pay_type: 1, sorce: 1 }),
   'api/commentPost': (id) => ({ id, star: 4, content: '很好', is_nm: 0 }),
-  'api/applyRefund': (id) => ({ id }),
 };
 
 describe('what the customer may ask, from where', () => {
@@ -84,8 +83,6 @@ describe('what the customer may ask, from where', () => {
     ['api/commentPost', [4, 5], true, [5, 5]],
     ['api/commentPost', [3, 4], false],
     ['api/commentPost', [5, 5], false],
-    ['api/applyRefund', [4, 5], true, [4, 5]],
-    ['api/applyRefund', [5, 5], false],
   ] as const)('%s from %j: allowed %s', async (endpoint, [status, progress], allowed, to?: readonly [number, number]) => {
     const { h, customer, orderId, order, place, balance } = await setup();
     place(status, progress);
@@ -185,7 +182,8 @@ describe('money', () => {
     const { h, customer, orderId, order, balance } = await setup({ payType });
     const before = balance();
     const answers = await Promise.all([post(h, 'api/returnOrder', { id: orderId }, customer), post(h, 'api/returnOrder', { id: orderId }, customer)]);
-    expect(answers.map((a) => a.st).sort()).toEqual([0, 1]);
+    // The second tap finds the order cancelled and says so.
+    expect(answers.map((a) => `${a.st} ${a.msg}`).sort()).toEqual(['0 订单已取消', '1 订单已取消，款项已退回余额']);
     expect(balance()).toBe(before + order().pay_cents);
     expect(movements(h.db, customer.id, 1, 0)[0]).toMatchObject({ kind: 'refund', cents: order().pay_cents });
     expect(order().status).toBe(6);
@@ -301,12 +299,4 @@ describe('review and refund request', () => {
     expect(order().status).toBe(4);
   });
 
-  it('a refund request is recorded once, with the order unchanged', async () => {
-    const { h, customer, orderId, place, order } = await setup();
-    place(4, 5);
-    expect(await post(h, 'api/applyRefund', { id: orderId }, customer)).toMatchObject({ st: 1, msg: '退款申请已提交，请等待审核' });
-    expect(await post(h, 'api/applyRefund', { id: orderId }, customer)).toMatchObject({ st: 0, msg: '该订单已申请退款，请等待审核' });
-    expect(h.db.prepare('SELECT order_id, status, cents FROM refund_requests').all()).toEqual([{ order_id: orderId, status: 'pending', cents: order().pay_cents }]);
-    expect(order().status).toBe(4);
-  });
 });

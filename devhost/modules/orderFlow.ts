@@ -14,7 +14,7 @@ import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid } from './payment';
 import { releaseCoupon } from './coupons';
 import { creditIncome } from './technicianMoney';
-import { CANCELLED, IN_SERVICE, nextPosition, TO_REVIEW, TRANSITIONS, WAITING, type Actor, type OrderAction } from './orderStates';
+import { CANCELLED, IN_SERVICE, nextPosition, refusalAt, TO_REVIEW, TRANSITIONS, WAITING, type Actor, type OrderAction } from './orderStates';
 
 // Following an order after it was placed: its detail, and every move of its state. Each move runs
 // through the one transition table, acts only on an order of the caller's own side, and changes the
@@ -39,13 +39,6 @@ export function migrateOrderFlow(db: Db): void {
       paid_at INTEGER
     );
     CREATE INDEX IF NOT EXISTS order_extensions_by_order ON order_extensions(order_id);
-    CREATE TABLE IF NOT EXISTS refund_requests (
-      order_id INTEGER PRIMARY KEY REFERENCES orders(id),
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      cents INTEGER NOT NULL,
-      status TEXT NOT NULL DEFAULT 'pending',
-      created_at INTEGER NOT NULL
-    );
   `);
 }
 
@@ -99,7 +92,7 @@ export function moveOrder(db: Db, clock: Clock, user: UserRow, orderId: number, 
       const order = orderById(db, orderId);
       if (sideOf(order, user) !== t.actor) throw new Refused(NOT_FOUND);
       const next = nextPosition(action, order!);
-      if (!next) throw new Refused(t.refusal);
+      if (!next) throw new Refused(refusalAt(action, order!));
       effect?.(order!);
       if (t.refunds) refundToBalance(db, order!);
       const completed = next.status === TO_REVIEW && order!.status !== TO_REVIEW;
@@ -201,15 +194,6 @@ export function registerOrderFlow(app: FastifyInstance, db: Db): void {
     const side = sideOf(orderById(db, Number(params.id)), user);
     return answered(moveOrder(db, clock, user, Number(params.id), side === 'technician' ? 'completeService' : 'confirm'), '订单已完成');
   });
-
-  signedInEndpoint(app, db, 'api/applyRefund', byId, ({ user, params }) =>
-    answered(
-      moveOrder(db, clock, user, Number(params.id), 'askRefund', (order) => {
-        const { changes } = db.prepare('INSERT OR IGNORE INTO refund_requests (order_id, user_id, cents, created_at) VALUES (?, ?, ?, ?)').run(order.id, user.id, order.pay_cents, clock.now());
-        if (!changes) throw new Refused('该订单已申请退款，请等待审核');
-      }),
-      '退款申请已提交，请等待审核',
-    ));
 
   signedInEndpoint(app, db, 'api/commentPost', review, ({ user, params }) =>
     answered(

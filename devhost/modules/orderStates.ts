@@ -21,7 +21,6 @@ export type OrderAction =
   | 'remove'
   | 'extend'
   | 'review'
-  | 'askRefund'
   | 'accept'
   | 'refuse'
   | 'setOut'
@@ -45,6 +44,8 @@ export interface Transition {
   to: Partial<OrderPosition>;
   /** Told when the order is elsewhere. */
   refusal: string;
+  /** Told instead of `refusal` when the order is in that status: what became of it. */
+  refusalIn?: Partial<Record<number, string>>;
   /** What the customer paid goes back to their balance, in the same transaction. */
   refunds?: true;
 }
@@ -52,13 +53,12 @@ export interface Transition {
 const WORKING = [1, 2, 3, 4] as const;
 
 export const TRANSITIONS: Record<OrderAction, Transition> = {
-  refundCancel: { actor: 'customer', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已被接单，不能取消', refunds: true },
+  refundCancel: { actor: 'customer', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已被接单，不能取消', refusalIn: { [CANCELLED]: '订单已取消' }, refunds: true },
   cancelAccepted: { actor: 'customer', from: [WAITING, IN_SERVICE, TO_REVIEW, DONE], progress: WORKING, to: { status: CANCELLED }, refusal: '当前订单不能取消', refunds: true },
   confirm: { actor: 'customer', from: [IN_SERVICE], to: { status: TO_REVIEW, progress: SERVICE_COMPLETE }, refusal: '订单不在服务中，不能确认完成' },
   remove: { actor: 'customer', from: [TO_REVIEW, DONE, CANCELLED], to: {}, refusal: '进行中的订单不能删除' },
   extend: { actor: 'customer', from: [IN_SERVICE], to: {}, refusal: '只有服务中的订单可以加钟' },
   review: { actor: 'customer', from: [TO_REVIEW], to: { status: DONE }, refusal: '该订单不能评价' },
-  askRefund: { actor: 'customer', from: [TO_REVIEW], to: {}, refusal: '该订单不能申请退款' },
   accept: { actor: 'technician', from: [WAITING], to: { status: IN_SERVICE, progress: ACCEPTED }, refusal: '订单已处理' },
   refuse: { actor: 'technician', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已处理', refunds: true },
   setOut: { actor: 'technician', from: [IN_SERVICE], progress: [1], to: { progress: 2 }, refusal: '订单状态已变化' },
@@ -75,4 +75,10 @@ export function nextPosition(action: OrderAction, at: OrderPosition): OrderPosit
   if (!t.from.includes(at.status)) return null;
   if (t.progress && !t.progress.includes(at.progress)) return null;
   return { status: t.to.status ?? at.status, progress: t.to.progress ?? at.progress };
+}
+
+/** Why `action` is not taken from where the order is. */
+export function refusalAt(action: OrderAction, at: OrderPosition): string {
+  const t = TRANSITIONS[action];
+  return t.refusalIn?.[at.status] ?? t.refusal;
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db';
-import { noParams, signedInEndpoint } from '../contract';
+import { signedInEndpoint } from '../contract';
 import { ok, refuse } from '../envelope';
 import type { UserRow } from '../users';
 import { TECHNICIAN } from '../users';
-import { slotStarting, tableSlot, weekEntries, SLOTS_PER_DAY, WEEK_TABLE, type Slot } from '../../src/model/schedule';
+import { slotStarting, tableSlot, SLOTS_PER_DAY, WEEK_TABLE, type Slot } from '../../src/model/schedule';
 import { addUserFields } from './account';
 
 // The technician's own settings: the weekly slots customers book against (kept in the booking area's
@@ -63,8 +63,6 @@ export function registerSchedule(app: FastifyInstance, db: Db): void {
     const free = freeDistances(d, user.id);
     return { mf_distance_gj: free.bus, mf_distance_cz: free.taxi };
   });
-
-  signedInEndpoint(app, db, 'api/getTime', noParams, ({ user }) => (ownTechnician(db, user) ? ok(weekEntries(savedWeek(db, user.id))) : refuse(NOT_TECHNICIAN)));
 
   // The whole week replaces what was kept, in one transaction: customers book against it at once.
   signedInEndpoint(app, db, 'api/setTime', weekParam, ({ user, params }) => {

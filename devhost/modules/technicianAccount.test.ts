@@ -4,6 +4,7 @@ import { placedOrder } from '../testOrders';
 import { weekEntries, WEEK_TABLE, type Slot } from '../../src/model/schedule';
 import { balanceCents, moveBalance } from './balance';
 import { reviewWithdrawal } from './technicianMoney';
+import { savedWeek } from './schedule';
 
 // A Friday at 10:00 China time; the next day offered is Saturday 2026-03-21.
 beforeEach(() => {
@@ -51,14 +52,14 @@ describe('weekly schedule', () => {
     expect(await h.send('api/createOrder', order('2026-03-21 10:00-10:30'), customer)).toMatchObject({ st: 1 });
   });
 
-  it('reads back the saved week, seven entries Monday first with the table ids', async () => {
+  it('keeps the saved week by the table ids, Monday first', async () => {
     const { h, tech } = await host();
     const saved = week({ 0: [WEEK_TABLE[0]!.time[7]!], 6: [WEEK_TABLE[6]!.time[47]!] });
     await h.call('api/setTime', { time: saved }, tech);
-    const back = (await h.call('api/getTime', {}, tech)).data as typeof saved;
-    expect(back.map((e) => e.week)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(back[0]!.time).toEqual([{ id: '9', start: '03:30', end: '04:00' }]);
-    expect(back[6]!.time).toEqual([{ id: '337', start: '23:30', end: '24:00' }]);
+    const back = savedWeek(h.db, tech.id);
+    expect(back).toHaveLength(7);
+    expect(back[0]).toEqual([{ id: '9', start: '03:30', end: '04:00' }]);
+    expect(back[6]).toEqual([{ id: '337', start: '23:30', end: '24:00' }]);
   });
 
   it.each([
@@ -67,15 +68,14 @@ describe('weekly schedule', () => {
     ['an empty week', () => weekEntries(WEEK_TABLE.map(() => [])), '请选择服务时间'],
   ])('refuses %s and keeps the week it had', async (_label, make, msg) => {
     const { h, tech } = await host();
-    const before = (await h.call('api/getTime', {}, tech)).data;
+    const before = savedWeek(h.db, tech.id);
     expect(await h.call('api/setTime', { time: make() }, tech)).toMatchObject({ st: 0, msg });
-    expect((await h.call('api/getTime', {}, tech)).data).toEqual(before);
+    expect(savedWeek(h.db, tech.id)).toEqual(before);
   });
 
-  it('a customer can neither save nor read a week', async () => {
+  it('a customer cannot save a week', async () => {
     const { h, customer } = await host();
     expect(await h.call('api/setTime', { time: week() }, customer)).toMatchObject({ st: 0 });
-    expect(await h.call('api/getTime', {}, customer)).toMatchObject({ st: 0 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../test/harness';
 import { judged, readEnvelope, takenOrTold, told } from './request';
 
@@ -17,28 +17,6 @@ describe('request', () => {
       ['POST', '/api/api/userMsg', '', '', 'application/json'],
     ]);
     expect(Object.keys(h.host.calls[0]!.headers).sort()).toEqual(['Content-Type', 'token', 'user-id']);
-  });
-
-  it.each([
-    ["the device's page, of its own origin", 'capacitor://localhost/', true],
-    ["the host's own page", 'https://host.test/#/pages/index/index', false],
-  ])('from %s: sent as a request the browser needs no preflight for, the session inside the body, only across origins', async (_label, page, simple) => {
-    vi.stubGlobal('location', new URL(page));
-    onTestFinished(() => {
-      vi.unstubAllGlobals();
-    });
-    const h = createHarness();
-    h.host.on('api/userMsg', { st: 1, msg: '', data: '' });
-    h.store.set('userInfo', { id: 42, token: 'tk-1' });
-    await h.ctx.request({ url: 'api/userMsg', data: { page: 1 } as never });
-    const call = h.host.calls[0]!;
-    if (simple) {
-      expect(call.headers).toEqual({ 'Content-Type': 'text/plain;charset=UTF-8' });
-      expect(call.body).toEqual({ params: { page: 1 }, 'user-id': '42', token: 'tk-1' });
-    } else {
-      expect(call.headers).toEqual({ 'Content-Type': 'application/json', 'user-id': '42', token: 'tk-1' });
-      expect(call.body).toEqual({ page: 1 });
-    }
   });
 
   it('sends nested lists and records as JSON arrays and objects', async () => {

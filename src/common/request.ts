@@ -72,30 +72,16 @@ export function userHeaders(store: KeyValueStore): { 'user-id': string; token: s
   return { 'user-id': text(record.id), token: text(record.token) };
 }
 
-/** Whether the host is of another origin than the page (a device's page is in its package). */
-function ofOtherOrigin(host: string): boolean {
-  return typeof location !== 'undefined' && new URL(host, location.href).origin !== location.origin;
-}
-
-/**
- * A call to a host of another origin that the browser sends without asking the host first (a CORS
- * preflight costs a round trip per endpoint): a text body and no headers of the app's own, so the
- * session travels inside the body beside the parameters.
- */
-export function simpleCall(params: unknown, session: { 'user-id': string; token: string }): { headers: Record<string, string>; body: string } {
-  return { headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body: JSON.stringify({ params, ...session }) };
-}
-
 export function createRequest(deps: { http: Http; store: KeyValueStore; ui: Feedback; config: Pick<AppConfig, 'serviceHost' | 'timeoutMs'> }): Request {
   return async function request<E extends EndpointName>({ url, data }: Call<E>): Promise<Answer<E>> {
     // Read at the moment of the call, so a sign-in or sign-out a moment ago counts.
     const session = userHeaders(deps.store);
-    const params = data ?? {};
     try {
       const res = await deps.http.send({
         method: 'POST',
         url: `${deps.config.serviceHost}/api/${url}`,
-        ...(ofOtherOrigin(deps.config.serviceHost) ? simpleCall(params, session) : { headers: { 'Content-Type': 'application/json', ...session }, body: JSON.stringify(params) }),
+        headers: { 'Content-Type': 'application/json', ...session },
+        body: JSON.stringify(data ?? {}),
         timeoutMs: deps.config.timeoutMs,
       });
       return answerOf<E>(res.status, res.text);

@@ -33,7 +33,10 @@ export interface StoreSchema {
   date: string;
   address_id: Id;
   yhq_id: Id;
-  jsriqi: StoredWeeks;
+  /** A plain list is the one week earlier versions kept for whoever saved. */
+  jsriqi: StoredWeeks | ScheduleEntry[];
+  /** Care mode as chosen on the settings screen; absent: the system's contrast setting decides. */
+  guanhuai: boolean;
 }
 
 export type StoreKey = keyof StoreSchema;

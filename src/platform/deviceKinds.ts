@@ -4,5 +4,6 @@ import { deviceClipboard } from './clipboard/device';
 import { deviceDownloader } from './download/device';
 import { deviceInstaller } from './installer/device';
 import { deviceRuntime } from './runtime/device';
+import { nativeHttp } from './nativeHttp';
 
-export const deviceKinds = { runtime: deviceRuntime, downloader: deviceDownloader, installer: deviceInstaller, browser: deviceBrowser, clipboard: deviceClipboard };
+export const deviceKinds = { http: nativeHttp, runtime: deviceRuntime, downloader: deviceDownloader, installer: deviceInstaller, browser: deviceBrowser, clipboard: deviceClipboard };

@@ -1,5 +1,5 @@
-// One implementation for web and device: the native HTTP bridge is kept off (it ignores aborts
-// and time-outs), so the WebView's fetch serves both.
+// The web's half; a device sends through the shell's native HTTP (nativeHttp.ts). Capacitor's patching
+// of fetch stays off: the patched fetch ignores aborts and time-outs.
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

@@ -69,7 +69,7 @@ export interface PlatformStart {
 export async function createPlatform(): Promise<PlatformStart> {
   if (isDevice()) {
     const [{ deviceLifecycle }, { deviceBackend }, kinds] = await Promise.all([import('./lifecycle/device'), import('./store/device'), import('./deviceKinds')]);
-    return { platform: { kind: 'device', http: fetchHttp, lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, geocoders, imageInfo: deviceImageInfo, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
+    return { platform: { kind: 'device', lifecycle: deviceLifecycle, location: deviceLocation, permissions: devicePermissions, preview: picturePreview, phone: devicePhone, pictures: devicePictures, payment: devicePayment, places: deviceChooser, geocoders, imageInfo: deviceImageInfo, album: deviceAlbum, canvases: domCanvases, ...kinds.deviceKinds }, storeBackend: deviceBackend(), storeKept: true };
   }
   const storage = usableLocalStorage();
   return { storeKept: storage !== null, storeBackend: storage ? localStorageBackend(storage) : forgetfulBackend, platform: { kind: 'web', http: fetchHttp, lifecycle: webLifecycle, location: webLocation, permissions: webPermissions, preview: picturePreview, phone: webPhone, pictures: webPictures, runtime: webRuntime, downloader: webDownloader, installer: webInstaller, browser: webBrowser, payment: webPayment, places: webChooser, clipboard: webClipboard, geocoders, imageInfo: webImageInfo, album: webAlbum, canvases: domCanvases } };

@@ -2,7 +2,6 @@ import type { AppContext } from '@/frame/context';
 import type { PickedPicture } from '@/platform/pictures';
 import { isOn, text } from '@/model/flags';
 import { directCall, jsonObject } from '@/common/direct';
-import { userHeaders } from '@/common/request';
 
 export const UPLOAD_PATH = '/api/api/uploadImgs';
 
@@ -15,13 +14,13 @@ export function parseUploadReply(raw: string): string | null {
 }
 
 /**
- * One picture to the service host on its own, with the user headers (the host stores pictures only
- * for a signed-in user). Null when it was refused, answered with something unreadable, or got no
- * answer: the form then simply keeps what it had.
+ * One picture to the service host on its own, with no session headers: the host takes the form's
+ * "file" alone. Null when it was refused, answered with something unreadable, or got no answer: the
+ * form then simply keeps what it had.
  */
-export async function uploadPicture(app: Pick<AppContext, 'platform' | 'config' | 'store'>, picture: PickedPicture): Promise<string | null> {
+export async function uploadPicture(app: Pick<AppContext, 'platform' | 'config'>, picture: PickedPicture): Promise<string | null> {
   const form = new FormData();
   form.append('file', picture.blob, picture.name);
-  const answer = await directCall({ http: app.platform.http, config: app.config }, { method: 'POST', path: UPLOAD_PATH, headers: userHeaders(app.store), body: form });
+  const answer = await directCall({ http: app.platform.http, config: app.config }, { method: 'POST', path: UPLOAD_PATH, body: form });
   return answer ? parseUploadReply(answer.text) : null;
 }

@@ -98,7 +98,7 @@ describe('photo list uploads', () => {
     const { h, list, uploads, pictures } = setUp();
     pictures.results.push(pick(['a.png', 'b.png', 'c.png']));
     await list.add();
-    expect(uploads.requests.map((r) => [r.method, r.url, r.headers ?? {}])).toEqual(Array(3).fill(['POST', 'https://host.test/api/api/uploadImgs', { 'user-id': '', token: '' }]));
+    expect(uploads.requests.map((r) => [r.method, r.url, r.headers ?? {}])).toEqual(Array(3).fill(['POST', 'https://host.test/api/api/uploadImgs', {}]));
     uploads.answer('c.png');
     await h.flush();
     uploads.answer('a.png');

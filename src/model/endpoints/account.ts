@@ -11,8 +11,6 @@ export interface AccountEndpoints {
   'api/getMobile': Endpoint<NoParams, unknown>;
   'api/getYx': Endpoint<NoParams, SiteTexts>;
   'api/upUser': Endpoint<{ himg: string; nickname: string }, null>;
-  /** Ends the session the headers carry. */
-  'api/logout': Endpoint<NoParams, null>;
   /** Deletes the signed-in user's account. */
   'api/userZx': Endpoint<NoParams, null>;
 }

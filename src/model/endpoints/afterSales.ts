@@ -15,7 +15,7 @@ export interface ComplaintRecord {
 
 export interface FeedbackReply {
   content?: string;
-  /** When the operator replied. */
+  /** When the operator replied; a host may send none. */
   add_time?: string;
 }
 

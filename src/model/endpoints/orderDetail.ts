@@ -15,7 +15,5 @@ export interface OrderDetailEndpoints {
   'api/qrOrder': Endpoint<OrderId, null>;
   /** Buys `num` units of extra service time; `order_id` names the payment order to charge online. */
   'api/addOrder': Endpoint<OrderId & { num: number; pay_type: PayType; sorce: 1 }, null, { order_id: Id }>;
-  /** Asks for a refund of a served order; the platform reviews it. */
-  'api/applyRefund': Endpoint<OrderId, null>;
   'api/commentPost': Endpoint<OrderId & { star: number; content: string; is_nm: 0 | 1 }, null>;
 }

@@ -1,6 +1,6 @@
 import type { Goods, Id, Money, Review } from '../records';
 import type { ScheduleEntry } from '../schedule';
-import type { Endpoint, NoParams } from './define';
+import type { Endpoint } from './define';
 
 interface Paged {
   page: number;
@@ -49,8 +49,6 @@ export interface IncomeBreakdown {
 
 export interface TechnicianAccountEndpoints {
   'api/setTime': Endpoint<{ time: ScheduleEntry[] }, null>;
-  /** The week the host keeps for the signed-in technician, seven entries, Monday first. */
-  'api/getTime': Endpoint<NoParams, ScheduleEntry[]>;
   'api/setMfDistance': Endpoint<{ mf_distance_gj: string; mf_distance_cz: string }, null>;
   'api/commentList': Endpoint<Paged & { id: Id }, Review[], { count: number; goods_lv: string; maxPage: number }>;
   'api/balanceLogWorker': Endpoint<Paged & { date: string; in_type: number }, WorkerMovement[], { maxPage: number }>;

@@ -142,17 +142,17 @@ describe('feedback detail', () => {
     return { h, screen: topScreen<FeedbackDetail>(h) };
   }
 
-  it('shows the feedback and one card per reply, each with its own time', async () => {
+  it('shows the feedback and one card per reply, each with its own time or else the feedback\'s', async () => {
     const { h, screen } = await detail({
       st: 1,
       msg: '',
-      data: { ...feedback(10, 2), content: '页面打不开', himg: 'https://host.test/me.png', nickname: '演示客户', reply_info: [{ content: '已修复', add_time: '2026-12-21 11:02:40' }, { content: '请更新', add_time: '2026-12-22 08:15:03' }] },
+      data: { ...feedback(10, 2), content: '页面打不开', himg: 'https://host.test/me.png', nickname: '演示客户', reply_info: [{ content: '已修复', add_time: '2026-12-21 11:02:40' }, { content: '请更新' }] },
     });
     expect(h.host.lastBody('api/feedbackDetails')).toEqual({ id: '10' });
     expect([screen.number, screen.nickname, screen.content, screen.avatar]).toEqual(['反馈：FK10', '演示客户', '页面打不开', 'https://host.test/me.png']);
     expect(screen.replies).toEqual([
       { key: 0, content: '已修复', time: '2026-12-21 11:02:40' },
-      { key: 1, content: '请更新', time: '2026-12-22 08:15:03' },
+      { key: 1, content: '请更新', time: '2026-12-21 09:30' },
     ]);
     screen.preview(0);
     expect((h.platform.preview as FakePreview).shown).toEqual([{ images: ['https://host.test/f10.png'], start: 0 }]);

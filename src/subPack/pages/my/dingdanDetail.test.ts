@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, malformed, refused, topScreen, type FakeClipboard, type FakePayment, type Harness, type Reply } from '../../../../test/harness';
+import { createHarness, malformed, refused, topScreen, type FakeClipboard, type FakePhone, type FakePayment, type Harness, type Reply } from '../../../../test/harness';
+import type { FakeBrowser } from '../../../../test/fakeUpdateKinds';
 import type { OrderDetail } from '@/model/order';
 import { GATEWAY_PATH } from '@/services/payment';
 import type { PayResult } from '@/platform/payment';
@@ -129,8 +130,16 @@ describe('loading at every show', () => {
     expect(s.state.payType).toBe(3);
   });
 
+  it('a refused detail that holds an order is shown all the same, its reason unsaid', async () => {
+    const { h, s } = await open();
+    h.host.on('api/orderDetails', { st: 0, msg: '稍后再试', data: order({ status: 5 }), balance: '12.00' });
+    await s.show();
+    await h.flush();
+    expect([s.heading, s.balanceLabel, h.ui.toasts]).toEqual(['已完成', '(余额：￥12.00)', []]);
+  });
+
   it.each([
-    ['a refusal is told', refused('订单不存在'), ['订单不存在']],
+    ['a refusal without an order says why', refused('订单不存在'), ['订单不存在']],
     ['an answer without data', { st: 1, msg: '', balance: 1 }, []],
     ['an answer with a list for data', malformed({ st: 1, msg: '', data: [1], balance: 1 }), []],
   ])('%s and keeps the shown order', async (_label, reply, toasts) => {
@@ -299,22 +308,25 @@ describe('actions', () => {
   });
 
   it.each([
-    ['recorded', { st: 1, msg: '退款申请已提交，请等待审核' }],
-    ['refused', { st: 0, msg: '该订单已申请退款，请等待审核' }],
-  ])('"申请退款" sends the request and shows the host\'s answer when %s', async (_label, reply) => {
+    ['a phone number', { type: 2, url: '', mobile: '400-820-8820' }, { dialled: ['400-820-8820'], opened: [] }],
+    ['a link', { type: 1, url: 'https://kf.tavelo.example/chat', mobile: '' }, { dialled: [], opened: ['https://kf.tavelo.example/chat'] }],
+  ])('"申请退款" sends no request: it says to ask the service, and "联系客服" reaches the contact, %s', async (_label, contact, reached) => {
     const { h, s } = await open({ detail: { status: 4 }, dateopen: 0 });
-    h.host.on('api/applyRefund', reply);
+    h.host.on('api/getKf', { st: 1, msg: '', data: contact });
+    const before = h.host.calls.length;
     await s.tap('refund');
-    expect([h.host.lastBody('api/applyRefund'), h.ui.toasts]).toEqual([{ id: '7' }, [reply.msg]]);
+    expect(h.ui.modals).toEqual([{ title: '温馨提示', content: '请联系客服申请退款', confirmText: '联系客服' }]);
+    expect(h.host.calls.slice(before).map((c) => c.path)).toEqual(['/api/api/getKf']);
+    expect({ dialled: (h.platform.phone as FakePhone).dialled, opened: (h.platform.browser as FakeBrowser).opened }).toEqual(reached);
+    expect(h.ui.toasts).toEqual([]);
   });
 
-  it('"申请退款" without an answer says nothing was submitted', async () => {
+  it('"申请退款" dismissed sends nothing at all', async () => {
     const { h, s } = await open({ detail: { status: 4 }, dateopen: 0 });
-    h.host.offline = true;
-    await s.tap('refund').catch(() => undefined);
-    expect([h.ui.toasts, h.ui.iconToasts]).toEqual([[], ['请求接口失败']]);
-    // The button works again for the next try.
-    expect(s.tap.busy).toBe(false);
+    const before = h.host.calls.length;
+    h.ui.modalAnswers.push(false);
+    await s.tap('refund');
+    expect([h.host.calls.length - before, h.ui.toasts]).toEqual([0, []]);
   });
 
   it.each([
@@ -342,7 +354,7 @@ describe('actions', () => {
     ['confirm', 3, 'api/qrOrder'],
     ['remove', 5, 'api/cancleOrder'],
     ['cancelAccepted', 3, 'api/jieCancel'],
-    ['refund', 4, 'api/applyRefund'],
+    ['refund', 4, 'api/getKf'],
   ] as const)('two quick taps on "%s" send one request', async (key, status, endpoint) => {
     const { h, s } = await open({ detail: { status }, dateopen: 0 });
     h.host.on(endpoint, { st: 0, msg: '稍后再试' });
@@ -364,24 +376,24 @@ describe('actions', () => {
 });
 
 describe('time extension', () => {
-  it('the picker offers "1个钟" to "10个钟", preset to the last pick; "2个钟" on 88 opens the dialog at 176.00', async () => {
+  it('the picker offers "1个钟" to "10个钟", preset to the last pick; "2个钟" on 88 opens the dialog at 176', async () => {
     const { h, s } = await open();
     h.ui.pickAnswers.push(1, 4);
     await s.tap('extend');
     expect(h.ui.picks[0]).toMatchObject({ index: 0 });
     expect(h.ui.picks[0]?.columns).toEqual(['1个钟', '2个钟', '3个钟', '4个钟', '5个钟', '6个钟', '7个钟', '8个钟', '9个钟', '10个钟']);
-    expect([s.state.units, s.state.price, s.payLabel, s.state.payOpen]).toEqual([2, '176.00', '￥176.00立即支付', true]);
+    expect([s.state.units, s.state.price, s.payLabel, s.state.payOpen]).toEqual([2, '176', '￥176立即支付', true]);
     s.closePay();
     await s.tap('extend');
-    expect([h.ui.picks[1]?.index, s.state.units, s.payLabel]).toEqual([1, 5, '￥440.00立即支付']);
+    expect([h.ui.picks[1]?.index, s.state.units, s.payLabel]).toEqual([1, 5, '￥440立即支付']);
   });
 
   it.each([
-    ['0.1', 2, '0.30'],
-    ['0.29', 9, '2.90'],
-    ['19.9', 2, '59.70'],
-    ['100', 2, '300.00'],
-  ])('one unit at %s, picked entry %s: %s, counted in cents', async (price, entry, total) => {
+    ['0.1', 2, '0.3'],
+    ['0.29', 9, '2.9'],
+    ['19.9', 2, '59.7'],
+    ['100', 2, '300'],
+  ])('one unit at %s, picked entry %s: %s, with no floating-point residue', async (price, entry, total) => {
     const { h, s } = await open({ detail: { total_price: price } });
     h.ui.pickAnswers.push(entry);
     await s.tap('extend');
@@ -394,7 +406,7 @@ describe('time extension', () => {
     await s.tap('extend');
     s.closePay();
     await s.tap('extend');
-    expect([s.state.entry, s.state.units, s.state.price, s.state.payOpen]).toEqual([2, 3, '264.00', false]);
+    expect([s.state.entry, s.state.units, s.state.price, s.state.payOpen]).toEqual([2, 3, '264', false]);
   });
 });
 

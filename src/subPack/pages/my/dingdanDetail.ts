@@ -5,7 +5,7 @@ import type { Query } from '@/frame/url';
 import { buildUrl } from '@/model/routeUrl';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
-import { isSuccess, judged, taken, told } from '@/common/request';
+import { isSuccess, served, taken, takenOrTold, told } from '@/common/request';
 import { flag, isOn, text } from '@/model/flags';
 import type { Id, Money, UserRecord } from '@/model/records';
 import type { OrderDetail as OrderRecord, PayType } from '@/model/order';
@@ -14,6 +14,7 @@ import { probedUser } from '@/model/session';
 import { detailLines, progressPhotos, serviceAddress, orderSummary, technicianAvatar, type LineView, type OrderSummary } from '@/model/orderView';
 import { lineTotal } from '@/model/money';
 import { runPayment } from '@/services/payment';
+import { contactOf, dialContact, isLinkContact, openContactLink } from '@/services/serviceContact';
 
 export type OrderButton = 'cancelAccepted' | 'cancel' | 'confirm' | 'extend' | 'remove' | 'review' | 'refund' | 'again';
 
@@ -56,6 +57,7 @@ export const DIALOG_TITLES = {
   remove: '确认要删除订单吗？',
 } as const;
 export const NOT_REFUNDABLE = '该订单不可手动退款~';
+export const REFUND_BY_SERVICE = '请联系客服申请退款';
 export const REVIEW_ROUTE = 'subPack/pages/my/pingjia' as const;
 export const TECHNICIAN_ROUTE = 'subPack/pages/index/jishiDetail' as const;
 
@@ -271,9 +273,12 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     if (told(await this.request({ url: 'api/cancleOrder', data: { id: this.recordId } }), this.ui)) this.leave(500);
   }
 
-  /** The host records the request; its answer says what became of it. */
+  /** The host takes no refund request from the app: the customer is sent to the service contact, and nothing is claimed. */
   private async refund(): Promise<void> {
-    told(await this.request({ url: 'api/applyRefund', data: { id: this.orderId } }), this.ui);
+    if (!(await this.ui.modal({ title: '温馨提示', content: REFUND_BY_SERVICE, confirmText: '联系客服' }))) return;
+    const contact = contactOf(takenOrTold(await this.request({ url: 'api/getKf' }), this.ui));
+    if (!contact) return;
+    await (isLinkContact(contact) ? openContactLink(this.app, contact) : dialContact(this.app.platform, contact));
   }
 
   private review(): Promise<void> {
@@ -338,22 +343,31 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     this.after(ms, () => void this.nav.back());
   }
 
-  /** A refused detail keeps what is shown; the host's reason is told. */
+  /**
+   * The detail is taken whatever `st` says. An answer with no order in it keeps what is shown: a
+   * server failure is told, and so is a refusal's reason, so the screen never stays silent.
+   */
   private async loadOrder(): Promise<void> {
-    const body = judged(await this.first.for(this.request({ url: 'api/orderDetails', data: { id: this.state.id } })), this.ui);
-    const data = body?.data;
+    const answer = await this.first.for(this.request({ url: 'api/orderDetails', data: { id: this.state.id } }));
+    const data = takenOrTold(answer, this.ui);
     this.state.unreadable = !data || typeof data !== 'object' || Array.isArray(data);
-    if (!body || !data || typeof data !== 'object' || Array.isArray(data)) return;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      if (answer.usable && !isSuccess(answer)) this.ui.toast(answer.body.msg);
+      return;
+    }
     this.state.order = data;
-    this.state.balance = text(body.balance) || 0;
+    this.state.balance = text(answer.body.balance) || 0;
     this.state.fill = progressFill(progressCode(data), this.state.fill);
   }
 
+  /** A host that fails at a return leaves what the record decided as it was shown. */
   private async loadUser(): Promise<void> {
-    this.state.user = probedUser(taken(await this.request({ url: 'api/userMsg' })));
+    const answer = await this.request({ url: 'api/userMsg' });
+    if (served(answer, this.ui)) this.state.user = probedUser(taken(answer));
   }
 
   private async loadSwitch(): Promise<void> {
-    this.state.dateopen = flag(taken(await this.request({ url: 'api/getOpen' })));
+    const answer = await this.request({ url: 'api/getOpen' });
+    if (served(answer, this.ui)) this.state.dateopen = flag(taken(answer));
   }
 }

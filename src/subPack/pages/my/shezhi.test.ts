@@ -109,14 +109,12 @@ describe('sign-out and deletion', () => {
     expect(h.host.callsTo('api/is_login_show').at(-1)!.headers).toMatchObject({ 'user-id': '', token: '' });
   }
 
-  it('sign-out asks, tells the host to end the token, and ends the session whatever the host says', async () => {
+  it('sign-out asks and ends the session on the phone alone, with no call to the host', async () => {
     const { h, s } = await openSettings();
     const before = h.host.calls.length;
-    h.host.offline = true;
     await s.signOut();
-    h.host.offline = false;
     expect(h.ui.modals).toEqual([{ title: '确认退出登录吗？', content: '' }]);
-    expect(h.host.calls.slice(before).map((c) => [c.path, c.headers['user-id'], c.headers.token])).toEqual([['/api/api/logout', '5', 't5']]);
+    expect(h.host.calls.slice(before)).toEqual([]);
     expect(h.ui.toasts).toEqual([]);
     await expectSignedOutStack(h);
   });

@@ -6,7 +6,7 @@ import { takenOrTold, told } from '@/common/request';
 import { text } from '@/model/flags';
 import type { ServiceContact } from '@/model/records';
 import { contactOf, dialContact, isLinkContact, openContactLink } from '@/services/serviceContact';
-import { endHostSession, endSession } from '@/services/session';
+import { endSession } from '@/services/session';
 
 interface SettingsState {
   contact: ServiceContact | null;
@@ -23,6 +23,15 @@ export default class SettingsScreen extends Screen<SettingsState> {
   show() {
     this.state.phonetqx = this.store.get('phonetqx') === true;
     return Promise.all([this.loadContact(), this.loadVersion()]);
+  }
+
+  /** "关怀模式": larger text, darker colours and larger targets, kept on this phone. */
+  get careMode(): boolean {
+    return this.app.care.on;
+  }
+
+  setCareMode(on: boolean): void {
+    this.app.care.choose(on);
   }
 
   openProfile(): Promise<void> {
@@ -66,7 +75,6 @@ export default class SettingsScreen extends Screen<SettingsState> {
 
   async signOut(): Promise<void> {
     if (!(await this.ui.modal({ title: '确认退出登录吗？', content: '' }))) return;
-    endHostSession(this.app);
     this.leave();
   }
 

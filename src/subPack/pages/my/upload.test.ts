@@ -49,13 +49,13 @@ describe('profile form', () => {
 });
 
 describe('picture change', () => {
-  it('uploads one picked picture with the user headers under "file" only, and takes its address', async () => {
+  it('uploads one picked picture under "file" only, with no session headers, and takes its address', async () => {
     const { h, s } = await openProfile();
     h.host.on(UPLOAD, { status: true, url: 'https://host.test/uploads/new.png' });
     await s.changeAvatar();
     expect((h.platform.pictures as FakePictures).asked).toEqual([1]);
     const call = h.host.callsTo(UPLOAD)[0]!;
-    expect(call.headers).toEqual({ 'user-id': '5', token: 't5' });
+    expect(call.headers).toEqual({});
     const form = call.body as FormData;
     expect([...form.keys()]).toEqual(['file']);
     expect((form.get('file') as File).name).toBe('p1.png');

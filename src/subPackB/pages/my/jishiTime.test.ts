@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, HeldAnswers, topScreen } from '../../../../test/harness';
 import { WEEK_TABLE, weekEntries, type ScheduleEntry } from '@/model/schedule';
-import type { StoredWeeks } from '@/model/storeKeys';
+import type { StoreSchema, StoredWeeks } from '@/model/storeKeys';
 import type WeeklySchedule from './jishiTime';
 
 const tue = WEEK_TABLE[1]!.time;
 
-async function open(stored?: StoredWeeks, hostWeek: ScheduleEntry[] = weekEntries([])) {
+async function open(stored?: StoreSchema['jsriqi']) {
   const h = createHarness({ store: { userInfo: { id: 2, token: 't' }, ...(stored ? { jsriqi: stored } : {}) } });
-  h.host.on('api/getTime', { st: 1, msg: '', data: hostWeek });
   h.host.on('api/setTime', { st: 1, msg: '成功' });
   await h.nav.open('/subPackB/pages/my/jishiTime');
   await h.flush();
@@ -58,25 +57,32 @@ describe('weekly schedule', () => {
     expect([h.ui.lastToast, h.host.callsTo('api/setTime').length, h.store.get('jsriqi')]).toEqual(['请选择服务时间', 0, '']);
   });
 
-  it('with nothing stored for this technician the host\'s week is shown; a stored one wins without asking', async () => {
-    const hostWeek = weekEntries([[], [tue[5]!]]);
-    const fresh = await open(undefined, hostWeek);
-    expect(fresh.s.state.days[1]!.map((x) => x.id)).toEqual([tue[5]!.id]);
-    const kept = await open({ 2: weekEntries([[WEEK_TABLE[0]!.time[7]!]]) }, hostWeek);
-    expect(kept.s.state.days[0]!.map((x) => x.id)).toEqual(['9']);
-    expect(kept.h.host.callsTo('api/getTime')).toHaveLength(0);
+  it.each([
+    ['nothing stored', undefined, [], true],
+    ["another technician's week", { 9: weekEntries([[WEEK_TABLE[0]!.time[0]!]]) }, [], true],
+    ['this technician\'s week', { 2: weekEntries([[WEEK_TABLE[0]!.time[7]!]]) }, ['9'], false],
+    ['a plain list of an earlier version', weekEntries([[WEEK_TABLE[0]!.time[7]!, WEEK_TABLE[0]!.time[0]!]]), ['9', '1'], false],
+  ] as const)('with %s the week starts from it, with no call; a save from a week never kept here asks first', async (_label, stored, monday, asks) => {
+    const { h, s } = await open(stored as StoreSchema['jsriqi'] | undefined);
+    expect([s.state.days[0]!.map((x) => x.id), h.host.calls]).toEqual([monday, []]);
+    s.showDay(1);
+    s.toggle(tue[3]!.id);
+    await s.save();
+    expect(h.ui.modals).toEqual(asks ? [{ title: '温馨提示', content: '本机没有保存过服务时间，保存后将替换您在服务器上已有的服务时间，确定保存吗？', confirmText: '保存' }] : []);
+    expect(sent(h)[1]!.time.map((x) => x.id)).toEqual([tue[3]!.id]);
+    expect((h.store.get('jsriqi') as StoredWeeks)['2']).toEqual(sent(h));
   });
 
-  it('the host\'s week arriving after the first tap does not undo the tap', async () => {
-    const h = createHarness({ store: { userInfo: { id: 2, token: 't' } } });
-    const held = new HeldAnswers<'api/getTime'>();
-    h.host.on('api/getTime', held.handler);
-    await h.nav.open('/subPackB/pages/my/jishiTime');
-    const s = topScreen<WeeklySchedule>(h);
+  it('declining the question sends and keeps nothing; once agreed, a visit does not ask again', async () => {
+    const { h, s } = await open();
     s.toggle(WEEK_TABLE[0]!.time[2]!.id);
-    held.release(0, { st: 1, msg: '', data: weekEntries([[WEEK_TABLE[0]!.time[30]!]]) });
-    await h.flush();
-    expect(s.state.days[0]!.map((x) => x.id)).toEqual(['3']);
+    h.ui.modalAnswers.push(false);
+    await s.save();
+    expect([h.host.callsTo('api/setTime').length, h.store.get('jsriqi')]).toEqual([0, '']);
+    h.host.on('api/setTime', { st: 0, msg: '保存失败' });
+    await s.save();
+    await s.save();
+    expect([h.ui.modals.length, h.host.callsTo('api/setTime').length, h.ui.toasts]).toEqual([2, 2, ['保存失败', '保存失败']]);
   });
 
   it('taps on "保存" while it is out send one request; every show starts on Monday', async () => {

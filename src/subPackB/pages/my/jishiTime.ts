@@ -1,13 +1,15 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
-import { isSuccess, served } from '@/common/request';
+import { isSuccess } from '@/common/request';
 import { text } from '@/model/flags';
 import { readWeek, weekEntries, SLOTS_PER_DAY, WEEK_TABLE, type Slot } from '@/model/schedule';
+import type { StoredWeeks } from '@/model/storeKeys';
 
 export const NOTHING_CHOSEN = '请选择服务时间';
 export const SAVED = '保存成功';
 export const BACK_AFTER_MS = 500;
+export const REPLACE_HOST_WEEK = '本机没有保存过服务时间，保存后将替换您在服务器上已有的服务时间，确定保存吗？';
 
 interface ScheduleState {
   /** Per weekday (0 Monday), the chosen slots in the order chosen; their ids are read off them. */
@@ -19,11 +21,14 @@ interface ScheduleState {
 
 const emptyWeek = (): Slot[][] => WEEK_TABLE.map(() => []);
 
-/** The technician's weekly slots, saved whole; the last saved week is kept on the phone per technician. */
+/**
+ * The technician's weekly slots, saved whole. The host's week is never read back: the screen starts
+ * from the week last saved on this phone (kept per technician), or from an empty one.
+ */
 export default class WeeklySchedule extends Screen<ScheduleState> {
-  /** Bumped by every change: a week read from the host after the technician acted is not applied. */
-  private edits = 0;
   private leaving = false;
+  /** Asked once a visit: the technician agreed to replace the host's week with one not kept here. */
+  private replaceAgreed = false;
 
   constructor(app: AppContext) {
     super(app, { days: emptyWeek(), shown: 0, shows: 0 });
@@ -34,9 +39,11 @@ export default class WeeklySchedule extends Screen<ScheduleState> {
     return user ? text(user.id) : '';
   }
 
+  /** This technician's kept week; a plain list (as earlier versions kept it, for whoever saved) counts too. */
   private storedWeek(): unknown {
     const weeks = this.store.get('jsriqi');
-    return weeks && typeof weeks === 'object' && !Array.isArray(weeks) && this.technician ? weeks[this.technician] : undefined;
+    if (Array.isArray(weeks)) return weeks;
+    return weeks && typeof weeks === 'object' && this.technician ? weeks[this.technician] : undefined;
   }
 
   /**
@@ -48,16 +55,8 @@ export default class WeeklySchedule extends Screen<ScheduleState> {
     this.state.shows++;
   }
 
-  async load(): Promise<void> {
-    const edit = this.edits;
-    const stored = this.storedWeek();
-    if (stored !== undefined) {
-      this.state.days = readWeek(stored);
-      return;
-    }
-    // A new phone, or the first visit: start from what the host keeps, so one save cannot wipe it.
-    const answer = await this.request({ url: 'api/getTime', data: {} });
-    if (served(answer, this.ui) && edit === this.edits && isSuccess(answer)) this.state.days = readWeek(answer.body.data);
+  load(): void {
+    this.state.days = readWeek(this.storedWeek());
   }
 
   get weekdays(): string[] {
@@ -87,7 +86,6 @@ export default class WeeklySchedule extends Screen<ScheduleState> {
   toggle(id: string): void {
     const slot = this.slots.find((s) => s.id === id);
     if (!slot) return;
-    this.edits++;
     const day = this.state.days[this.state.shown]!;
     const at = this.chosenIds.indexOf(id);
     if (at >= 0) day.splice(at, 1);
@@ -96,7 +94,6 @@ export default class WeeklySchedule extends Screen<ScheduleState> {
 
   /** The box: an unticked day takes all 48 slots in table order, a ticked one is cleared. */
   toggleAll(): void {
-    this.edits++;
     this.state.days[this.state.shown] = this.allChosen ? [] : this.slots.map((s) => ({ ...s }));
   }
 
@@ -107,6 +104,7 @@ export default class WeeklySchedule extends Screen<ScheduleState> {
       this.ui.toast(NOTHING_CHOSEN);
       return;
     }
+    if (!(await this.mayReplaceHostWeek())) return;
     const answer = await this.request({ url: 'api/setTime', data: { time: week } });
     if (!isSuccess(answer)) {
       this.ui.toast(answer.body.msg);
@@ -114,9 +112,17 @@ export default class WeeklySchedule extends Screen<ScheduleState> {
     }
     // Kept only once the host has it, and only for this technician.
     const weeks = this.store.get('jsriqi');
-    this.store.set('jsriqi', { ...(weeks && typeof weeks === 'object' && !Array.isArray(weeks) ? weeks : {}), [this.technician]: week });
+    const others: StoredWeeks = weeks && typeof weeks === 'object' && !Array.isArray(weeks) ? weeks : {};
+    this.store.set('jsriqi', { ...others, [this.technician]: week });
     this.leaving = true;
     this.ui.toast(SAVED);
     this.after(BACK_AFTER_MS, () => void this.nav.back());
   });
+
+  /** A week this phone never kept may overwrite one the host holds from elsewhere: the technician says so first. */
+  private async mayReplaceHostWeek(): Promise<boolean> {
+    if (this.replaceAgreed || this.storedWeek() !== undefined) return true;
+    this.replaceAgreed = (await this.ui.modal({ title: '温馨提示', content: REPLACE_HOST_WEEK, confirmText: '保存' })) === true;
+    return this.replaceAgreed;
+  }
 }
