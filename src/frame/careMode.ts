@@ -75,8 +75,20 @@ export class CareMode implements CareSwitch {
   }
 }
 
+/**
+ * A theme colour as "#rrggbb", however the built styles write it ("red", "#f00"); a translucent one
+ * or one the page cannot read comes back as written.
+ */
 function themeValue(root: HTMLElement, name: string): string {
-  return getComputedStyle(root).getPropertyValue(name).trim();
+  const written = getComputedStyle(root).getPropertyValue(name).trim();
+  const probe = root.ownerDocument.createElement('i');
+  probe.style.color = written;
+  if (!probe.style.color) return written;
+  root.append(probe);
+  const drawn = getComputedStyle(probe).color;
+  probe.remove();
+  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(drawn);
+  return rgb ? `#${rgb.slice(1).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}` : written;
 }
 
 /** The theme's colour names, read from the page's style sheets (the theme is one of them). */
