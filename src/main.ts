@@ -19,7 +19,7 @@ import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { liftNativeSplash } from './platform/splash';
 import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
-import { ENTRY_CALLS, leadPicture } from './model/firstAnswers';
+import { ENTRY_CALLS } from './model/firstAnswers';
 import { firstAnswer } from './frame/firstAnswers';
 import { APP_CONFIG } from './components/pictures';
 import { askAtStart, PrivacyConsent } from './services/privacyConsent';
@@ -30,14 +30,6 @@ const STORE_NOT_KEPT = '浏览器禁止了本地存储，本次登录等信息�
 window.addEventListener('unhandledrejection', (e) => {
   if (isRequestFailed(e.reason)) e.preventDefault();
 });
-
-/** A picture asked for ahead of the screen that shows it; the screen's own <img> then finds it loaded. */
-function fetchEarly(src: string): void {
-  if (!src) return;
-  const img = new Image();
-  img.fetchPriority = 'high';
-  img.src = src;
-}
 
 // Built once; a failed attempt (a chunk that did not arrive) is built afresh by the retry.
 const buildApp = lazyLoader(async () => {
@@ -65,7 +57,6 @@ const buildApp = lazyLoader(async () => {
         continue;
       }
       early.keep({ url }, answer);
-      fetchEarly(leadPicture(answer.body));
     }
   }
   wireAppEvents(platform.lifecycle, store, nav);
