@@ -34,4 +34,40 @@ test.describe('care mode', () => {
     await expect(topLayer(page, 'pages/index/index')).toBeVisible();
     await expect(page.locator('html')).not.toHaveAttribute('data-care', '');
   });
+
+  // The main screens of both sides, each with the records that fill it.
+  const SCREENS = [
+    ['customer', 'pages/index/index'],
+    ['customer', 'pages/jishi/jishi'],
+    ['customer', 'pages/dingdan/dingdan'],
+    ['customer', 'pages/my/my'],
+    ['customer', 'subPack/pages/my/shezhi'],
+    ['customer', 'subPack/pages/index/jishiDetail?id=1'],
+    ['customer', 'subPack/pages/my/dingdanDetail?id=1'],
+    ['technician', 'subPackB/pages/my/jishiindex'],
+    ['technician', 'subPackB/pages/my/jishidingdan'],
+  ] as const;
+
+  for (const [who, address] of SCREENS) {
+    test(`${address}: every control is drawn at least 48 x 48 px`, async ({ page }) => {
+      await signedIn(page, workerHost(), who, { locationAuth: true, guanhuai: true });
+      await page.goto(`/#/${address}`);
+      const screen = topLayer(page, address.split('?')[0]!);
+      await expect(screen).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expect(screen.getByRole('status')).toHaveCount(0);
+      const small = await page.evaluate(() => {
+        const controls = 'a, button, input, select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox]';
+        return [...document.querySelectorAll<HTMLElement>(`.layer.is-top :is(${controls}), .tab-bar :is(${controls})`)].flatMap((el) => {
+          const r = el.getBoundingClientRect();
+          if (!r.width && !r.height) return [];
+          // A control that is drawn smaller is tapped over its hit area (`.hit-area`).
+          const hit = getComputedStyle(el, '::after');
+          const [w, h] = el.classList.contains('hit-area') ? [parseFloat(hit.width), parseFloat(hit.height)] : [r.width, r.height];
+          return w >= 47.5 && h >= 47.5 ? [] : [`${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.trim().slice(0, 10)}" ${Math.round(w)} x ${Math.round(h)}`];
+        });
+      });
+      expect(small).toEqual([]);
+    });
+  }
 });

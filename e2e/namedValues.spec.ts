@@ -150,7 +150,10 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
     before: (s) => s.locator('.tile').first().click(),
     values: [
       fill('.tile--on', '#19CB8D'),
-      colour('.tile--on', '#ffffff'),colour('.tile:not(.tile--on)', '#19CB8D'), { at: '.amount', property: 'color', value: '#19CB8D', pseudo: '::placeholder' }],
+      colour('.tile--on', '#ffffff'),
+      colour('.tile:not(.tile--on)', '#19CB8D'),
+      { at: '.amount', property: 'color', value: '#19CB8D', pseudo: '::placeholder' },
+    ],
   },
   {
     route: 'subPackB/pages/my/jishiindex',
@@ -252,4 +255,11 @@ test.describe('named values', () => {
       expect(misses).toEqual([]);
     });
   }
+
+  test('in care mode the update dialog\'s dimming stays at 30 %', async ({ page }) => {
+    await startSignedIn(page, (await demoSession(host.url)).record, { guanhuai: true });
+    await page.goto(`${host.url}/#/pages/index/index`);
+    await expect(page.locator('html')).toHaveAttribute('data-care', '');
+    expect(await read(page, fill('.upgrade', ''))).toBe(drawn('rgba(0,0,0,0.3)', 0));
+  });
 });
