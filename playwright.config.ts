@@ -16,6 +16,7 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/support/globalSetup.ts',
   timeout: 30_000,
   // Every worker has a host of its own (e2e/support/fixtures.ts), so files run side by side: three
   // workers for every four cores this process may use, as a flow waits on its host and on timers

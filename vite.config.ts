@@ -7,19 +7,27 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/postcss-rpx.ts';
 import textScale from './build/postcss-text-scale.ts';
 import iconFont from './build/postcss-icon-font.ts';
-import { configuredHosts, contentPolicyMeta, hintFirstScreen, precompress } from './build/delivery.ts';
-import { firstScreenModules } from './build/chunks.ts';
+import { configuredHosts, contentPolicyMeta, precompress, startHints } from './build/delivery.ts';
+import { componentFiles, firstScreenModules } from './build/chunks.ts';
 import { builtScreens } from './build/screens.ts';
+import { START_PICTURES } from './src/model/startPictures.ts';
 import { offlineShell } from './build/offlineShell.ts';
 import { buildTarget } from './build/targets.js';
 
 const FIRST_SCREEN = ['src/pages/index/index.ts', 'src/pages/index/index.vue'];
+const STYLE = /[?&]type=style\b|\.css$/;
 // The app's own shared pieces, the Vant components and the libraries they use: what the other screens share.
 const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\/]|node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/])/;
 // Pieces only a few screens use, each with its library, so the other screens never fetch them: the
 // technician rows with the list virtualiser, the rich text's sanitiser with its library.
 const TECHNICIAN_ROWS = /[\\/](src[\\/]components[\\/]technician-rows[\\/]|node_modules[\\/]@tanstack[\\/])/;
 const RICH_TEXT = /[\\/](src[\\/]components[\\/]rich-text[\\/]richText\.ts|node_modules[\\/]dompurify[\\/])/;
+
+/** A start's fixed picture on the service host; the page's own origin when the build names none. */
+const startPicture = (route: string, host: string) => {
+  const name = START_PICTURES[route as keyof typeof START_PICTURES];
+  return name && `${host.replace(/\/+$/, '')}/public/images/${name}`;
+};
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).
@@ -30,10 +38,11 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const hosts = configuredHosts(env);
   const firstScreen = firstScreenModules(FIRST_SCREEN);
+  const screens = builtScreens(fileURLToPath(new URL('./src', import.meta.url)));
   return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentPolicyMeta(hosts), hintFirstScreen(FIRST_SCREEN), precompress(), firstScreen.plugin, offlineShell()],
-  define: { __BUILT_SCREENS__: JSON.stringify(builtScreens(fileURLToPath(new URL('./src', import.meta.url)))) },
+  plugins: [vue(), Components({ resolvers: [componentFiles(VantResolver())], dts: false }), contentPolicyMeta(hosts), startHints(screens, 'pages/index/index', 'src/screenCode.ts', (route) => startPicture(route, env.VITE_SERVICE_HOST ?? '')), precompress(), firstScreen.plugin, offlineShell()],
+  define: { __BUILT_SCREENS__: JSON.stringify(screens) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [textScale(), rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
   server: { port: 5173, proxy: Object.fromEntries(HOST_PATHS.map((p) => [p, { target: devHost, changeOrigin: true }])) },
@@ -52,9 +61,12 @@ export default defineConfig(({ mode }) => {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            // The home screen and what it needs beyond the entry, as one file: on a phone's network
-            // every further file of the first screen costs a round trip.
-            { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]|components[\\/]carousel[\\/]|frame[\\/]screen\.ts|model[\\/](session|discovery|version)\.ts|services[\\/]version\.ts|common[\\/]direct\.ts)/ },
+            // The home screen's own code, as one file: on a phone's network every further file of the
+            // first screen costs a round trip. A start on another screen never fetches it.
+            { name: 'home', test: (id: string) => firstScreen.homeOnly(id) && !STYLE.test(id) },
+            // What the entry and the home load beyond the home's own code, the framework and the home's
+            // styles with them, as the entry's own file: the first screen's one script and one stylesheet.
+            { name: 'index', test: (id: string) => firstScreen.has(id) },
             { name: 'subPackB', test: /[\\/]src[\\/]subPackB[\\/]/ },
             { name: 'subPack', test: /[\\/]src[\\/]subPack[\\/]/ },
             // What the other screens share, as one file (a package taking it would import from the
@@ -62,7 +74,7 @@ export default defineConfig(({ mode }) => {
             // round trips where one costs a few kilobytes.
             { name: 'technicianRows', test: TECHNICIAN_ROWS },
             { name: 'richText', test: RICH_TEXT },
-            { name: 'shared', test: (id: string) => SHARED.test(id) && !firstScreen.has(id) },
+            { name: 'shared', test: (id: string) => SHARED.test(id) && firstScreen.screensLoad(id) && !firstScreen.has(id) },
           ],
         },
       },

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { START_ATTRIBUTE } from '../src/model/firstAnswers.ts';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|xml|webmanifest|map)$/;
 // Below this a compressed copy saves less than its own request headers.
@@ -110,23 +111,34 @@ export function chunksOf(bundle: Bundle, modules: string[]): { js: string[]; css
 }
 
 /**
- * Hints the first screen's chunks in index.html, so they download alongside the entry instead of
- * after it has run and asked for them.
+ * What each route's start needs beyond the entry, as inert templates of the page: the start script
+ * (public/entry-check.js) puts in the links of the route the address opens, so its files download
+ * alongside the entry instead of after it has run and asked for them, and no other screen's code is
+ * fetched. A screen other than the home also needs the other screens' loader, `loader`; a screen that
+ * opens on a fixed picture has it asked for there too.
  */
-export function hintFirstScreen(modules: string[]): Plugin {
+export function startHints(routes: string[], home: string, loader: string, picture: (route: string) => string | undefined): Plugin {
   return {
-    name: 'tavelo-first-screen-hints',
+    name: 'tavelo-start-hints',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) => {
         if (!ctx.bundle) return [];
-        const { js, css } = chunksOf(ctx.bundle as unknown as Bundle, modules);
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          // crossorigin as the loader's own stylesheet link has it, or the preload is not reused.
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-        ];
+        const bundle = ctx.bundle as unknown as Bundle;
+        const byFiles = new Map<string, string[]>();
+        for (const route of routes) {
+          const { js, css } = chunksOf(bundle, [`src/${route}.ts`, `src/${route}.vue`, ...(route === home ? [] : [loader])]);
+          const src = picture(route);
+          const links = [
+            ...(src ? [`<link rel="preload" as="image" fetchpriority="high" href="${src}">`] : []),
+            ...js.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+            // crossorigin as the loader's own stylesheet link has it, or the preload is not reused.
+            ...css.map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+          ].join('');
+          byFiles.set(links, [...(byFiles.get(links) ?? []), route]);
+        }
+        return [...byFiles].map(([links, opened]) => ({ tag: 'template', attrs: { [START_ATTRIBUTE]: opened.join(' ') }, children: links, injectTo: 'head' as const }));
       },
     },
   };

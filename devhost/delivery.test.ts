@@ -167,7 +167,7 @@ describe('the page asked for again', () => {
 });
 
 describe('the page and the first answers', () => {
-  const block = (html: string) => /<script type="application\/json" data-answer="api\/indexData">(.*?)<\/script><\/head>/.exec(html)?.[1];
+  const block = (html: string) => /<script type="application\/json" data-answer="api\/indexData">(.*?)<\/script>/.exec(html)?.[1];
 
   it("carries the home's answer as a block that runs nothing and cannot be closed by the data", async () => {
     const h = await testHost({ appDir });
@@ -176,6 +176,15 @@ describe('the page and the first answers', () => {
     const html = gunzipSync(page.rawPayload).toString();
     expect(html.match(/<\/script>/g)).toHaveLength(2);
     expect(JSON.parse(block(html)!)).toEqual((await h.inject({ method: 'POST', url: '/api/api/indexData', payload: {} })).json());
+  });
+
+  it("has the home's first picture asked for by the start script, as a link the page itself does not follow", async () => {
+    const h = await testHost({ appDir });
+    const hinted = async () => /<template data-start="pages\/index\/index"><link rel="preload" as="image" fetchpriority="high" href="([^"]*)"><\/template><\/head>/.exec((await h.inject({ method: 'GET', url: '/' })).body)?.[1];
+    const banner = (await h.inject({ method: 'POST', url: '/api/api/indexData', payload: {} })).json().banner;
+    expect(await hinted()).toBe(banner[0].img);
+    h.db.prepare('DELETE FROM banners').run();
+    expect(await hinted()).toBeUndefined();
   });
 
   it('is asked for again with its tag: unchanged, 304; after a change to the answer, the new page', async () => {

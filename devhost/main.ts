@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildHost } from './server';
 import { listenLocally } from './listen';
+import { lineSink } from './lineSink';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8300);
@@ -25,4 +26,5 @@ try {
   console.error(`Port ${port} is in use by another program: choose another with PORT (PORT=${port + 1} npm start).`);
   process.exit(1);
 }
-console.log(`Tavelo development service host: http://localhost:${served} (addresses written as ${app.publicOrigin})`);
+// Beside the log, on standard output: a full disk there must not end the host either.
+lineSink(1).write(`Tavelo development service host: http://localhost:${served} (addresses written as ${app.publicOrigin})\n`);

@@ -14,6 +14,8 @@ import { secureHost } from './webSecurity';
 import { servePictures } from './staticPictures';
 import { hostClock, type Clock } from './clock';
 import { appOriginsOf } from './origins';
+import { isStorageFull, STORAGE_FULL } from './fullStorage';
+import { lineSink, type LineSink } from './lineSink';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -26,9 +28,10 @@ export interface HostOptions {
   publicOrigin?: string;
   /** Origins besides the WebViews that serve the app and call this host (TAVELO_APP_ORIGINS, comma-separated). */
   appOrigins?: string;
+  /** Log to standard output. */
   logger?: boolean;
   /** Where the log lines go instead of standard output (one JSON object a line); turns the log on. */
-  logStream?: { write(line: string): void };
+  logStream?: LineSink;
   /** The host's clock; by default the real time, or the one `TAVELO_CLOCK` fixes. */
   clock?: Clock;
 }
@@ -48,9 +51,10 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
   const db = openDb(opts.database);
   prepareDb(db);
 
-  const logging = opts.logger || opts.logStream;
+  // Not the logger's own standard output, whose failed write (a full disk) would end the host.
+  const logStream = opts.logStream ?? (opts.logger ? lineSink(1) : null);
   // Closing must not wait for a browser's open connections (tests close hosts while pages are open).
-  const app = Fastify({ forceCloseConnections: true, logger: logging ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ forceCloseConnections: true, logger: logStream ? { level: 'info', stream: logStream } : false, bodyLimit: 1024 * 1024 });
   app.decorate('publicOrigin', publicOrigin);
   app.decorate('appOrigins', appOriginsOf(opts.appOrigins ?? process.env.TAVELO_APP_ORIGINS));
   // What the areas add to their host, so that hosts built in one process never share them.
@@ -76,8 +80,13 @@ export async function buildHost(opts: HostOptions): Promise<{ app: FastifyInstan
     req.log.warn({ url: req.url }, 'request body is no JSON');
     return reply.send(refuse(BODY_REFUSED));
   });
-  // A body of a type no endpoint reads is the client's mistake: a refusal, not an error.
+  // A body of a type no endpoint reads is the client's mistake: a refusal, not an error. A write that
+  // finds the disk full is refused for now; its transaction has left nothing behind.
   app.setErrorHandler((err, req, reply) => {
+    if (isStorageFull(err)) {
+      req.log.error({ url: req.url, err }, 'no room to write');
+      return reply.code(503).send(refuse(STORAGE_FULL));
+    }
     const { code } = err as { code?: string };
     if (code !== 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && code !== 'FST_ERR_CTP_EMPTY_TYPE') throw err;
     req.log.warn({ url: req.url, contentType: req.headers['content-type'] ?? '' }, 'request body of a type no endpoint reads');

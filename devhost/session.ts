@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { activeUserById, type UserRow } from './users';
+import { unlessStorageFull } from './fullStorage';
 
 // A session ends after a month without use; each use renews it. A user keeps a few devices signed in.
 const IDLE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -57,6 +58,7 @@ export function currentUser(db: Db, req: FastifyRequest): UserRow | null {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return null;
   }
-  if (now - session.used_at >= RENEW_EVERY_MS) db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash);
+  // A renewal that finds the disk full waits for a later call; this one goes on.
+  if (now - session.used_at >= RENEW_EVERY_MS) unlessStorageFull(() => db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash));
   return activeUserById(db, session.user_id);
 }

@@ -83,6 +83,31 @@ test.describe('first screen and delivery', () => {
     expect(scripts.length).toBeLessThanOrEqual(12);
   });
 
+  test("a start fetches its own screen's code alone, with the page; the home's first picture comes with the page too", async ({ page }) => {
+    await page.addInitScript(() => {
+      const watch = () => (document.querySelector('.block') ? ((window as unknown as { drawnAt: number }).drawnAt = performance.now()) : requestAnimationFrame(watch));
+      requestAnimationFrame(watch);
+    });
+    await page.goto('/');
+    await expect(home(page).locator('.block').first()).toBeVisible();
+    const start = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const before = entries.filter((e) => e.startTime < (window as unknown as { drawnAt: number }).drawnAt);
+      return { picture: entries.find((e) => e.name.includes('/banner-'))?.initiatorType, code: before.filter((e) => /\.(js|css)$/.test(e.name)).length };
+    });
+    // Asked for by a link of the page, not by the screen once drawn.
+    expect(start.picture).toBe('link');
+    // The entry with the framework, the home's own file, the bundler's runtime, one stylesheet, the start script.
+    expect(start.code).toBeLessThanOrEqual(5);
+
+    const scripts: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.replace(/^.*\//, '')));
+    await page.goto('/#/pages/jishi/jishi');
+    await expect(list(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((s) => s.startsWith('home-'))).toEqual([]);
+  });
+
   test('an address above the home does not build the home until the user goes back to it', async ({ page }) => {
     const banners: string[] = [];
     page.on('request', (r) => r.url().includes('/banner-') && banners.push(r.url()));

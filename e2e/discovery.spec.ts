@@ -37,7 +37,7 @@ test.describe('discovery', () => {
     await glass.getByRole('button', { name: '增加' }).click();
     await (await item(page, '空调清洗')).getByRole('button', { name: '增加' }).click();
     await expect(glass.locator('.stepper__num')).toHaveText('2');
-    await expect(detail(page).locator('.bar__total')).toHaveText('￥287.00');
+    await expect(detail(page).locator('.bar__total')).toHaveText('￥287');
 
     // Signed out: the sign-in screen, and nothing handed on.
     await detail(page).getByRole('button', { name: '立即下单' }).click();

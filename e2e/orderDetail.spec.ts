@@ -103,7 +103,7 @@ test.describe('order detail', () => {
     await page.getByRole('button', { name: '确定' }).click();
     const dialog = page.locator('.pay');
     await expect(dialog.locator('.pay__title')).toHaveText('选择支付方式');
-    await expect(dialog.locator('.pay__go')).toHaveText(`￥${((2 * unit) / 100).toFixed(2)}立即支付`);
+    await expect(dialog.locator('.pay__go')).toHaveText(`￥${(2 * unit) / 100}立即支付`);
     await expect(dialog.locator('.pay__balance')).toHaveText(`(余额：￥${(before / 100).toFixed(2)})`);
     await dialog.getByRole('button', { name: /余额支付/ }).click();
     await dialog.locator('.pay__go').dblclick();

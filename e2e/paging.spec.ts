@@ -59,21 +59,31 @@ test.describe('paged list', () => {
     await expect(rows).toHaveCount(17);
   });
 
-  test('back to a list scrolled to its sixth page asks page 1 only: the kept position is no bottom reach', async ({ page }) => {
+  test('back to a list scrolled to its sixth page asks page 1 only: neither the kept position nor a hand of the last visit is a bottom reach', async ({ page }) => {
     const pages = askedPages(page);
     await page.goto(`${host!.url}/#/subPack/pages/index/fenlei?type=0&id=${longId}`);
     const list = screenOf(page, 'subPack/pages/index/fenlei');
     const rows = list.locator('.goods__row');
     const scroller = list.locator('.layer__scroll');
-    await scroller.hover();
+    // A wheel turn as the list hears it; `toEnd`: it brings the list to its end. Played in the page, so
+    // the end is that of the rows there now: a real wheel is scrolled by the compositor, which may not
+    // have the rows just appended yet, and then moves nothing.
+    const turn = (toEnd: boolean) =>
+      scroller.evaluate((el, end) => {
+        el.dispatchEvent(new WheelEvent('wheel', { deltaY: 600 }));
+        if (end) el.scrollTop = el.scrollHeight;
+      }, toEnd);
     for (let shown = 10; shown < LONG; shown = Math.min(shown + 10, LONG)) {
       await expect(rows).toHaveCount(shown);
-      await page.mouse.wheel(0, 10_000);
+      await turn(true);
     }
     await expect(rows).toHaveCount(LONG);
     expect(pages).toEqual([1, 2, 3, 4, 5, 6]);
+    // One more turn that moves nothing, as at a list's end: it is of this visit only.
+    await turn(false);
 
-    await rows.last().click();
+    // A row in sight: a tap that scrolls nothing.
+    await rows.nth(LONG - 7).click();
     await expect(screenOf(page, 'subPack/pages/index/fuwuDetail')).toBeVisible();
     const reloaded = page.waitForResponse('**/api/api/getGoods');
     await page.goBack();

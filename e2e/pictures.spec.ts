@@ -35,4 +35,21 @@ test.describe('pictures', () => {
     const [text, shown] = await Promise.all([invites.getByText('暂无内容').evaluate((el) => el.getBoundingClientRect().bottom), invites.evaluate((el) => el.getBoundingClientRect().bottom)]);
     expect(text).toBeLessThanOrEqual(shown);
   });
+
+  for (const [name, route, endpoint] of [
+    ['my coupons', 'subPack/pages/my/my_yhq', 'myCoupon'],
+    ['the coupon centre', 'subPack/pages/my/lingqu_yhq', 'getCoupon'],
+    ['favourites', 'subPack/pages/my/shoucang', 'mySc'],
+    ['the bill', 'subPack/pages/my/zhangdan', 'balanceLog'],
+  ] as const) {
+    test(`the empty picture of ${name} sits 300 rpx below the list's top`, async ({ page }) => {
+      await signedIn(page, workerHost(), 'customer', { locationAuth: true });
+      await page.route(`**/api/api/${endpoint}`, (r) => r.fulfill({ json: { st: 1, msg: '', data: [], maxPage: 0 } }));
+      await page.goto(`/#/${route}`);
+      const empty = layer(page, route).locator('.empty-state');
+      await expect(empty.getByText('暂无内容')).toBeVisible();
+      const gap = await empty.evaluate((el) => el.querySelector('img')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
+      expect(Math.round(gap * 10) / 10).toBe(Math.round(rpx(300) * 10) / 10);
+    });
+  }
 });

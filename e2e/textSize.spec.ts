@@ -1,29 +1,30 @@
 import type { Page } from '@playwright/test';
-import { animationsEnded, expect, layer, signedIn, test, workerHost } from './support';
+import { animationsEnded, expect, signedIn, test, topLayer, workerHost } from './support';
+import { ROUTES, routeAddress } from './support/routes';
 
-// The main screens of both sides, each with the text that shows its content has arrived.
-const SCREENS = {
-  customer: [
-    ['pages/index/index', '查看更多'],
-    ['pages/jishi/jishi', '立即预约'],
-    ['pages/dingdan/dingdan', '已取消'],
-    ['pages/my/my', '立即充值'],
-    ['subPack/pages/index/fenlei?type=1&id=2', '油烟机清洗'],
-    ['subPack/pages/index/fuwuDetail?id=1&index=0', '立即下单'],
-    ['subPack/pages/index/jishiDetail?id=1', '好评率'],
-    ['subPack/pages/index/tijiaodingdan', '支付宝支付'],
-    ['subPack/pages/index/yonghuTime', '选择时间'],
-    ['subPack/pages/my/shouhuodizhi', '手动添加'],
-    ['subPack/pages/my/chongzhi', '暂无赠送'],
-    ['subPack/pages/my/my_yhq', '现金券'],
-  ],
-  technician: [
-    ['subPackB/pages/my/jishiindex', '收入提现'],
-    ['subPackB/pages/my/jishidingdan', '全部'],
-    ['subPackB/pages/my/jishimy', '余额明细'],
-    ['subPackB/pages/my/jishiTime', '保存'],
-  ],
-} as const;
+// The demo records that fill a screen where the walk's default one leaves it thin: the demo
+// technician, the order in service with its arrival photos and two lines, the order to review.
+const FILLED: Record<string, string> = {
+  'subPack/pages/index/jishiDetail': '?id=2',
+  'subPack/pages/index/yonghuTime': '?id=2',
+  'subPack/pages/my/zige': '?id=2',
+  'subPack/pages/my/dingdanDetail': '?id=4',
+  'subPackB/pages/my/jishitijiaodingdan': '?id=4',
+  'subPackB/pages/my/shouyimingxi': '?id=4',
+  'subPack/pages/my/pingjia': '?id=3&worker_id=2',
+  'subPack/pages/my/wodefankui': '?id=1',
+  'subPack/pages/my/bianji_dizhi': '?id=1',
+  'subPackB/pages/my/jishipingjia': '?id=2',
+  'subPackB/pages/my/distance': '?mf_distance_gj=3&mf_distance_cz=5',
+};
+
+/** Order submission as the technician detail and the time screen hand it over: two lines, a slot, an address. */
+function submissionKeys(): Record<string, unknown> {
+  const tomorrow = new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+  return { worker_id: 2, list: [{ goods_id: 1, num: 1 }, { goods_id: 2, num: 2 }], date: `${tomorrow} 15:00-15:30`, address_id: 1 };
+}
+
+const SIZES = [130, 160, 200];
 
 /** The browser's own text setting: its default font size, which the app takes as the user's text size. */
 async function textSize(page: Page, percent: number): Promise<number> {
@@ -36,18 +37,19 @@ async function textSize(page: Page, percent: number): Promise<number> {
 
 /**
  * Text on the shown screen that is cut, overlaps other text, or a short label cut short by an ellipsis
- * or a control's or tab's label broken over lines (a strip scrolls instead). Long descriptions end in
- * an ellipsis by design; content scrolls under the sticky bars.
+ * or broken over lines; a control out of reach past the screen's right edge (a strip scrolls instead).
+ * Long descriptions end in an ellipsis by design; content scrolls under the sticky bars.
  */
 function faults(route: string): string[] {
-  const screen = document.querySelector(`[data-route="${route}"]`)!;
+  const screen = document.querySelector(`.layer.is-top[data-route="${route}"]`)!;
   const found: string[] = [];
   const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 14)}"`;
-  const texts = [...screen.querySelectorAll('*')].filter((el) => {
+  const shown = (el: Element) => {
     const r = el.getBoundingClientRect();
     const style = getComputedStyle(el);
-    return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0' && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
-  });
+    return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
+  };
+  const texts = [...screen.querySelectorAll('*')].filter((el) => shown(el) && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()));
   // Lines of the element's own text (an icon beside it sits on a line of its own height).
   const ownText = (el: Element) =>
     [...el.childNodes].flatMap((n) => {
@@ -64,7 +66,20 @@ function faults(route: string): string[] {
     }
     return false;
   };
+  // The part of a box that shows: a box that scrolls or clips hides what lies outside it.
+  const seen = (el: Element): DOMRect => {
+    let r = el.getBoundingClientRect();
+    for (let up = el.parentElement; up && up !== screen; up = up.parentElement) {
+      const clip = getComputedStyle(up);
+      if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+      const c = up.getBoundingClientRect();
+      const [left, top] = [Math.max(r.left, c.left), Math.max(r.top, c.top)];
+      r = new DOMRect(left, top, Math.max(0, Math.min(r.right, c.right) - left), Math.max(0, Math.min(r.bottom, c.bottom) - top));
+    }
+    return r;
+  };
   const boxes = new Map(texts.map((el) => [el, el.getBoundingClientRect()]));
+  const shownParts = new Map(texts.map((el) => [el, seen(el)]));
   for (const el of texts) {
     const box = boxes.get(el)!;
     const style = getComputedStyle(el);
@@ -80,17 +95,30 @@ function faults(route: string): string[] {
       if (box.left < r.left - 1 || box.right > r.right + 1 || box.top < r.top - 1 || box.bottom > r.bottom + 1) found.push(`${name(el)} cut by ${name(up)}`);
       break;
     }
-    if (box.right > innerWidth + 1 && !inStrip(el)) found.push(`${name(el)} runs off the screen`);
-    // Text taller or wider than its own box (a control of fixed height) spills over what is around it.
+    // Text taller or wider than its own box (a control of fixed height) spills over what is around it;
+    // a text cut at its last line by design ends in an ellipsis.
+    const clamped = style.webkitLineClamp !== 'none';
     const clipped = style.textOverflow === 'ellipsis';
-    if (ownText(el).some((r) => r.bottom > box.bottom + 2 || (!clipped && r.right > box.right + 2))) found.push(`${name(el)} spills out of its box`);
-    if (text.length <= 6 && lines(el) > 1) found.push(`${name(el)} broken over lines`);
+    if (ownText(el).some((r) => (!clamped && r.bottom > box.bottom + 2) || (!clipped && r.right > box.right + 2))) found.push(`${name(el)} spills out of its box`);
+    // A word inside running text wraps with it.
+    const inProse = style.display === 'inline' && [...el.parentElement!.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
+    if (text.length <= 6 && !inProse && lines(el) > 1) found.push(`${name(el)} broken over lines`);
+  }
+  const controls = [...screen.querySelectorAll('button, a[href], input, textarea, [role="button"], [role="tab"], [tabindex="0"]')].filter(shown);
+  for (const el of new Set([...texts, ...controls])) {
+    const box = el.getBoundingClientRect();
+    if ((box.right > innerWidth + 1 || box.left < -1) && !inStrip(el)) found.push(`${name(el)} runs off the screen`);
+  }
+  // A service progress whose names scroll sideways shows where the service stands.
+  for (const mark of screen.querySelectorAll('.progress__marker')) {
+    const [m, strip] = [mark.getBoundingClientRect(), mark.closest('.progress')!.getBoundingClientRect()];
+    if (m.right < strip.left || m.left > strip.right) found.push(`the progress marker is out of view`);
   }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const [a, b] = [texts[i]!, texts[j]!];
       if (a.contains(b) || b.contains(a) || !a.closest('[data-bar]') !== !b.closest('[data-bar]')) continue;
-      const [p, q] = [boxes.get(a)!, boxes.get(b)!];
+      const [p, q] = [shownParts.get(a)!, shownParts.get(b)!];
       const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
       const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
       if (w > 2 && h > 2) found.push(`${name(a)} overlaps ${name(b)}`);
@@ -99,22 +127,51 @@ function faults(route: string): string[] {
   return found;
 }
 
+/**
+ * Controls left out of reach once the screen is scrolled to its end: below the screen, or under a
+ * bottom bar (the tab bar's included) that never moves off them.
+ */
+async function outOfReach(page: Page, route: string): Promise<string[]> {
+  const screen = topLayer(page, route);
+  await screen.locator('.layer__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await screen.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return screen.evaluate((layer) => {
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 14)}"`;
+    const controls = [...layer.querySelectorAll('button, a[href], input:not([type="file"]), textarea, [role="button"], [role="tab"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !el.closest('[data-bar]') && getComputedStyle(el).visibility !== 'hidden';
+    });
+    return controls.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      if (y > innerHeight) return [`${name(el)} below the screen`];
+      if (y < 0 || x < 0 || x > innerWidth) return [];
+      // A bar at the top covers only what has scrolled past it.
+      const bar = document.elementFromPoint(x, y)?.closest('[data-bar="bottom"]');
+      return bar && !bar.contains(el) ? [`${name(el)} under ${name(bar)}`] : [];
+    });
+  });
+}
+
 test.describe('large text', () => {
   test.describe.configure({ mode: 'parallel' });
-  for (const [who, percent] of [['customer', 130], ['customer', 200], ['technician', 130], ['technician', 200]] as const) {
-    for (const [address, arrived] of SCREENS[who]) {
-      const route = address.split('?')[0]!;
-      test(`${route} holds at ${percent} % text: nothing cut or overlapping`, async ({ page }) => {
-        await signedIn(page, workerHost(), who, { locationAuth: true });
+  for (const route of ROUTES) {
+    const who = route.startsWith('subPackB/') ? 'technician' : 'customer';
+    const store = { locationAuth: true, ...(route === 'subPack/pages/index/tijiaodingdan' ? submissionKeys() : {}) };
+    for (const percent of SIZES) {
+      test(`${route} holds at ${percent} % text: nothing cut, overlapping or out of reach`, async ({ page }) => {
+        await signedIn(page, workerHost(), who, store);
         const scale = await textSize(page, percent);
-        await page.goto(`/#/${address}`);
-        const screen = layer(page, route);
-        await expect(screen.getByText(arrived, { exact: true }).first()).toBeVisible();
+        await page.goto(FILLED[route] ? `/#/${route}${FILLED[route]}` : routeAddress(route));
+        const screen = topLayer(page, route);
+        await expect(screen).toBeVisible();
         // The app took the browser's text size.
         await expect(page.locator('html')).toHaveCSS('--text-scale', String(scale));
         await page.waitForLoadState('networkidle');
+        await expect(screen.getByRole('status')).toHaveCount(0);
         await animationsEnded(screen);
         expect(await page.evaluate(faults, route)).toEqual([]);
+        expect(await outOfReach(page, route)).toEqual([]);
       });
     }
   }

@@ -22,3 +22,21 @@ window.addEventListener(
   },
   true,
 );
+
+// The files of the screen the address opens (the home's when it names none the page knows), and
+// its first picture, are asked for now, alongside the entry, rather than once the entry has run:
+// the page holds each start's links as inert templates (build/delivery.ts, devhost/firstPage.ts).
+(function () {
+  var opened = location.hash.replace(/^#\/?/, '').split('?')[0];
+  var starts = document.querySelectorAll('template[data-start]');
+  var of = function (route) {
+    var found = [];
+    for (var i = 0; i < starts.length; i++) {
+      if (starts[i].getAttribute('data-start').split(' ').indexOf(route) >= 0) found.push(starts[i]);
+    }
+    return found;
+  };
+  var chosen = of(opened);
+  if (!chosen.length) chosen = of('pages/index/index');
+  for (var i = 0; i < chosen.length; i++) document.head.appendChild(chosen[i].content.cloneNode(true));
+})();

@@ -9,6 +9,7 @@ import { addressedRoute, openAddress, syncWebHistory } from './frame/webHistory'
 import { HeadStart } from './frame/headStart';
 import { wireAppEvents } from './frame/appEvents';
 import { followTextSize } from './frame/textSize';
+import { CARE_MODE, CareMode } from './frame/careMode';
 import { placeMissingPictures } from './frame/missingPictures';
 import { linkOpener, OPEN_LINK } from './frame/externalLinks';
 import { REPLACE_STACK } from './frame/replaceStack';
@@ -18,7 +19,7 @@ import { lazyFeedback } from './platform/feedback';
 import { createPlatform } from './platform';
 import { liftNativeSplash } from './platform/splash';
 import { ENTRY_ROUTE, PRELOAD, routes } from './routes';
-import { ENTRY_CALLS, leadPicture } from './model/firstAnswers';
+import { ENTRY_CALLS } from './model/firstAnswers';
 import { firstAnswer } from './frame/firstAnswers';
 import { APP_CONFIG } from './components/pictures';
 import { askAtStart, PrivacyConsent } from './services/privacyConsent';
@@ -30,18 +31,12 @@ window.addEventListener('unhandledrejection', (e) => {
   if (isRequestFailed(e.reason)) e.preventDefault();
 });
 
-/** A picture asked for ahead of the screen that shows it; the screen's own <img> then finds it loaded. */
-function fetchEarly(src: string): void {
-  if (!src) return;
-  const img = new Image();
-  img.fetchPriority = 'high';
-  img.src = src;
-}
-
 // Built once; a failed attempt (a chunk that did not arrive) is built afresh by the retry.
 const buildApp = lazyLoader(async () => {
   const { platform, storeBackend, storeKept } = await createPlatform();
   const store = await MemoryBackedStore.open(storeBackend);
+  const root = document.documentElement;
+  const care = new CareMode(store, typeof matchMedia === 'function' ? matchMedia('(prefers-contrast: more)') : null, root);
   const ui = lazyFeedback;
   const early = new HeadStart(createRequest({ http: platform.http, store, ui, config }));
   const request = early.request;
@@ -49,7 +44,7 @@ const buildApp = lazyLoader(async () => {
     routes,
     preload: PRELOAD,
     leaveApp: () => platform.lifecycle.exitApp(),
-    context: (n) => ({ request, store, nav: n, ui, platform, config }),
+    context: (n) => ({ request, store, nav: n, ui, platform, config, care }),
   });
   // The home's answers came with the page, or are asked for now: otherwise only once the home's code
   // has arrived and run. The page's answers date from the navigation.
@@ -62,15 +57,15 @@ const buildApp = lazyLoader(async () => {
         continue;
       }
       early.keep({ url }, answer);
-      fetchEarly(leadPicture(answer.body));
     }
   }
   wireAppEvents(platform.lifecycle, store, nav);
-  await followTextSize(platform.runtime, platform.lifecycle, document.documentElement);
+  await followTextSize(platform.runtime, platform.lifecycle, root, care);
   placeMissingPictures(document);
   const consent = new PrivacyConsent({ nav, lifecycle: platform.lifecycle });
   const app = createApp(App, { nav, edgeSwipe: platform.kind === 'device', consent });
   app.provide(APP_CONFIG, config);
+  app.provide(CARE_MODE, care);
   app.config.errorHandler = (err) => {
     if (!isRequestFailed(err)) console.error(err);
   };

@@ -1,6 +1,8 @@
+import { reactive } from 'vue';
 import { config } from '@/config';
 import { createRequest } from '@/common/request';
 import type { AppContext } from '@/frame/context';
+import type { CareSwitch } from '@/frame/careMode';
 import { Navigator } from '@/frame/navigator';
 import { MemoryBackedStore } from '@/frame/store';
 import type { StoreSchema } from '@/model/storeKeys';
@@ -350,6 +352,19 @@ export function fakePicture(name: string): PickedPicture {
 }
 
 
+/** Care mode as the settings screen switches it: the page's styles are no concern of a screen's rules. */
+export class FakeCare implements CareSwitch {
+  private readonly view = reactive({ on: false });
+  readonly chosen: boolean[] = [];
+  get on(): boolean {
+    return this.view.on;
+  }
+  choose(on: boolean): void {
+    this.chosen.push(on);
+    this.view.on = on;
+  }
+}
+
 export interface Harness {
   /** Mount options that give a view what start-up gives it: the configuration the screens have. */
   view: { global: { provide: Record<symbol, unknown> } };
@@ -359,6 +374,7 @@ export interface Harness {
   nav: Navigator;
   ctx: AppContext;
   platform: Platform;
+  care: FakeCare;
   /** Lets pending answers and handlers run. */
   flush(): Promise<void>;
 }
@@ -377,14 +393,15 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const platform: Platform = { kind: 'web', http: host, lifecycle, location: new FakeLocation(), permissions: new FakePermissions(), preview: new FakePreview(), phone: new FakePhone(), pictures: new FakePictures(), runtime: new FakeRuntime(), downloader: new FakeDownloader(), installer: new FakeInstaller(), browser: new FakeBrowser(), payment: new FakePayment(), places: new FakePlaceChooser(), clipboard: new FakeClipboard(), album: new FakeAlbum(), geocoders: new FakeGeocoders(), imageInfo: new FakeImageInfo(), canvases: new FakeCanvases(), ...opts.platform } as Platform;
   const testConfig = { ...config, serviceHost: 'https://host.test', secondHost: 'https://second.test', makerHost: 'https://maker.test' };
   const request = createRequest({ http: host, store, ui, config: testConfig });
+  const care = new FakeCare();
   let ctx!: AppContext;
   const nav = new Navigator({
     routes: opts.routes ?? routes,
     preload: PRELOAD,
     leaveApp: () => lifecycle.exitApp(),
-    context: (n) => (ctx = { request, store, nav: n, ui, platform, config: testConfig }),
+    context: (n) => (ctx = { request, store, nav: n, ui, platform, config: testConfig, care }),
   });
-  ctx = { request, store, nav, ui, platform, config: testConfig };
+  ctx = { request, store, nav, ui, platform, config: testConfig, care };
   return {
     view: { global: { provide: { [APP_CONFIG as symbol]: testConfig, [REPLACE_STACK as symbol]: (url: RouteUrl) => void nav.relaunch(url) } } },
     host,
@@ -395,6 +412,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
       return ctx;
     },
     platform,
+    care,
     async flush() {
       for (let i = 0; i < 30; i++) await Promise.resolve();
       await nav.settled();

@@ -32,8 +32,8 @@ async function bookDemoTechnician(slot: string): Promise<void> {
   const detail = screenOf('subPack/pages/index/jishiDetail');
   await phone.sees(`${detail} .head__name`, '演示技师');
   await phone.tap(`${detail} .item [aria-label="增加"]`);
-  // The bar shows the item's price and offers the order before it is tapped.
-  await phone.sees(`${detail} .bar__total`, /^￥[1-9]\d*\.\d\d$/);
+  // The bar shows the item's price as a plain number and offers the order before it is tapped.
+  await phone.sees(`${detail} .bar__total`, /^￥[1-9]\d*(\.\d?[1-9])?$/);
   await phone.tap(`${detail} .bar-button:not(.bar-button--off)`, '立即下单');
   await phone.find(SUBMISSION);
 

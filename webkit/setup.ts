@@ -5,6 +5,7 @@ import { once } from 'node:events';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { startOwnHost } from '../e2e/support/host';
+import { requirePhoneFont } from '../e2e/support/phoneFont';
 import { DEMO_ACCOUNTS } from '../devhost/modules/account';
 import { CLOCK } from './clock';
 
@@ -55,6 +56,7 @@ function miniBrowser(): string {
 }
 
 export default async function setup(project: TestProject) {
+  requirePhoneFont();
   const stop: (() => unknown)[] = [];
   const stopAll = async () => {
     for (const s of stop.reverse()) await s();

@@ -149,8 +149,8 @@ describe('site texts and service contact', () => {
     const h = await testHost();
     const { data } = granted(await h.call('api/getYx', {}));
     expect(data.about_us).toMatch(/<img [^>]*src="\/public\/images\/about-team\.webp"/);
-    // WebM for most, MP4 for the WebKits that play no WebM.
-    expect(data.about_us).toMatch(/<video [^>]*><source src="\/public\/media\/intro\.webm" type="video\/webm"><source src="\/public\/media\/intro\.mp4" type="video\/mp4"><\/video>/);
+    // MP4 first, which every WebView plays: a WebKit before 17.4 would stop at a WebM it cannot play.
+    expect(data.about_us).toMatch(/<video [^>]*><source src="\/public\/media\/intro\.mp4" type="video\/mp4"><source src="\/public\/media\/intro\.webm" type="video\/webm"><\/video>/);
     expect(data.xieyi).toContain('用户服务协议');
     expect(data.yinsi).toContain('隐私政策');
     expect(data.version).toBe('1.1.7');

@@ -15,9 +15,9 @@ const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const SMS_RESEND_MS = 60 * 1000;
 const SMS_TRIES = 5;
 const HOUR_MS = 60 * 60 * 1000;
-// Codes cost money once a gateway sends them: a few an hour per client, and a ceiling for the host.
+// Codes cost money once a gateway sends them: a few an hour per client. No ceiling for the whole host,
+// which a handful of clients could spend and so stop every sign-up.
 const SMS_PER_CLIENT = 5;
-const SMS_PER_HOUR = 100;
 // Wrong passwords per number, and wrong passwords or codes per client, before a pause.
 const LOCK_MS = 15 * 60 * 1000;
 const ACCOUNT_TRIES = 5;
@@ -68,7 +68,6 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     ok(null, '登录成功', { user: { ...userRecord(db, req, user), token: issueToken(db, user.id) } });
 
   const smsByClient = new WindowLimit(SMS_PER_CLIENT, HOUR_MS);
-  const smsOverall = new WindowLimit(SMS_PER_HOUR, HOUR_MS);
   const wrongByAccount = new WindowLimit(ACCOUNT_TRIES, LOCK_MS);
   const wrongByClient = new WindowLimit(CLIENT_TRIES, LOCK_MS);
   // A try is counted before its hash is worked out, so tries sent side by side cannot pass the limit together.
@@ -84,9 +83,7 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
     db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now);
     const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
     if (last && now - last.sent_at < SMS_RESEND_MS) return refuse('验证码已发送，请稍后再试');
-    if (!smsByClient.allows(req.ip)) return refuse('获取验证码过于频繁，请稍后再试');
-    if (!smsOverall.take('host')) return refuse('验证码发送繁忙，请稍后再试');
-    smsByClient.add(req.ip);
+    if (!smsByClient.take(req.ip)) return refuse('获取验证码过于频繁，请稍后再试');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.prepare(
       `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
@@ -129,8 +126,11 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
       return refuse('验证码错误');
     }
     wrongByClient.giveBack(req.ip);
-    // A code signs in once; a number seen for the first time becomes a customer's account.
-    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
-    return signedIn(req, activeUserByMobile(db, mobile) ?? createCustomer(db, mobile));
+    // A code signs in once; a number seen for the first time becomes a customer's account. All of it
+    // or nothing: a sign-in that finds the disk full keeps its code for the next try.
+    return db.transaction(() => {
+      db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+      return signedIn(req, activeUserByMobile(db, mobile) ?? createCustomer(db, mobile));
+    })();
   });
 }

@@ -6,7 +6,7 @@ const ACCOUNT_TRIES = 5;
 const CLIENT_TRIES = 20;
 const LOCK_MS = 15 * 60 * 1000;
 const SMS_PER_CLIENT = 5;
-const SMS_PER_HOUR = 100;
+const SMS_RESEND_MS = 60 * 1000;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -66,13 +66,18 @@ describe('password guessing', () => {
 });
 
 describe('SMS codes', () => {
-  it(`sends a client ${SMS_PER_CLIENT} codes an hour, and the host ${SMS_PER_HOUR} in all`, async () => {
+  it(`sends a client ${SMS_PER_CLIENT} codes an hour and a number one a minute; a fresh number from a fresh client always gets its code`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const h = await testHost();
     const send = (ip: string, n: number) => from(h, ip, 'handle/getSms', { mobile: `1390000${String(n).padStart(4, '0')}` });
     for (let i = 0; i < SMS_PER_CLIENT; i++) expect(await send('10.2.0.1', i)).toMatchObject({ st: 1 });
     expect(await send('10.2.0.1', 99)).toEqual({ st: 0, msg: '获取验证码过于频繁，请稍后再试', data: null });
-    for (let i = SMS_PER_CLIENT; i < SMS_PER_HOUR; i++) expect(await send(`10.3.${i}.1`, i)).toMatchObject({ st: 1 });
-    expect(await send('10.4.0.1', 500)).toMatchObject({ st: 0, msg: '验证码发送繁忙，请稍后再试' });
+    expect(await send('10.2.0.2', 0)).toEqual({ st: 0, msg: '验证码已发送，请稍后再试', data: null });
+    vi.setSystemTime(Date.now() + SMS_RESEND_MS);
+    expect(await send('10.2.0.2', 0)).toMatchObject({ st: 1 });
+    // 25 clients spending their five each: well past a hundred codes in the hour.
+    for (let c = 0; c < 25; c++) for (let i = 0; i < SMS_PER_CLIENT; i++) expect(await send(`10.3.${c}.1`, 100 + c * SMS_PER_CLIENT + i)).toMatchObject({ st: 1 });
+    expect(await send('10.4.0.1', 500)).toEqual({ st: 1, msg: '验证码已发送', data: null });
   });
 
   it('removes codes once they expired', async () => {

@@ -41,7 +41,7 @@ async function post(h: TestHost, url: string, payload: object, as: Session | nul
   return res.json();
 }
 
-/** An address near the technician, about 1.5 km away. */
+/** An address near the technician, 1.38 km away. */
 async function addAddress(a: TestHost, who: Caller, over: Record<string, unknown> = {}) {
   const form = { province: 1, city: 1, area: 1, name: '林女士', mobile: '13800000009', mph: '3栋1201', address: '无锡市梁溪区中山路288号', jing: 120.2966, wei: 31.6978, ...over };
   expect(await post(a, 'api/addAddress', form, who)).toMatchObject({ st: 1 });
@@ -71,14 +71,15 @@ describe('booking days', () => {
 });
 
 describe('pricing', () => {
+  // 王秀兰 works 1.38 km from the address (haversine, earth radius 6371 km): 2.76 km there and back.
   it.each([
-    // 2 × item one + item two, journey there and back at 1.50 by day on bus, 2.50 by taxi, 3.50 at night
-    ['bus by day', FRIDAY_10, 1, '2026-03-20 14:00-14:30', 150, 1],
-    ['taxi by day', FRIDAY_10, 2, '2026-03-20 14:00-14:30', 250, 1],
-    ['at night only the taxi goes, at the night fare', '2026-03-20T23:00:00+08:00', 1, '', 350, 0],
+    // 2 × item one + item two, and the journey at 1.50 a km by day on bus, 2.50 by taxi, 3.50 at night
+    ['bus by day', FRIDAY_10, 1, '2026-03-20 14:00-14:30', '4.14', 1],
+    ['taxi by day', FRIDAY_10, 2, '2026-03-20 14:00-14:30', '6.90', 1],
+    ['at night only the taxi goes, at the night fare', '2026-03-20T23:00:00+08:00', 1, '', '9.66', 0],
     // The fare table the app shows is the one of now: a morning slot booked at night costs the night fare.
-    ['a morning slot booked at night, as the fare table says', '2026-03-20T23:00:00+08:00', 2, '2026-03-21 10:00-10:30', 350, 0],
-  ])('%s', async (_label, clock, freightType, time, farePerKm, isChange) => {
+    ['a morning slot booked at night, as the fare table says', '2026-03-20T23:00:00+08:00', 2, '2026-03-21 10:00-10:30', '9.66', 0],
+  ])('%s', async (_label, clock, freightType, time, freight, isChange) => {
     const { a, customer, worker, goods } = await host(clock);
     const addressId = await addAddress(a, customer);
     const body = await post(a, 'api/createOrderPage', draft(worker, goods, addressId, { freight_type: freightType, time }), customer);
@@ -86,8 +87,7 @@ describe('pricing', () => {
     const p = body.data;
     const cents = (t: string) => Math.round(Number(t) * 100);
     const items = 2 * cents(goods[0]!.price) + cents(goods[1]!.price);
-    expect(p.distance).toBeGreaterThan(0);
-    expect(cents(p.freight)).toBe(Math.round(p.distance * farePerKm));
+    expect([p.distance, p.freight]).toEqual([2.76, freight]);
     expect(cents(p.pay_price)).toBe(items + cents(p.freight));
     expect(p).toMatchObject({ is_change: isChange, balance: '268.00', coupon: { money: 0 }, address: { mph: '3栋1201' } });
     expect(p.goods.map((g: { num: number }) => g.num)).toEqual([2, 1]);

@@ -8,6 +8,7 @@ import { boundaryOf, parseMultipart } from '../multipart';
 import { WindowLimit } from '../limits';
 import { fromOtherSite } from '../origins';
 import { hostAddress } from '../pictures';
+import { isStorageFull, STORAGE_FULL } from '../fullStorage';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 // Enough for every form's nine photos several times over; beyond it an address waits.
@@ -41,6 +42,17 @@ function uploadsFolder(app: FastifyInstance, db: Db): string {
   return dir;
 }
 
+/** Writes a new file; one that could not be written whole (a full disk) is not left behind. */
+function keepWhole(file: string, data: Buffer): void {
+  try {
+    writeFileSync(file, data, { flag: 'wx' });
+  } catch (err) {
+    // Another file of that name is someone else's picture.
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') rmSync(file, { force: true });
+    throw err;
+  }
+}
+
 // The upload answers with its own JSON, not the envelope: `status` and `url`.
 const refused = (msg: string) => ({ status: false, url: '', msg });
 const NOT_A_FORM = '请以表单上传图片';
@@ -68,6 +80,7 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       // A picture sent bare, or any body that is neither the form nor JSON: the client's mistake, not ours.
       if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || code === 'FST_ERR_CTP_EMPTY_TYPE') return reply.code(415).send(refused(NOT_A_FORM));
       req.log.error(err);
+      if (isStorageFull(err)) return reply.code(503).send(refused(STORAGE_FULL));
       return reply.code(500).send(refused('上传失败'));
     });
 
@@ -83,7 +96,7 @@ export function registerFiles(app: FastifyInstance, db: Db): void {
       if (!kind) return reply.code(415).send(refused('只能上传 PNG、JPEG、GIF 或 WebP 图片'));
       if (!bytes.take(req.ip, data.length)) return reply.code(429).send(refused('上传图片过多，请稍后再试'));
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      writeFileSync(path.join(dir, name), data, { flag: 'wx' });
+      keepWhole(path.join(dir, name), data);
       return { status: true, url: hostAddress(req, `/uploads/${name}`) };
     });
   });

@@ -62,7 +62,7 @@ const ABOUT = `
 <p>Tavelo 是一个专注于上门家政服务的平台，提供日常保洁、家电清洗、上门按摩、母婴护理、管道疏通等服务。平台技师均经过实名认证与专业培训，持证上岗。</p>
 <p>我们的使命：<strong>让每一个家庭都能便捷地享受专业、安心的家政服务。</strong></p>
 <h4>服务介绍视频</h4>
-<video poster="/public/images/about-team.webp" autoplay><source src="/public/media/intro.webm" type="video/webm"><source src="/public/media/intro.mp4" type="video/mp4"></video>
+<video poster="/public/images/about-team.webp" autoplay><source src="/public/media/intro.mp4" type="video/mp4"><source src="/public/media/intro.webm" type="video/webm"></video>
 <p>服务时间：每日 08:00 - 22:00</p>`;
 
 const TEXTS: Record<string, string> = { xieyi: AGREEMENT.trim(), yinsi: POLICY.trim(), about_us: ABOUT.trim(), version: '1.1.7' };

@@ -11,6 +11,7 @@ import { averageStarSql, latestReviews, reviewSummary } from './reviews';
 import { ListedTechnicians, isListSort } from './technicianList';
 import { RADIANS, surfaceKm } from '../listIndex.mjs';
 import { ListPool } from '../listPool';
+import { unlessStorageFull } from '../fullStorage';
 
 // Technicians are users with `shenfen` 2; their profile, shop, items and view counts live here.
 export function migrateTechnicians(db: Db): void {
@@ -120,8 +121,13 @@ function countView(db: Db, technicianId: number, viewer: string): void {
   const now = Date.now();
   const seen = db.prepare('SELECT seen_at FROM technician_views WHERE technician_id = ? AND viewer = ?').get(technicianId, viewer) as { seen_at: number } | undefined;
   if (seen && now - seen.seen_at < VIEW_WINDOW_MS) return;
-  db.prepare('INSERT INTO technician_views (technician_id, viewer, seen_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET seen_at = excluded.seen_at').run(technicianId, viewer, now);
-  db.prepare('UPDATE technicians SET view_num = view_num + 1 WHERE user_id = ?').run(technicianId);
+  // Counted whole or not at all, and not on a full disk: the profile is shown all the same.
+  unlessStorageFull(() =>
+    db.transaction(() => {
+      db.prepare('INSERT INTO technician_views (technician_id, viewer, seen_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET seen_at = excluded.seen_at').run(technicianId, viewer, now);
+      db.prepare('UPDATE technicians SET view_num = view_num + 1 WHERE user_id = ?').run(technicianId);
+    })(),
+  );
 }
 
 export function registerTechnicians(app: FastifyInstance, db: Db): void {

@@ -7,14 +7,18 @@ function pressed(event: KeyboardEvent): void {
   (event.currentTarget as HTMLElement).click();
 }
 
+/** What a pressable element says it is: a card that opens a screen is a link, one that acts a button. */
+export type PressRole = 'link' | 'button';
+
 /**
- * A clickable element that is no native control (a card, a row): keyboard focus reaches it and
- * Enter or Space clicks it, as on a button. Its role stays the template's own: a list item or an
- * article keeps its place in the list, and the controls inside it stay reachable.
+ * A clickable element that is no native control (a card, a row): keyboard focus reaches it, Enter
+ * or Space clicks it, as on a button, and it takes the role given (a feed's article, given none,
+ * keeps its own). The controls inside it stay reachable.
  */
-export const vPress: Directive<HTMLElement> = {
-  mounted(el) {
+export const vPress: Directive<HTMLElement, PressRole | undefined> = {
+  mounted(el, { value }) {
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+    if (value && !el.hasAttribute('role')) el.setAttribute('role', value);
     el.addEventListener('keydown', pressed);
   },
   unmounted(el) {

@@ -4,6 +4,7 @@ import type { Feedback } from '@/platform/feedback/definitions';
 import type { Platform } from '@/platform';
 import type { KeyValueStore } from '@/model/storeKeys';
 import type { Navigator } from './navigator';
+import type { CareSwitch } from './careMode';
 
 /** What a screen may touch. */
 export interface AppContext {
@@ -13,4 +14,5 @@ export interface AppContext {
   ui: Feedback;
   platform: Platform;
   config: AppConfig;
+  care: CareSwitch;
 }

@@ -58,15 +58,15 @@ describe('paging rule', () => {
     ['text', 'viele'],
     ['empty text', ''],
     ['a fraction', 1.5],
-  ])('with maxPage %s no page is appended twice, and an empty page ends the list', async (_label, maxPage) => {
+  ])('with maxPage %s there is no last page to pass: every page moves the counter on, empty or not, and nothing is said', async (_label, maxPage) => {
     const { h, paged, asked } = setup((page) => malformed({ st: 1, msg: '', data: goods(...(page <= 2 ? [page * 10, page * 10 + 1] : [])), maxPage }));
     await paged.reload();
     await paged.next();
     await paged.next();
     await paged.next();
     expect(idsOf(paged)).toEqual([10, 11, 20, 21]);
-    expect(asked()).toEqual([1, 2, 3, 3]);
-    expect(h.ui.toasts).toEqual(['没有数据了', '没有数据了']);
+    expect(asked()).toEqual([1, 2, 3, 4]);
+    expect(h.ui.toasts).toEqual([]);
   });
 
   it('reads a maxPage sent as text', async () => {

@@ -108,8 +108,8 @@ export class PagedList<E extends PagedEndpoint, T = ItemOf<E>> {
       if (more.length) this.state.items = [...this.state.items, ...more];
       const maxPage = lastPage(body);
       this.state.maxPage = maxPage;
-      if (maxPage !== null ? wanted > maxPage : more.length === 0) this.deps.ui.toast(NO_MORE);
-      // Without a usable `maxPage`, a page with rows moves on, so the same page is never appended twice.
+      // Without a usable `maxPage` there is no last page to pass: the counter moves on, quietly.
+      if (maxPage !== null && wanted > maxPage) this.deps.ui.toast(NO_MORE);
       else this.state.page = wanted;
     });
   }

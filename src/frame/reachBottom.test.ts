@@ -86,6 +86,23 @@ describe('reach-bottom trigger', () => {
     expect(fired).toEqual([layer]);
   });
 
+  it.each([
+    ['a wheel turn', (t: Trigger, l: Layer) => t.onInput(l)],
+    ['a finger put down', (t: Trigger, l: Layer) => t.onHold(l, true)],
+  ])('%s at the end that scrolled nothing belongs to that visit: back on the list, the clamped position is no bottom reach', (_label, hand) => {
+    const { fired, trigger, layer } = setup();
+    const s = scroller(6000);
+    trigger.onInput(layer);
+    trigger.onScroll(layer, s.at(5400));
+    expect(fired).toHaveLength(1);
+    hand(trigger, layer);
+    trigger.onLeave(layer);
+    // Page 1 replaces six pages and the browser clamps the position to the new end.
+    s.grow(-5000);
+    trigger.onScroll(layer, s.at(400));
+    expect(fired).toHaveLength(1);
+  });
+
   it('a finger lifted: the momentum after it fires at the end, but not on the event a landing page moved', () => {
     const { fired, trigger, layer } = setup();
     const s = scroller();

@@ -27,6 +27,11 @@ export function createReachBottom(fire: (layer: Layer) => void) {
   /** A finger or pointer held down on the list: every scroll meanwhile is the user's. */
   const held = new WeakSet<Layer>();
   return {
+    /** The visit ends: a hand seen in it says nothing of the scrolls the next visit brings. */
+    onLeave(layer: Layer): void {
+      moved.delete(layer);
+      held.delete(layer);
+    },
     onInput(layer: Layer): void {
       moved.add(layer);
     },
@@ -59,22 +64,27 @@ const overflows = (el: ScrollBox): boolean => el.scrollHeight > el.clientHeight 
 /**
  * `v-bottom-reach="layer"` on a layer's scroll container: its scroll events and the user's hand go
  * to the reach-bottom trigger, and each time its size or its content changes while nothing scrolls,
- * `unfilled` hears of it (a list whose pages do not fill the screen is never scrolled).
+ * `unfilled` hears of it (a list whose pages do not fill the screen is never scrolled). `leave` ends
+ * a layer's visit when another screen comes on top; the page going out of sight ends it too.
  */
-export function bottomReach(reach: (layer: Layer) => void, unfilled: (layer: Layer) => void): Directive<HTMLElement, Layer> {
+export function bottomReach(reach: (layer: Layer) => void, unfilled: (layer: Layer) => void): { directive: Directive<HTMLElement, Layer>; leave: (layer: Layer) => void } {
   const trigger = createReachBottom(reach);
   const teardown = new WeakMap<HTMLElement, () => void>();
-  return {
+  const directive: Directive<HTMLElement, Layer> = {
     mounted(el, { value: layer }) {
       const input = () => trigger.onInput(layer);
       const down = () => trigger.onHold(layer, true);
       const up = () => trigger.onHold(layer, false);
       const scrolled = () => trigger.onScroll(layer, el);
+      const hidden = () => {
+        if (document.visibilityState === 'hidden') trigger.onLeave(layer);
+      };
       const local: [string, () => void][] = [['scroll', scrolled], ['wheel', input], ['keydown', input], ['touchmove', input], ['touchstart', down], ['pointerdown', down]];
       // A finger or pointer may be lifted anywhere.
       const global: [string, () => void][] = [['touchend', up], ['touchcancel', up], ['pointerup', up], ['pointercancel', up]];
       for (const [name, fn] of local) el.addEventListener(name, fn, { passive: true });
       for (const [name, fn] of global) window.addEventListener(name, fn, { passive: true });
+      document.addEventListener('visibilitychange', hidden);
 
       let resized: ResizeObserver | null = null;
       let changed: MutationObserver | null = null;
@@ -98,6 +108,7 @@ export function bottomReach(reach: (layer: Layer) => void, unfilled: (layer: Lay
       teardown.set(el, () => {
         for (const [name, fn] of local) el.removeEventListener(name, fn);
         for (const [name, fn] of global) window.removeEventListener(name, fn);
+        document.removeEventListener('visibilitychange', hidden);
         resized?.disconnect();
         changed?.disconnect();
       });
@@ -107,4 +118,5 @@ export function bottomReach(reach: (layer: Layer) => void, unfilled: (layer: Lay
       teardown.delete(el);
     },
   };
+  return { directive, leave: (layer) => trigger.onLeave(layer) };
 }

@@ -24,10 +24,22 @@ describe('text size', () => {
     const lifecycle = new FakeLifecycle();
     const root = document.createElement('div');
     runtime.scale = 1.3;
-    await followTextSize(runtime, lifecycle, root);
+    await followTextSize(runtime, lifecycle, root, { on: false, onChange: () => undefined });
     expect(root.style.getPropertyValue('--text-scale')).toBe('1.3');
     runtime.scale = 2;
     lifecycle.foreground.forEach((fn) => fn());
     await expect.poll(() => root.style.getPropertyValue('--text-scale')).toBe('2');
+  });
+
+  it('care mode enlarges the user’s size, at start and when it is switched', async () => {
+    const runtime = new FakeRuntime();
+    const root = document.createElement('div');
+    const listeners: (() => void)[] = [];
+    const care = { on: true, onChange: (fn: () => void) => void listeners.push(fn) };
+    await followTextSize(runtime, new FakeLifecycle(), root, care);
+    expect(root.style.getPropertyValue('--text-scale')).toBe('1.3');
+    care.on = false;
+    listeners.forEach((fn) => fn());
+    expect(root.style.getPropertyValue('--text-scale')).toBe('1');
   });
 });

@@ -49,4 +49,20 @@ export class FirstAnswer {
       this.state.arrived = true;
     }
   }
+
+  /**
+   * An ask the first answer's own ask waits on: when it fails, or `leadsOn` says its answer asks for
+   * nothing more, the first answer will not come, so the wait ends here.
+   */
+  async before<T>(work: Promise<T>, leadsOn: (result: T) => boolean): Promise<T> {
+    let result: T;
+    try {
+      result = await work;
+    } catch (err) {
+      this.state.arrived = true;
+      throw err;
+    }
+    if (!leadsOn(result)) this.state.arrived = true;
+    return result;
+  }
 }

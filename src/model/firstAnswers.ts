@@ -12,6 +12,13 @@ export const ENTRY_CALLS = ['api/indexData'] as const satisfies readonly Endpoin
 export const FIRST_ANSWER_ATTRIBUTE = 'data-answer';
 
 /**
+ * The page's inert `<template>` of links one start needs (its screen's files, the home's first
+ * picture) names the routes it is for, blank-separated, in this attribute; the start script puts in
+ * those of the route the address opens.
+ */
+export const START_ATTRIBUTE = 'data-start';
+
+/**
  * The picture the entry screen opens on (its largest, the first banner), read from a first answer
  * that names one: fetched as soon as that answer is known, not once the screen's code has run and
  * drawn. The empty text when the answer names none.

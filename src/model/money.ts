@@ -15,15 +15,17 @@ function priceText(price: Money | null | undefined): string {
   return s !== '' && Number.isFinite(Number(s)) ? s : '0';
 }
 
-/** Whole cents written as the host writes its amounts: "162.00", "-3.50". */
-function centsText(cents: number): string {
+/** Whole cents as a plain decimal number: "198", "0.3", "-3.5" (never "198.00"). */
+export function plainAmount(cents: number): string {
   const abs = Math.abs(cents);
-  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(CENT_PLACES, '0')}`;
+  const rest = abs % 100;
+  const fraction = rest === 0 ? '' : `.${String(rest).padStart(CENT_PLACES, '0').replace(/0$/, '')}`;
+  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}${fraction}`;
 }
 
 /**
  * The sum of price × count, added in whole units of the finest place so 0.1 + 0.2 stays 0.3, and
- * written in cents as the host writes amounts (198.00), so a total worked out here reads like its own.
+ * rounded to the cent.
  */
 export function lineTotal(lines: { price: Money | null | undefined; num: number }[]): string {
   const prices = lines.map((l) => priceText(l.price));
@@ -32,5 +34,5 @@ export function lineTotal(lines: { price: Money | null | undefined; num: number 
   const units = lines.reduce((sum, l, i) => sum + Math.round(Number(prices[i]) * scale) * l.num, 0);
   // Places beyond the cent round half away from zero; the halves divide exactly.
   const cents = Math.sign(units) * Math.round(Math.abs(units) / 10 ** (finest - CENT_PLACES));
-  return centsText(cents);
+  return plainAmount(cents);
 }

@@ -35,6 +35,8 @@ export interface StoreSchema {
   yhq_id: Id;
   /** A plain list is the one week earlier versions kept for whoever saved. */
   jsriqi: StoredWeeks | ScheduleEntry[];
+  /** Care mode as chosen on the settings screen; absent: the system's contrast setting decides. */
+  guanhuai: boolean;
 }
 
 export type StoreKey = keyof StoreSchema;

@@ -14,10 +14,42 @@ function sources(dir: string): string[] {
 }
 
 const COLOUR = /#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/i;
+// The colour keywords of CSS, so that `background: white` is seen as well as `#fff`.
+const NAMED_COLOURS = new Set(
+  (
+    'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet ' +
+    'brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan ' +
+    'darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen ' +
+    'darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey ' +
+    'darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite ' +
+    'forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew ' +
+    'hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue ' +
+    'lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon ' +
+    'lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime ' +
+    'limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple ' +
+    'mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue ' +
+    'mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid ' +
+    'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum ' +
+    'powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen ' +
+    'seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal ' +
+    'thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen'
+  ).split(' '),
+);
+// A value (or a component's colour attribute) with theme names and addresses taken out, in words.
+const COLOUR_VALUE = /[a-z-]*(?:color|background|border|outline|shadow|fill|stroke)[a-z-]*\s*[:=]\s*"?([^;"{}]*)/gi;
+const namesAColour = {
+  test: (line: string) =>
+    [...line.matchAll(COLOUR_VALUE)].some((m) =>
+      m[1]!
+        .replace(/var\([^)]*\)|url\([^)]*\)|--[\w-]+/g, '')
+        .split(/[^a-z]+/i)
+        .some((word) => NAMED_COLOURS.has(word.toLowerCase())),
+    ),
+};
 // A radius is a theme name, a circle's 50 % or none.
 const OWN_RADIUS = /border(-[a-z]+)*-radius\s*:\s*(?![^;]*var\(--tv-radius)(?!\s*((50%|0)\s*)+[;}])/;
 
-function offences(pattern: RegExp): string[] {
+function offences(pattern: { test(line: string): boolean }): string[] {
   return sources(SRC).flatMap((file) =>
     readFileSync(file, 'utf8')
       .split('\n')
@@ -28,6 +60,7 @@ function offences(pattern: RegExp): string[] {
 describe('theme', () => {
   it('styles and templates name theme colours, never a colour of their own', () => {
     expect(offences(COLOUR)).toEqual([]);
+    expect(offences(namesAColour)).toEqual([]);
   });
 
   it('radii are the theme names', () => {

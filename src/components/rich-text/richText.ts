@@ -13,6 +13,9 @@ const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
 // One instance of our own: its hooks must not leak into anybody else's use of the library.
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 let currentHost = '';
+// Players of the text being sanitised, in the library's own parsing document: one left there keeps
+// that whole document alive after the text is done (Chromium), so they are taken out once it is.
+const players: Element[] = [];
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
@@ -20,6 +23,7 @@ function instance(): ReturnType<typeof DOMPurify> {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof window.Element)) return;
     const tag = node.tagName.toLowerCase();
+    if (tag === 'video' || tag === 'audio') players.push(node);
     if (tag === 'video') {
       // Players stay inside the page and never start on their own.
       node.removeAttribute('autoplay');
@@ -57,5 +61,9 @@ export function sanitizeHtml(html: string, host: string): string {
   if (!html) return '';
   const purify = instance();
   currentHost = host;
-  return purify.sanitize(html, CONFIG) as string;
+  try {
+    return purify.sanitize(html, CONFIG) as string;
+  } finally {
+    players.splice(0).forEach((player) => player.remove());
+  }
 }

@@ -220,4 +220,15 @@ describe('technician list', () => {
     expect(h.host.callsTo('api/changeUser')).toHaveLength(2);
     expect(h.ui.loadingText).toBeNull();
   });
+
+  it('refused categories at the first show end its wait: no list is coming', async () => {
+    const h = createHarness();
+    serve(h, {});
+    h.host.on('api/getClass', { st: 0, msg: '分类维护中' });
+    await h.nav.switchTab('pages/jishi/jishi');
+    await h.flush();
+    const screen = topScreen<TechnicianList>(h);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([screen.waiting, h.ui.toasts, h.host.callsTo('api/changeUser').length]).toEqual([false, ['分类维护中'], 0]);
+  });
 });

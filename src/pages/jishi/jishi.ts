@@ -4,7 +4,7 @@ import { Screen, type HideReason } from '@/frame/screen';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { buildUrl } from '@/model/routeUrl';
-import { judged, taken } from '@/common/request';
+import { isSuccess, judged, served, taken } from '@/common/request';
 import { flag, isEmptyValue, isOn, list, text } from '@/model/flags';
 import type { Category, Id, Worker } from '@/model/records';
 import type { City } from '@/model/endpoints/discovery';
@@ -82,12 +82,6 @@ export default class TechnicianList extends Screen<TechnicianListState> {
   }
 
   show() {
-    this.state.cityNames = [];
-    this.state.cityIds = [];
-    this.state.cityIndex = 0;
-    this.state.classNames = [];
-    this.state.classIds = [];
-    this.state.classIndex = 0;
     this.state.goods_id = 0;
     return Promise.all([this.loadSwitch(), this.loadCities(), this.loadCategories()]);
   }
@@ -203,12 +197,16 @@ export default class TechnicianList extends Screen<TechnicianListState> {
     if (await this.ui.modal({ title: '提示', content: LOCATION_NEEDED })) await this.app.platform.permissions.openAppSettings();
   }
 
+  // A host that fails at a return leaves the filter row and pickers as they were shown.
   private async loadSwitch(): Promise<void> {
-    this.state.dateopen = flag(taken(await this.request({ url: 'api/getOpen' })));
+    const answer = await this.request({ url: 'api/getOpen' });
+    if (served(answer, this.ui)) this.state.dateopen = flag(taken(answer));
   }
 
   private async loadCities(): Promise<void> {
-    const { body } = await this.request({ url: 'api/getCity' });
+    const answer = await this.request({ url: 'api/getCity' });
+    if (!served(answer, this.ui)) return;
+    const { body } = answer;
     const cities = list<City>(body.data);
     this.state.is_kexuan = flag(body.is_open);
     this.state.cityNames = cities.map((c) => text(c?.name));
@@ -219,7 +217,13 @@ export default class TechnicianList extends Screen<TechnicianListState> {
   }
 
   private async loadCategories(): Promise<void> {
-    const body = judged(await this.request({ url: 'api/getClass' }), this.ui);
+    // No list request follows a failed or refused answer, so nothing is left to wait for.
+    const answer = await this.first.before(this.request({ url: 'api/getClass' }), (a) => a.usable && isSuccess(a));
+    if (!served(answer, this.ui)) return;
+    this.state.classNames = [];
+    this.state.classIds = [];
+    this.state.classIndex = 0;
+    const body = judged(answer, this.ui);
     if (!body) return;
     const classes = list<Category>(body.data);
     this.state.classNames = classes.map((c) => text(c?.class_name));
@@ -256,6 +260,6 @@ export default class TechnicianList extends Screen<TechnicianListState> {
       },
     }));
     // Refused: no message, the list stays.
-    if (isOn(answer.body.st)) state.list = markRaw(list<Worker>(answer.body.data));
+    if (served(answer, this.ui) && isOn(answer.body.st)) state.list = markRaw(list<Worker>(answer.body.data));
   }
 }

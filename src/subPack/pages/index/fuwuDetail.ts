@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { judged } from '@/common/request';
@@ -19,6 +20,8 @@ interface ServiceDetailState {
 export const DETAIL_TABS = ['项目详情', '预定须知'] as const;
 
 export default class ServiceDetail extends Screen<ServiceDetailState> {
+  private readonly first = new FirstAnswer();
+
   constructor(app: AppContext) {
     super(app, { id: '', index: '', detail: null, ind: 0 });
   }
@@ -29,9 +32,14 @@ export default class ServiceDetail extends Screen<ServiceDetailState> {
   }
 
   async show(): Promise<void> {
-    const body = judged(await this.request({ url: 'api/goodsDetails', data: { id: this.state.id } }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/goodsDetails', data: { id: this.state.id } })), this.ui);
     if (!body) return;
     this.state.detail = body.data && typeof body.data === 'object' ? body.data : null;
+  }
+
+  /** Nothing of the item, nor its booking, before its first answer is in. */
+  get waiting(): boolean {
+    return this.first.waiting;
   }
 
   get picture(): string {

@@ -91,17 +91,17 @@ describe('technician detail', () => {
     expect(h.ui.modals).toHaveLength(answer ? 1 : 2);
   });
 
-  it('counts items: two at 99 counted 1 and 2 give ￥297.00, fractions stay exact, minus stops at 0', async () => {
+  it('counts items: two at 99 counted 1 and 2 give ￥297, fractions stay exact, minus stops at 0', async () => {
     const { screen } = await open();
     expect(screen.hasTotal).toBe(false);
     screen.plus(0);
     screen.plus(1);
     screen.plus(1);
-    expect(screen.total).toBe('￥297.00');
+    expect(screen.total).toBe('￥297');
     screen.plus(2);
     screen.plus(2);
     screen.plus(2);
-    expect(screen.total).toBe('￥297.30');
+    expect(screen.total).toBe('￥297.3');
     screen.minus(2);
     screen.minus(2);
     screen.minus(2);
@@ -151,7 +151,7 @@ describe('technician detail', () => {
   it('with no schedule the items still count, but "立即下单" does nothing', async () => {
     const { h, screen, opened } = await open({ detail: { time: '' } });
     screen.plus(0);
-    expect(screen.total).toBe('￥99.00');
+    expect(screen.total).toBe('￥99');
     expect(screen.bookable).toBe(false);
     await screen.order();
     expect([opened, h.ui.toasts, h.store.get('list')]).toEqual([[], [], '']);

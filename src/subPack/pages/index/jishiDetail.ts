@@ -1,10 +1,12 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { buildUrl, type PageUrl } from '@/model/routeUrl';
 import { image } from '@/config';
-import { judged, taken } from '@/common/request';
+import { START_PICTURES } from '@/model/startPictures';
+import { judged, served, taken } from '@/common/request';
 import { flag, isOn, labelled, list, text } from '@/model/flags';
 import type { Goods, Review, UserRecord, Worker } from '@/model/records';
 import type { HandOverLine } from '@/model/storeKeys';
@@ -50,10 +52,12 @@ export interface ReviewEntry {
 }
 
 export default class TechnicianDetail extends Screen<TechnicianDetailState> {
+  private readonly first = new FirstAnswer();
+
   constructor(app: AppContext) {
     super(app, {
       id: '',
-      detail: { imgs: [image('zhanshi.png', app.config.serviceHost)] },
+      detail: { imgs: [image(START_PICTURES['subPack/pages/index/jishiDetail']!, app.config.serviceHost)] },
       comment: [],
       counts: [],
       ...DEFAULT_POSITION,
@@ -70,6 +74,11 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
   show() {
     this.state.counts = this.state.counts.map(() => 0);
     return Promise.all([this.loadDetail(), this.loadUser(), this.loadSwitch(), this.askPosition()]);
+  }
+
+  /** The technician's cards and booking wait for the first detail; the placeholder picture shows meanwhile. */
+  get waiting(): boolean {
+    return this.first.waiting;
   }
 
   private get goods(): Goods[] {
@@ -219,7 +228,7 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
 
   private async loadDetail(): Promise<void> {
     const { longitude, latitude, id } = this.state;
-    const body = judged(await this.request({ url: 'api/userDetails', data: { id, longitude, latitude } }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/userDetails', data: { id, longitude, latitude } })), this.ui);
     if (!body) return;
     const detail = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
     this.state.detail = detail;
@@ -227,12 +236,15 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
     this.state.counts = list(detail.goods_info).map(() => 0);
   }
 
+  /** A host that fails at a return leaves what the record decided as it was shown. */
   private async loadUser(): Promise<void> {
-    this.state.user = probedUser(taken(await this.request({ url: 'api/userMsg' })));
+    const answer = await this.request({ url: 'api/userMsg' });
+    if (served(answer, this.ui)) this.state.user = probedUser(taken(answer));
   }
 
   private async loadSwitch(): Promise<void> {
-    this.state.dateopen = flag(taken(await this.request({ url: 'api/getOpen' })));
+    const answer = await this.request({ url: 'api/getOpen' });
+    if (served(answer, this.ui)) this.state.dateopen = flag(taken(answer));
   }
 
   private async askPosition(): Promise<void> {

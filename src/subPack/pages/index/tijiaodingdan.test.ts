@@ -103,15 +103,15 @@ describe('order submission: showing', () => {
 });
 
 describe('order submission: quantities and travel mode', () => {
-  it('50 × 2 + 30 × 2 + 12 − 10 is ￥162.00 after a plus on the first line; minus stops at 1', async () => {
+  it('50 × 2 + 30 × 2 + 12 − 10 is ￥162 after a plus on the first line; minus stops at 1', async () => {
     const { h, s } = await open();
     s.plus(0);
-    expect(s.totalLabel).toBe('￥162.00');
+    expect(s.totalLabel).toBe('￥162');
     s.minus(1);
     s.minus(1);
     expect(h.ui.toasts).toEqual(['数量为1，不能再减少了哦~']);
     expect(s.lines.map((l) => l.num)).toEqual([2, 1]);
-    expect(s.totalLabel).toBe('￥132.00');
+    expect(s.totalLabel).toBe('￥132');
     expect(h.store.get('list')).toEqual([{ goods_id: 31, num: 2 }, { goods_id: 32, num: 1 }]);
   });
 

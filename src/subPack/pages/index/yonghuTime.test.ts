@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, malformed, topScreen, type Handler, type Reply } from '../../../../test/harness';
+import { createHarness, HeldAnswers, malformed, topScreen, type Handler, type Reply } from '../../../../test/harness';
 import type BookingTime from './yonghuTime';
 
 const day = (week: string, date: string, slots: [string, string, number][]) => ({ week, date, time_data: [{ time: slots.map(([start, end, is_change]) => ({ start, end, is_change })) }] });
@@ -70,6 +70,15 @@ describe('booking time', () => {
     expect([s.empty, s.saveShown, s.cells]).toEqual([true, false, []]);
     await s.pickDay(7);
     expect([s.dayEntries[7]!.selected, s.cells]).toEqual([true, []]);
+  });
+
+  it('while the first answer is out only the loading sign is drawn, no "保存"', async () => {
+    const held = new HeldAnswers<'api/changeTime'>();
+    const { h, s } = await open(held.handler);
+    expect([s.waiting, s.saveShown]).toEqual([true, false]);
+    held.release(0, { st: 1, msg: '', data: WEEK });
+    await h.flush();
+    expect([s.waiting, s.saveShown]).toEqual([false, true]);
   });
 
   it('an answer to an older day tap arriving after a newer one is dropped', async () => {

@@ -81,9 +81,9 @@ export default class BookingTime extends Screen<BookingTimeState> {
     return !this.waiting && this.slots.length === 0;
   }
 
-  /** "保存" shows while the selected day has a slot. */
+  /** "保存" shows while the selected day has a slot: not while the first days are on their way. */
   get saveShown(): boolean {
-    return !this.empty;
+    return this.slots.length > 0;
   }
 
   pickDay(i: number): Promise<void> {

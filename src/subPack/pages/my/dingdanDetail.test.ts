@@ -130,8 +130,16 @@ describe('loading at every show', () => {
     expect(s.state.payType).toBe(3);
   });
 
+  it('a refused detail that holds an order is shown all the same, its reason unsaid', async () => {
+    const { h, s } = await open();
+    h.host.on('api/orderDetails', { st: 0, msg: '稍后再试', data: order({ status: 5 }), balance: '12.00' });
+    await s.show();
+    await h.flush();
+    expect([s.heading, s.balanceLabel, h.ui.toasts]).toEqual(['已完成', '(余额：￥12.00)', []]);
+  });
+
   it.each([
-    ['a refusal is told', refused('订单不存在'), ['订单不存在']],
+    ['a refusal without an order says why', refused('订单不存在'), ['订单不存在']],
     ['an answer without data', { st: 1, msg: '', balance: 1 }, []],
     ['an answer with a list for data', malformed({ st: 1, msg: '', data: [1], balance: 1 }), []],
   ])('%s and keeps the shown order', async (_label, reply, toasts) => {
@@ -368,24 +376,24 @@ describe('actions', () => {
 });
 
 describe('time extension', () => {
-  it('the picker offers "1个钟" to "10个钟", preset to the last pick; "2个钟" on 88 opens the dialog at 176.00', async () => {
+  it('the picker offers "1个钟" to "10个钟", preset to the last pick; "2个钟" on 88 opens the dialog at 176', async () => {
     const { h, s } = await open();
     h.ui.pickAnswers.push(1, 4);
     await s.tap('extend');
     expect(h.ui.picks[0]).toMatchObject({ index: 0 });
     expect(h.ui.picks[0]?.columns).toEqual(['1个钟', '2个钟', '3个钟', '4个钟', '5个钟', '6个钟', '7个钟', '8个钟', '9个钟', '10个钟']);
-    expect([s.state.units, s.state.price, s.payLabel, s.state.payOpen]).toEqual([2, '176.00', '￥176.00立即支付', true]);
+    expect([s.state.units, s.state.price, s.payLabel, s.state.payOpen]).toEqual([2, '176', '￥176立即支付', true]);
     s.closePay();
     await s.tap('extend');
-    expect([h.ui.picks[1]?.index, s.state.units, s.payLabel]).toEqual([1, 5, '￥440.00立即支付']);
+    expect([h.ui.picks[1]?.index, s.state.units, s.payLabel]).toEqual([1, 5, '￥440立即支付']);
   });
 
   it.each([
-    ['0.1', 2, '0.30'],
-    ['0.29', 9, '2.90'],
-    ['19.9', 2, '59.70'],
-    ['100', 2, '300.00'],
-  ])('one unit at %s, picked entry %s: %s, counted in cents', async (price, entry, total) => {
+    ['0.1', 2, '0.3'],
+    ['0.29', 9, '2.9'],
+    ['19.9', 2, '59.7'],
+    ['100', 2, '300'],
+  ])('one unit at %s, picked entry %s: %s, with no floating-point residue', async (price, entry, total) => {
     const { h, s } = await open({ detail: { total_price: price } });
     h.ui.pickAnswers.push(entry);
     await s.tap('extend');
@@ -398,7 +406,7 @@ describe('time extension', () => {
     await s.tap('extend');
     s.closePay();
     await s.tap('extend');
-    expect([s.state.entry, s.state.units, s.state.price, s.state.payOpen]).toEqual([2, 3, '264.00', false]);
+    expect([s.state.entry, s.state.units, s.state.price, s.state.payOpen]).toEqual([2, 3, '264', false]);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Query } from '@/frame/url';
 import { buildUrl } from '@/model/routeUrl';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
-import { isSuccess, judged, taken, takenOrTold, told } from '@/common/request';
+import { isSuccess, served, taken, takenOrTold, told } from '@/common/request';
 import { flag, isOn, text } from '@/model/flags';
 import type { Id, Money, UserRecord } from '@/model/records';
 import type { OrderDetail as OrderRecord, PayType } from '@/model/order';
@@ -343,22 +343,31 @@ export default class OrderDetailScreen extends Screen<OrderDetailState> {
     this.after(ms, () => void this.nav.back());
   }
 
-  /** A refused detail keeps what is shown; the host's reason is told. */
+  /**
+   * The detail is taken whatever `st` says. An answer with no order in it keeps what is shown: a
+   * server failure is told, and so is a refusal's reason, so the screen never stays silent.
+   */
   private async loadOrder(): Promise<void> {
-    const body = judged(await this.first.for(this.request({ url: 'api/orderDetails', data: { id: this.state.id } })), this.ui);
-    const data = body?.data;
+    const answer = await this.first.for(this.request({ url: 'api/orderDetails', data: { id: this.state.id } }));
+    const data = takenOrTold(answer, this.ui);
     this.state.unreadable = !data || typeof data !== 'object' || Array.isArray(data);
-    if (!body || !data || typeof data !== 'object' || Array.isArray(data)) return;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      if (answer.usable && !isSuccess(answer)) this.ui.toast(answer.body.msg);
+      return;
+    }
     this.state.order = data;
-    this.state.balance = text(body.balance) || 0;
+    this.state.balance = text(answer.body.balance) || 0;
     this.state.fill = progressFill(progressCode(data), this.state.fill);
   }
 
+  /** A host that fails at a return leaves what the record decided as it was shown. */
   private async loadUser(): Promise<void> {
-    this.state.user = probedUser(taken(await this.request({ url: 'api/userMsg' })));
+    const answer = await this.request({ url: 'api/userMsg' });
+    if (served(answer, this.ui)) this.state.user = probedUser(taken(answer));
   }
 
   private async loadSwitch(): Promise<void> {
-    this.state.dateopen = flag(taken(await this.request({ url: 'api/getOpen' })));
+    const answer = await this.request({ url: 'api/getOpen' });
+    if (served(answer, this.ui)) this.state.dateopen = flag(taken(answer));
   }
 }

@@ -43,15 +43,18 @@ describe('region hand-out', () => {
 });
 
 describe('technician recruitment', () => {
-  it('sends the form with the first skill, 男 and both regions without their districts, and goes back 1000 ms later', async () => {
+  it('sends the form with the first skill, 男 and both regions without their districts, once, and goes back 1000 ms later', async () => {
     const { h, screen } = await filled();
     expect(screen.regionText('home')).toEqual({ text: '江苏省 无锡市 梁溪区', chosen: true });
     vi.useFakeTimers();
     h.host.on('api/postData', { st: 1, msg: '提交成功，请等待审核' });
     await screen.submit();
     expect(h.host.lastBody('api/postData')).toEqual({ name: '王芳', mobile: '8613912345678', city: '江苏省-无锡市', sex: 1, age: '32', class_id: 11, yx_city: '江苏省-苏州市', img: 'https://host.test/uploads/me.png' });
-    expect(h.ui.toasts).toEqual(['提交成功，请等待审核']);
-    vi.advanceTimersByTime(999);
+    // A second tap before the screen has gone sends nothing more.
+    vi.advanceTimersByTime(500);
+    await screen.submit();
+    expect([h.host.callsTo('api/postData').length, h.ui.toasts]).toEqual([1, ['提交成功，请等待审核']]);
+    vi.advanceTimersByTime(499);
     expect(h.nav.top?.route.path).toBe('subPack/pages/my/jishizhaomu');
     vi.advanceTimersByTime(1);
     await h.flush();

@@ -39,6 +39,8 @@ interface RecruitmentState {
   skill: number;
   wanted: Region;
   img: string;
+  /** The application went through and the screen is about to go: nothing more is sent. */
+  leaving: boolean;
 }
 
 type Check = [failed: (s: RecruitmentState) => boolean, toast: string];
@@ -58,7 +60,7 @@ const CHECKS: Check[] = [
 /** The application to work as a technician. */
 export default class Recruitment extends Screen<RecruitmentState> {
   constructor(app: AppContext) {
-    super(app, { name: '', mobile: '', home: { ...NO_REGION }, sex: 1, age: '', skills: [], skill: 0, wanted: { ...NO_REGION }, img: '' });
+    super(app, { name: '', mobile: '', home: { ...NO_REGION }, sex: 1, age: '', skills: [], skill: 0, wanted: { ...NO_REGION }, img: '', leaving: false });
   }
 
   /** Each show replaces the skills and chooses the first. */
@@ -110,6 +112,7 @@ export default class Recruitment extends Screen<RecruitmentState> {
 
   readonly submit = busyAction(async () => {
     const s = this.state;
+    if (s.leaving) return;
     const failed = CHECKS.find(([fails]) => fails(s));
     if (failed) return this.ui.toast(failed[1]);
     const application: TechnicianApplication = {
@@ -122,6 +125,8 @@ export default class Recruitment extends Screen<RecruitmentState> {
       yx_city: regionField(s.wanted),
       img: s.img,
     };
-    if (told(await this.request({ url: 'api/postData', data: application }), this.ui)) this.after(BACK_DELAY_MS, () => void this.nav.back());
+    if (!told(await this.request({ url: 'api/postData', data: application }), this.ui)) return;
+    s.leaving = true;
+    this.after(BACK_DELAY_MS, () => void this.nav.back());
   });
 }

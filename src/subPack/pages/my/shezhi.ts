@@ -25,6 +25,15 @@ export default class SettingsScreen extends Screen<SettingsState> {
     return Promise.all([this.loadContact(), this.loadVersion()]);
   }
 
+  /** "关怀模式": larger text, darker colours and larger targets, kept on this phone. */
+  get careMode(): boolean {
+    return this.app.care.on;
+  }
+
+  setCareMode(on: boolean): void {
+    this.app.care.choose(on);
+  }
+
   openProfile(): Promise<void> {
     return this.nav.open('/subPack/pages/my/upload');
   }

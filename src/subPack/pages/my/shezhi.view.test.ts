@@ -25,7 +25,7 @@ async function mounted() {
 describe('settings view', () => {
   it('each row does its own thing, in the order of the screen', async () => {
     const { h, opened, wrapper } = await mounted();
-    const rows = wrapper.findAll('.cell');
+    const rows = wrapper.findAll('.cell').filter((r) => r.find('.cell__label').text() !== '关怀模式');
     expect(rows.map((r) => r.find('.cell__label').text())).toEqual(['基础信息', '版本号', '用户协议', '隐私政策', '关于我们', '客服热线', '注销账号']);
     expect(rows[1]!.find('.cell__value').text()).toBe('1.1.7');
     expect(rows[1]!.find('.cell__arrow').exists()).toBe(false);
@@ -36,5 +36,15 @@ describe('settings view', () => {
     expect(h.platform.phone).toMatchObject({ dialled: ['400-820-8820'] });
     expect(h.ui.modals.map((m) => m.title)).toEqual(['确认注销账户吗？', '确认退出登录吗？']);
     expect(wrapper.find('.sign-out').text()).toBe('退出登录');
+  });
+
+  it('"关怀模式" is a switch that says its state and turns care mode on and off', async () => {
+    const { h, wrapper } = await mounted();
+    const toggle = wrapper.get('[role="switch"]');
+    expect([toggle.attributes('aria-label'), toggle.attributes('aria-checked')]).toEqual(['关怀模式', 'false']);
+    await toggle.trigger('click');
+    expect(toggle.attributes('aria-checked')).toBe('true');
+    await toggle.trigger('click');
+    expect(h.care.chosen).toEqual([true, false]);
   });
 });

@@ -45,6 +45,17 @@ describe('favorites', () => {
     expect(refused.h.ui.modals).toHaveLength(2);
   });
 
+  it('a pull with the consent refused asks again and sends nothing; agreed, it loads from the precise position', async () => {
+    const { h, screen } = await open({ modal: false });
+    h.ui.modalAnswers.push(false);
+    await h.nav.refresh(h.nav.top!);
+    expect([h.ui.modals.length, h.host.callsTo('api/mySc').length, screen.isEmpty]).toEqual([2, 0, true]);
+    h.ui.modalAnswers.push(true);
+    await h.nav.refresh(h.nav.top!);
+    await h.flush();
+    expect([h.ui.modals.length, h.host.lastBody('api/mySc')]).toEqual([3, { latitude: 31.49, longitude: 120.31, page: 1, limit: 10 }]);
+  });
+
   it('a dialog closed unanswered (the app went back) stores nothing: the consent is asked again', async () => {
     const { h, screen } = await open({ modal: null });
     expect([h.store.get('locationAuth'), h.host.callsTo('api/mySc').length]).toEqual(['', 0]);

@@ -40,6 +40,10 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
     await Promise.all([this.roughFix(), this.preciseFix()]);
   }
 
+  /** A pull asks and measures as a show does: no list from a position nobody gave. */
+  refresh(): Promise<void> {
+    return this.show();
+  }
 
   get cards(): FavoriteCard[] {
     return this.paged.items.map((w, i) => ({

@@ -34,7 +34,7 @@ describe('invitations', () => {
 
   it.each([
     [{ no_money: '10', money: '10' }, '0'],
-    [{ no_money: '2.5', money: '10' }, '7.50'],
+    [{ no_money: '2.5', money: '10' }, '7.5'],
     [{ no_money: '10' }, ''],
   ])('the offer %o shows %s on the right', async (offer, spend) => {
     const { screen } = await open({ offer });

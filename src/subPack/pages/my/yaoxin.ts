@@ -6,6 +6,7 @@ import { image } from '@/config';
 import { couponCard, centsOf, type CouponCard } from '@/model/coupon';
 import type { InvitationOffer, InvitedUser } from '@/model/endpoints/invitations';
 import { flag, list, text } from '@/model/flags';
+import { plainAmount } from '@/model/money';
 import { posterLayout } from '@/model/poster';
 import type { Coupon } from '@/model/records';
 
@@ -41,11 +42,6 @@ export interface InvitedRow {
   spent: boolean;
   /** "未消费" or "已消费". */
   label: string;
-}
-
-/** A yuan amount in cents written back as the server writes whole yuan ("20", "7.50"). */
-function yuanText(cents: number): string {
-  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
 }
 
 /** Invite a friend: the offer, the poster with the invitation QR code, invited users and rewards. */
@@ -86,7 +82,7 @@ export default class Invitations extends Screen<InvitationsState> {
     const whole = centsOf(this.state.offer.money);
     return {
       signUp: text(this.state.offer.no_money),
-      spend: signUp === null || whole === null ? '' : yuanText(Math.max(0, whole - signUp)),
+      spend: signUp === null || whole === null ? '' : plainAmount(Math.max(0, whole - signUp)),
     };
   }
 

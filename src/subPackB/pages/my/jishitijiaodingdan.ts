@@ -4,7 +4,7 @@ import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { busyAction } from '@/frame/busy';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
-import { isSuccess, judged, taken, told } from '@/common/request';
+import { isSuccess, judged, served, taken, told } from '@/common/request';
 import { PhotoList } from '@/components/photo-list/photoList';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, text } from '@/model/flags';
@@ -240,7 +240,9 @@ export default class OrderHandling extends Screen<HandlingState> {
     this.photos.replace(progressPhotos(order));
   }
 
+  /** A host that fails at a return leaves what the record decided as it was shown. */
   private async loadUser(): Promise<void> {
-    this.state.user = probedUser(taken(await this.request({ url: 'api/userMsg' })));
+    const answer = await this.request({ url: 'api/userMsg' });
+    if (served(answer, this.ui)) this.state.user = probedUser(taken(answer));
   }
 }
