@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => {
   const screens = builtScreens(fileURLToPath(new URL('./src', import.meta.url)));
   return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [componentFiles(VantResolver())], dts: false }), contentPolicyMeta(hosts), startHints(screens, 'pages/index/index', 'src/screenCode.ts', (route) => startPicture(route, env.VITE_SERVICE_HOST ?? '')), precompress(), firstScreen.plugin, offlineShell()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [componentFiles(VantResolver())], dts: false }), contentPolicyMeta(hosts), startHints(screens, 'pages/index/index', 'src/screenCode.ts', (route) => startPicture(route, env.VITE_SERVICE_HOST ?? '')), precompress(), firstScreen.plugin, offlineShell()],
   define: { __BUILT_SCREENS__: JSON.stringify(screens) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [textScale(), rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },
