@@ -37,6 +37,7 @@ const SCREENS: [string, { tab?: TabPath; page?: PageUrl }, EndpointName][] = [
   ['address edit', { page: '/subPack/pages/my/bianji_dizhi?id=8' }, 'api/addressView'],
   ['profile', { page: '/subPack/pages/my/upload' }, 'api/userMsg'],
   ['withdrawal account', { page: '/subPackB/pages/my/jishitixian' }, 'api/userMsg'],
+  ['withdrawal', { page: '/subPackB/pages/my/tixian' }, 'api/userMsg'],
   ['order submission, its fares', { page: '/subPack/pages/index/tijiaodingdan' }, 'api/getFreight'],
   ['order submission, its total', { page: '/subPack/pages/index/tijiaodingdan' }, 'api/createOrderPage'],
 ];
@@ -94,6 +95,7 @@ const RECORDS: [string, PageUrl, EndpointName, Reply<EndpointName>][] = [
   ['address edit', '/subPack/pages/my/bianji_dizhi?id=8', 'api/addressView', { st: 1, msg: '', data: { id: 8, name: '林女士' } }],
   ['profile', '/subPack/pages/my/upload', 'api/userMsg', { st: 1, msg: '', data: { id: 5, nickname: '小王' } }],
   ['withdrawal account', '/subPackB/pages/my/jishitixian', 'api/userMsg', { st: 1, msg: '', data: { id: 5, ali: 'a@b.c' } }],
+  ['withdrawal', '/subPackB/pages/my/tixian', 'api/userMsg', { st: 1, msg: '', data: { id: 5, tx_balance: '12.00' } }],
   ['order submission, its total', '/subPack/pages/index/tijiaodingdan', 'api/createOrderPage', { st: 1, msg: '', data: { pay_price: '112' } }],
 ];
 
