@@ -10,6 +10,7 @@ import iconFont from './build/postcss-icon-font.ts';
 import { configuredHosts, contentPolicyMeta, precompress, startHints } from './build/delivery.ts';
 import { componentFiles, firstScreenModules } from './build/chunks.ts';
 import { builtScreens } from './build/screens.ts';
+import { START_PICTURES } from './src/model/startPictures.ts';
 import { offlineShell } from './build/offlineShell.ts';
 import { buildTarget } from './build/targets.js';
 
@@ -21,6 +22,12 @@ const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\
 // technician rows with the list virtualiser, the rich text's sanitiser with its library.
 const TECHNICIAN_ROWS = /[\\/](src[\\/]components[\\/]technician-rows[\\/]|node_modules[\\/]@tanstack[\\/])/;
 const RICH_TEXT = /[\\/](src[\\/]components[\\/]rich-text[\\/]richText\.ts|node_modules[\\/]dompurify[\\/])/;
+
+/** A start's fixed picture on the service host; the page's own origin when the build names none. */
+const startPicture = (route: string, host: string) => {
+  const name = START_PICTURES[route as keyof typeof START_PICTURES];
+  return name && `${host.replace(/\/+$/, '')}/public/images/${name}`;
+};
 
 // `npm run dev` serves the app from its own origin: the host's paths are passed on to a host started
 // separately (`npm run host`).
@@ -34,7 +41,7 @@ export default defineConfig(({ mode }) => {
   const screens = builtScreens(fileURLToPath(new URL('./src', import.meta.url)));
   return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [componentFiles(VantResolver())], dts: false }), contentPolicyMeta(hosts), startHints(screens, 'pages/index/index', 'src/screenCode.ts'), precompress(), firstScreen.plugin, offlineShell()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [componentFiles(VantResolver())], dts: false }), contentPolicyMeta(hosts), startHints(screens, 'pages/index/index', 'src/screenCode.ts', (route) => startPicture(route, env.VITE_SERVICE_HOST ?? '')), precompress(), firstScreen.plugin, offlineShell()],
   define: { __BUILT_SCREENS__: JSON.stringify(screens) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [textScale(), rpx(), iconFont(fileURLToPath(new URL('./node_modules/.cache/tavelo', import.meta.url)))] } },

@@ -19,9 +19,9 @@ const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFla
 const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
 async function signIn(): Promise<void> {
   const page = await driver.contexts()[0]!.newPage();
-  // The app's page, kept from registering its offline worker, which would keep the files for Lighthouse.
-  await page.route('**/sw.js', (route) => route.abort());
-  await page.goto(`http://localhost:${port}/`);
+  // A file of the origin, not the app's page: the app run there would leave its files in the
+  // renderer's memory for the screen measured next, whatever the cache.
+  await page.goto(`http://localhost:${port}/manifest.webmanifest`);
   await page.evaluate((user) => localStorage.setItem('tavelo.userInfo', JSON.stringify(user)), user);
   // Everything else of the origin goes, as Lighthouse's own reset would: the offline worker and what it kept, the cache.
   const cdp = await page.context().newCDPSession(page);

@@ -1,44 +1,40 @@
-// What each screen's code adds to the home's, read from the build's manifest: the files a screen's
-// model and view load (their static imports and styles, and the loader of the other screens) that
-// the home's start did not load, counted as the host sends them (Brotli).
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
+// What each screen's code adds to the home's, as served: a screen opened cold at its address, the
+// scripts and stylesheets it fetched (headers and compressed bodies on the wire) once the network is
+// quiet, less those the home's own start fetched (without the other screens' code it fetches in the
+// background once drawn). Whatever a screen fetches at run time (a platform
+// kind, the rich text's sanitiser) counts, as it does on a phone.
+import type { Browser } from '@playwright/test';
+import { phone } from './browser';
+import type { MeasuredScreen } from './measuredScreens';
 
-interface Chunk { file: string; name?: string; imports?: string[]; dynamicImports?: string[]; css?: string[] }
-type Manifest = Record<string, Chunk>;
-
-/** The screens of one chunk (a tab screen's own, or a sub-package's), and what opening one adds. */
+/** A screen and what opening it adds to the home's code. */
 export interface ScreenBytes { screens: string; bytes: number }
 
-export function screenBytes(dist: string): { home: number; screens: ScreenBytes[] } {
-  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const sent = (file: string) => statSync(path.join(dist, existsSync(path.join(dist, `${file}.br`)) ? `${file}.br` : file)).size;
-  const files = (keys: string[], into = new Set<string>()) => {
-    const walk = (key: string) => {
-      const chunk = manifest[key];
-      if (!chunk || into.has(chunk.file)) return;
-      into.add(chunk.file);
-      for (const css of chunk.css ?? []) into.add(css);
-      for (const next of chunk.imports ?? []) walk(next);
-    };
-    keys.forEach(walk);
-    return into;
-  };
-  const keyOf = (name: string) => Object.keys(manifest).find((k) => manifest[k]!.name === name && k.startsWith('_'));
-  const home = files(['index.html', keyOf('home') ?? 'src/pages/index/index.ts', 'src/pages/index/index.vue']);
-  // The other screens' loaders: a chunk of their own, or (in older builds) the entry.
-  const loader = manifest['src/screenCode.ts'] ? 'src/screenCode.ts' : 'index.html';
-  const total = (set: Set<string>) => [...set].reduce((n, f) => n + sent(f), 0);
-  // A tab screen's model and view are chunks of their own; a sub-package's screens are all in its chunk.
-  const targets = new Map<string, string[]>();
-  for (const key of manifest[loader]!.dynamicImports ?? []) {
-    if (!/^(src\/(pages|subPack)|_subPack)/.test(key) || key.startsWith('src/pages/index/')) continue;
-    const name = key.startsWith('_') ? manifest[key]!.name! : key.replace(/^src\//, '').replace(/\.(ts|vue)$/, '');
-    targets.set(name, [...(targets.get(name) ?? []), key]);
+const CODE = `(() => performance.getEntriesByType('resource')
+  .filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname))
+  .map((e) => [new URL(e.name).pathname, e.transferSize]))()`;
+
+async function codeOf(browser: Browser, base: string, route: string, user: object | null, withoutOthers = false): Promise<Map<string, number>> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  if (user) await page.addInitScript(`localStorage.setItem('tavelo.userInfo', ${JSON.stringify(JSON.stringify(user))})`);
+  // The offline worker would fetch the files it keeps once more.
+  await page.route('**/sw.js', (r) => r.abort());
+  if (withoutOthers) await page.route(/\/assets\/screenCode-[\w-]+\.js$/, (r) => r.abort());
+  await page.goto(`${base}/#/${route}`);
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  const code = new Map((await page.evaluate(CODE)) as [string, number][]);
+  await context.close();
+  return code;
+}
+
+export async function screenBytes(browser: Browser, base: string, user: object, screens: MeasuredScreen[]): Promise<{ home: number; screens: ScreenBytes[] }> {
+  const home = await codeOf(browser, base, 'pages/index/index', null, true);
+  const total = (files: Map<string, number>) => [...files.values()].reduce((n, b) => n + b, 0);
+  const measured: ScreenBytes[] = [];
+  for (const [name, route, signedIn] of screens) {
+    const mine = await codeOf(browser, base, route, signedIn ? user : null);
+    measured.push({ screens: name, bytes: total(new Map([...mine].filter(([file]) => !home.has(file)))) });
   }
-  const screens = [...targets].map(([name, keys]) => {
-    const mine = files([loader, ...keys]);
-    return { screens: name, bytes: total(new Set([...mine].filter((f) => !home.has(f)))) };
-  });
-  return { home: total(home), screens: screens.sort((a, b) => b.bytes - a.bytes) };
+  return { home: total(home), screens: measured };
 }

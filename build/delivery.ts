@@ -114,9 +114,10 @@ export function chunksOf(bundle: Bundle, modules: string[]): { js: string[]; css
  * What each route's start needs beyond the entry, as inert templates of the page: the start script
  * (public/entry-check.js) puts in the links of the route the address opens, so its files download
  * alongside the entry instead of after it has run and asked for them, and no other screen's code is
- * fetched. A screen other than the home also needs the other screens' loader, `loader`.
+ * fetched. A screen other than the home also needs the other screens' loader, `loader`; a screen that
+ * opens on a fixed picture has it asked for there too.
  */
-export function startHints(routes: string[], home: string, loader: string): Plugin {
+export function startHints(routes: string[], home: string, loader: string, picture: (route: string) => string | undefined): Plugin {
   return {
     name: 'tavelo-start-hints',
     apply: 'build',
@@ -128,7 +129,9 @@ export function startHints(routes: string[], home: string, loader: string): Plug
         const byFiles = new Map<string, string[]>();
         for (const route of routes) {
           const { js, css } = chunksOf(bundle, [`src/${route}.ts`, `src/${route}.vue`, ...(route === home ? [] : [loader])]);
+          const src = picture(route);
           const links = [
+            ...(src ? [`<link rel="preload" as="image" fetchpriority="high" href="${src}">`] : []),
             ...js.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
             // crossorigin as the loader's own stylesheet link has it, or the preload is not reused.
             ...css.map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),

@@ -109,6 +109,11 @@ function faults(route: string): string[] {
     const box = el.getBoundingClientRect();
     if ((box.right > innerWidth + 1 || box.left < -1) && !inStrip(el)) found.push(`${name(el)} runs off the screen`);
   }
+  // A service progress whose names scroll sideways shows where the service stands.
+  for (const mark of screen.querySelectorAll('.progress__marker')) {
+    const [m, strip] = [mark.getBoundingClientRect(), mark.closest('.progress')!.getBoundingClientRect()];
+    if (m.right < strip.left || m.left > strip.right) found.push(`the progress marker is out of view`);
+  }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const [a, b] = [texts[i]!, texts[j]!];

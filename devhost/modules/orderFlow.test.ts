@@ -276,7 +276,7 @@ describe('money', () => {
   });
 });
 
-describe('review and refund request', () => {
+describe('review', () => {
   it('an anonymous review is kept once and shows on the technician\'s detail without the name', async () => {
     const { h, customer, orderId, place, worker } = await setup();
     place(4, 5);

@@ -5,6 +5,7 @@ import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { buildUrl, type PageUrl } from '@/model/routeUrl';
 import { image } from '@/config';
+import { START_PICTURES } from '@/model/startPictures';
 import { judged, served, taken } from '@/common/request';
 import { flag, isOn, labelled, list, text } from '@/model/flags';
 import type { Goods, Review, UserRecord, Worker } from '@/model/records';
@@ -56,7 +57,7 @@ export default class TechnicianDetail extends Screen<TechnicianDetailState> {
   constructor(app: AppContext) {
     super(app, {
       id: '',
-      detail: { imgs: [image('zhanshi.png', app.config.serviceHost)] },
+      detail: { imgs: [image(START_PICTURES['subPack/pages/index/jishiDetail']!, app.config.serviceHost)] },
       comment: [],
       counts: [],
       ...DEFAULT_POSITION,
