@@ -91,4 +91,67 @@ test.describe('keyboard', () => {
     await page.keyboard.press('End');
     await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('at sign-in the tab order is the form’s: phone, password, the agreement tick and its two links, then "登录"; a link opens by Enter', async ({ page }) => {
+    await page.goto(`${workerHost()}/#/subPack/pages/my/login`);
+    const form = topLayer(page, 'subPack/pages/my/login');
+    await form.getByRole('textbox', { name: '手机号码' }).focus();
+    const order: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent?.trim() || ''));
+    }
+    expect(order).toEqual(['密码', '我已阅读并同意', '《用户协议》', '《隐私政策》', '登录']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(topLayer(page, 'subPack/pages/my/xieyi')).toBeVisible();
+  });
+
+  test('the home’s carousel is reached and moved by the keys; its cards are links; the current tab is marked', async ({ page }) => {
+    await page.goto(`${workerHost()}/#/pages/index/index`);
+    const home = topLayer(page, 'pages/index/index');
+    const carousel = home.getByRole('region', { name: '活动横幅' });
+    await carousel.focus();
+    await expect(carousel).toBeFocused();
+    const shown = carousel.locator('img:not([aria-hidden="true"] img)');
+    const first = await shown.getAttribute('alt');
+    await page.keyboard.press('ArrowRight');
+    await expect(shown).not.toHaveAttribute('alt', first!);
+    await expect(home.getByRole('link', { name: /选择技师/ }).first()).toBeVisible();
+    await expect(page.locator('.tab-bar').getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('.tab-bar [aria-current]')).toHaveCount(1);
+  });
+});
+
+test.describe('an old WebView', () => {
+  test('without inert, a covered screen is hidden from screen readers and out of the tab order', async ({ page }) => {
+    await page.addInitScript(() => delete (HTMLElement.prototype as { inert?: boolean }).inert);
+    // Opened by a new address over the home (Playwright's own clicks and focus need inert).
+    await page.goto('/#/pages/index/index');
+    await expect(topLayer(page, 'pages/index/index')).toBeVisible();
+    await page.evaluate((address) => (location.hash = address.slice(1)), routeAddress('subPack/pages/index/fuwuDetail'));
+    await expect(topLayer(page, 'subPack/pages/index/fuwuDetail')).toBeVisible();
+    const home = layer(page, 'pages/index/index');
+    await expect(home).toHaveAttribute('aria-hidden', 'true');
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await home.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+    }
+  });
+
+  test('without :focus-visible, a focused control is still outlined', async ({ page }) => {
+    await page.goto(`${workerHost()}/#/pages/index/index`);
+    const carousel = topLayer(page, 'pages/index/index').getByRole('region', { name: '活动横幅' });
+    await expect(carousel).toBeVisible();
+    // As iOS before 15.4 reads the styles: every rule that names :focus-visible is dropped.
+    await page.evaluate(() => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        for (let i = sheet.cssRules.length - 1; i >= 0; i--) if (sheet.cssRules[i]!.cssText.includes(':focus-visible')) sheet.deleteRule(i);
+      }
+    });
+    await carousel.click();
+    await expect(carousel).toBeFocused();
+    expect(await carousel.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  });
 });

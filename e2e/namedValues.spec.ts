@@ -53,6 +53,7 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
     who: 'customer',
     values: [
       fill('.banner .carousel__dot--on', '#4181FF'),
+      { at: '.banner .carousel__dot:not(.carousel__dot--on)', property: 'opacity', value: '0.5' },
       colour('.guarantee__item', '#19cb8d'),
       colour('.block__title', ACCENT),
       colour('.card__price', '#fb4c3c'),
@@ -64,7 +65,11 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
     who: 'customer',
     values: [colour('.tab-strip .van-tab--active', '#19cb8d'), fill('.tab-strip .van-tabs__line', '#19cb8d')],
   },
-  { route: 'subPack/pages/index/fuwuDetail?id=1&index=0', who: 'customer', values: [colour('.info__price', '#fe6047')] },
+  {
+    route: 'subPack/pages/index/fuwuDetail?id=1&index=0',
+    who: 'customer',
+    values: [colour('.info__price', '#fe6047'), colour('.tab-strip .van-tab--active', '#000000'), fill('.tab-strip .van-tabs__line', '#000000')],
+  },
   { route: 'pages/jishi/jishi', who: 'customer', values: [colour('.sort--chosen', '#19cb8d')] },
   { route: `subPack/pages/index/jishiDetail?id=${technicianId}`, who: 'customer', values: [fill('.photos .carousel__dot--on', ACCENT)] },
   {
@@ -104,7 +109,7 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
   {
     route: 'subPack/pages/my/pingjia',
     who: 'customer',
-    values: [colour('.banner', '#FE8000'), fill('page .nav-bar', '#ffffff'), colour('page .nav-bar__title', '#000000')],
+    values: [colour('.banner', '#FE8000'), fill('page .nav-bar', '#ffffff'), colour('page .nav-bar__title', '#000000'), fill('page .layer.is-top', '#ffffff'), fill('page .frame', '#ffffff')],
   },
   {
     route: 'subPack/pages/index/tijiaodingdan',
@@ -117,7 +122,11 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
     who: 'customer',
     values: [colour('.entry__status--open', '#ff0000'), colour('.entry__status--done', '#73e761'), ...STATE_PILLS],
   },
-  { route: 'subPack/pages/my/my_yhq', who: 'customer', values: [colour('.tab-strip .van-tab--active', '#19CB8D')] },
+  {
+    route: 'subPack/pages/my/my_yhq',
+    who: 'customer',
+    values: [colour('.tab-strip .van-tab--active', '#19CB8D'), fill('.coupon__fade', 'rgba(255,255,255,0.5)'), colour('.coupon__face', '#ffffff')],
+  },
   { route: 'subPack/pages/my/shoucang', who: 'customer', values: [colour('.card__meta em', '#FF9601')] },
   {
     route: 'subPack/pages/my/zhangdan',
@@ -141,7 +150,10 @@ const SCREENS = ({ technicianId, orderId, completedId }: Records): Screen[] => [
     before: (s) => s.locator('.tile').first().click(),
     values: [
       fill('.tile--on', '#19CB8D'),
-      colour('.tile--on', '#ffffff'),colour('.tile:not(.tile--on)', '#19CB8D'), { at: '.amount', property: 'color', value: '#19CB8D', pseudo: '::placeholder' }],
+      colour('.tile--on', '#ffffff'),
+      colour('.tile:not(.tile--on)', '#19CB8D'),
+      { at: '.amount', property: 'color', value: '#19CB8D', pseudo: '::placeholder' },
+    ],
   },
   {
     route: 'subPackB/pages/my/jishiindex',
@@ -243,4 +255,11 @@ test.describe('named values', () => {
       expect(misses).toEqual([]);
     });
   }
+
+  test('in care mode the update dialog\'s dimming stays at 30 %', async ({ page }) => {
+    await startSignedIn(page, (await demoSession(host.url)).record, { guanhuai: true });
+    await page.goto(`${host.url}/#/pages/index/index`);
+    await expect(page.locator('html')).toHaveAttribute('data-care', '');
+    expect(await read(page, fill('.upgrade', ''))).toBe(drawn('rgba(0,0,0,0.3)', 0));
+  });
 });

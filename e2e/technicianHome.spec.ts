@@ -1,4 +1,4 @@
-import { expect, signedIn, test, topLayer, workerHost } from './support';
+import { expect, signedIn, test, toast, topLayer, workerHost } from './support';
 
 test('"收入明细" keeps eight-digit figures apart and inside its card', async ({ page }) => {
   await signedIn(page, workerHost(), 'technician');
@@ -29,4 +29,23 @@ test('"收入明细" keeps eight-digit figures apart and inside its card', async
     if (i > 0) expect(b.left, `figure ${i + 1} starts after the one before ends`).toBeGreaterThan(boxes[i - 1]!.right);
   }
   expect(boxes.at(-1)!.right).toBeLessThanOrEqual(cardRight);
+});
+
+test('while the user record is on its way the loading indicator is all there is: no bar, no tabs', async ({ page }) => {
+  await signedIn(page, workerHost(), 'technician');
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/api/userMsg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${workerHost()}/#/subPackB/pages/my/jishiindex`);
+  const home = topLayer(page, 'subPackB/pages/my/jishiindex').locator('.home');
+  await expect(toast(page, '加载中...')).toBeVisible();
+  await expect(home).toBeAttached();
+  await expect(home).toHaveText('');
+  await expect(home.locator('.head, .ws-tabs')).toHaveCount(0);
+  release();
+  await expect(home.getByText('技师端首页')).toBeVisible();
+  await expect(home.locator('.ws-tabs')).toBeVisible();
 });

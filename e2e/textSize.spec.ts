@@ -109,6 +109,11 @@ function faults(route: string): string[] {
     const box = el.getBoundingClientRect();
     if ((box.right > innerWidth + 1 || box.left < -1) && !inStrip(el)) found.push(`${name(el)} runs off the screen`);
   }
+  // A service progress whose names scroll sideways shows where the service stands.
+  for (const mark of screen.querySelectorAll('.progress__marker')) {
+    const [m, strip] = [mark.getBoundingClientRect(), mark.closest('.progress')!.getBoundingClientRect()];
+    if (m.right < strip.left || m.left > strip.right) found.push(`the progress marker is out of view`);
+  }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const [a, b] = [texts[i]!, texts[j]!];
@@ -120,6 +125,32 @@ function faults(route: string): string[] {
     }
   }
   return found;
+}
+
+/**
+ * Controls left out of reach once the screen is scrolled to its end: below the screen, or under a
+ * bottom bar (the tab bar's included) that never moves off them.
+ */
+async function outOfReach(page: Page, route: string): Promise<string[]> {
+  const screen = topLayer(page, route);
+  await screen.locator('.layer__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await screen.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return screen.evaluate((layer) => {
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 14)}"`;
+    const controls = [...layer.querySelectorAll('button, a[href], input:not([type="file"]), textarea, [role="button"], [role="tab"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !el.closest('[data-bar]') && getComputedStyle(el).visibility !== 'hidden';
+    });
+    return controls.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      if (y > innerHeight) return [`${name(el)} below the screen`];
+      if (y < 0 || x < 0 || x > innerWidth) return [];
+      // A bar at the top covers only what has scrolled past it.
+      const bar = document.elementFromPoint(x, y)?.closest('[data-bar="bottom"]');
+      return bar && !bar.contains(el) ? [`${name(el)} under ${name(bar)}`] : [];
+    });
+  });
 }
 
 test.describe('large text', () => {
@@ -140,6 +171,7 @@ test.describe('large text', () => {
         await expect(screen.getByRole('status')).toHaveCount(0);
         await animationsEnded(screen);
         expect(await page.evaluate(faults, route)).toEqual([]);
+        expect(await outOfReach(page, route)).toEqual([]);
       });
     }
   }

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, layer, startOwnHost, test, type OwnHost } from './support';
 
+const PUBLISHED_LINK = 'https://cdn.example.cn/tavelo-1.1.8.apk';
+
 // The shared host publishes the installed version; hosts of our own publish a newer one.
 function publishingHost(force: '0' | '1'): Promise<OwnHost> {
   return startOwnHost({
     TAVELO_PUBLISHED_VERSION: '1.1.8',
     TAVELO_PUBLISHED_FORCE: force,
-    TAVELO_PUBLISHED_LINK: 'https://cdn.example.cn/tavelo-1.1.8.apk',
+    TAVELO_PUBLISHED_LINK: PUBLISHED_LINK,
     TAVELO_PUBLISHED_NOTES: '1. 新增预约提醒\n2. 修复已知问题',
   });
 }
@@ -44,11 +46,6 @@ test.describe('app update', () => {
       await expect(page.locator('.tab-bar')).toHaveCount(0);
       await expect(dialog(page).getByRole('button')).toHaveText(['下次在说', '立即更新']);
 
-      // The web build is neither Android nor iOS: the button only says it started.
-      await dialog(page).getByRole('button', { name: '立即更新' }).click();
-      await expect(dialog(page).getByRole('button')).toHaveText(['下次在说', '正在更新']);
-      await expect(dialog(page).locator('.upgrade__progress')).toHaveCount(0);
-
       await dialog(page).getByRole('button', { name: '下次在说' }).click();
       await expect(dialog(page)).toHaveCount(0);
       await expect(page.locator('.tab-bar')).toBeVisible();
@@ -60,12 +57,18 @@ test.describe('app update', () => {
       await expect(dialog(page)).toHaveCount(0);
     });
 
-    test('forced: no "下次在说", and a reload asks again', async ({ page }) => {
+    test('forced: no "下次在说"; the web build opens the published link in a page of its own and gives "立即更新" back; a reload asks again', async ({ page, context }) => {
       host = await publishingHost('1');
+      await context.route(PUBLISHED_LINK, (r) => r.fulfill({ contentType: 'text/plain', body: '安装包' }));
       await page.goto(`${host.url}/`);
       await expect(dialog(page).getByRole('button')).toHaveText(['立即更新']);
+      const opened = page.waitForEvent('popup');
       await dialog(page).getByRole('button', { name: '立即更新' }).click();
-      await expect(dialog(page).getByRole('button')).toHaveText(['正在更新']);
+      const published = await opened;
+      await published.waitForURL(PUBLISHED_LINK);
+      await expect(dialog(page).getByRole('button')).toHaveText(['立即更新']);
+      await expect(dialog(page).locator('.upgrade__progress')).toHaveCount(0);
+      await published.close();
       await page.reload();
       await expect(dialog(page).getByRole('button')).toHaveText(['立即更新']);
     });

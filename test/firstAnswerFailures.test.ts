@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, topScreen, type Harness, type Reply } from './harness';
+import { createHarness, HeldAnswers, topScreen, type Harness, type Reply } from './harness';
 import { NoAnswer } from '@/platform/http';
 import type { EndpointName } from '@/model/endpoints';
 import type { PageUrl, TabPath } from '@/model/routeUrl';
@@ -32,6 +32,9 @@ const SCREENS: [string, { tab?: TabPath; page?: PageUrl }, EndpointName][] = [
   ['withdrawal records', { page: '/subPackB/pages/my/jishijilu' }, 'api/withdrawalLog'],
   ['technician reviews', { page: '/subPackB/pages/my/jishipingjia?id=2' }, 'api/commentList'],
   ['income breakdown', { page: '/subPackB/pages/my/shouyimingxi?id=7' }, 'api/incomeView'],
+  ['certificates', { page: '/subPack/pages/my/zige?id=1' }, 'api/getZs'],
+  ['feedback detail', { page: '/subPack/pages/my/wodefankui?id=3' }, 'api/feedbackDetails'],
+  ['technician profile', { page: '/subPackB/pages/my/jishimy' }, 'api/userMsg'],
 ];
 
 // The asks around those, answered well enough for the wait to reach the failing one.
@@ -73,5 +76,32 @@ describe('a first answer that fails ends the screen’s wait with its message', 
       expect(screen.waiting).toBe(false);
       expect({ toasts: [...new Set(h.ui.toasts)], iconToasts: [...new Set(h.ui.iconToasts)] }).toEqual(told);
     });
+  });
+});
+
+// The screens that drew an empty frame while their record was out, with the answer that fills them.
+const RECORDS: [string, PageUrl, EndpointName, Reply<EndpointName>][] = [
+  ['service detail', '/subPack/pages/index/fuwuDetail?id=1&index=0', 'api/goodsDetails', { st: 1, msg: '', data: { goods_name: '日常保洁' } }],
+  ['technician detail', '/subPack/pages/index/jishiDetail?id=1', 'api/userDetails', { st: 1, msg: '', data: { username: '李师傅' }, comment: [] }],
+  ['certificates', '/subPack/pages/my/zige?id=1', 'api/getZs', { st: 1, msg: '', data: { yyzs: 'a.png', zhengshu: ['b.png'] } }],
+  ['feedback detail', '/subPack/pages/my/wodefankui?id=3', 'api/feedbackDetails', { st: 1, msg: '', data: { sn: 'F1', content: '好' } }],
+  ['technician profile', '/subPackB/pages/my/jishimy', 'api/userMsg', { st: 1, msg: '', data: { id: 5, tx_balance: '12.00' } }],
+];
+
+describe('a screen shows it is loading while its record is out', () => {
+  it.each(RECORDS)('%s', async (_screen, page, endpoint, reply) => {
+    const h = createHarness({ store: { userInfo: { id: 5, token: 't5' } } });
+    for (const [url, answer] of ANSWERED) h.host.on(url, answer);
+    const held = new HeldAnswers();
+    h.host.on(endpoint, held.handler);
+    await h.nav.switchTab('/pages/index/index');
+    void h.nav.open(page);
+    await h.flush();
+    const screen = topScreen<Waits>(h);
+    expect(screen.waiting).toBe(true);
+    // The home below may have asked the same (the signed-in record).
+    held.waiting.forEach((w) => w.release(reply));
+    await h.flush();
+    expect([screen.waiting, h.ui.toasts]).toEqual([false, []]);
   });
 });

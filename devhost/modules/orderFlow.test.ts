@@ -182,7 +182,8 @@ describe('money', () => {
     const { h, customer, orderId, order, balance } = await setup({ payType });
     const before = balance();
     const answers = await Promise.all([post(h, 'api/returnOrder', { id: orderId }, customer), post(h, 'api/returnOrder', { id: orderId }, customer)]);
-    expect(answers.map((a) => a.st).sort()).toEqual([0, 1]);
+    // The second tap finds the order cancelled and says so.
+    expect(answers.map((a) => `${a.st} ${a.msg}`).sort()).toEqual(['0 订单已取消', '1 订单已取消，款项已退回余额']);
     expect(balance()).toBe(before + order().pay_cents);
     expect(movements(h.db, customer.id, 1, 0)[0]).toMatchObject({ kind: 'refund', cents: order().pay_cents });
     expect(order().status).toBe(6);
@@ -275,7 +276,7 @@ describe('money', () => {
   });
 });
 
-describe('review and refund request', () => {
+describe('review', () => {
   it('an anonymous review is kept once and shows on the technician\'s detail without the name', async () => {
     const { h, customer, orderId, place, worker } = await setup();
     place(4, 5);

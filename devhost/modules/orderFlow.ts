@@ -14,7 +14,7 @@ import { balanceCents, BalanceTooLow, moveBalance } from './balance';
 import { createPaymentOrder, onPaid } from './payment';
 import { releaseCoupon } from './coupons';
 import { creditIncome } from './technicianMoney';
-import { CANCELLED, IN_SERVICE, nextPosition, TO_REVIEW, TRANSITIONS, WAITING, type Actor, type OrderAction } from './orderStates';
+import { CANCELLED, IN_SERVICE, nextPosition, refusalAt, TO_REVIEW, TRANSITIONS, WAITING, type Actor, type OrderAction } from './orderStates';
 
 // Following an order after it was placed: its detail, and every move of its state. Each move runs
 // through the one transition table, acts only on an order of the caller's own side, and changes the
@@ -92,7 +92,7 @@ export function moveOrder(db: Db, clock: Clock, user: UserRow, orderId: number, 
       const order = orderById(db, orderId);
       if (sideOf(order, user) !== t.actor) throw new Refused(NOT_FOUND);
       const next = nextPosition(action, order!);
-      if (!next) throw new Refused(t.refusal);
+      if (!next) throw new Refused(refusalAt(action, order!));
       effect?.(order!);
       if (t.refunds) refundToBalance(db, order!);
       const completed = next.status === TO_REVIEW && order!.status !== TO_REVIEW;

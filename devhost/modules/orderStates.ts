@@ -44,6 +44,8 @@ export interface Transition {
   to: Partial<OrderPosition>;
   /** Told when the order is elsewhere. */
   refusal: string;
+  /** Told instead of `refusal` when the order is in that status: what became of it. */
+  refusalIn?: Partial<Record<number, string>>;
   /** What the customer paid goes back to their balance, in the same transaction. */
   refunds?: true;
 }
@@ -51,7 +53,7 @@ export interface Transition {
 const WORKING = [1, 2, 3, 4] as const;
 
 export const TRANSITIONS: Record<OrderAction, Transition> = {
-  refundCancel: { actor: 'customer', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已被接单，不能取消', refunds: true },
+  refundCancel: { actor: 'customer', from: [WAITING], to: { status: CANCELLED }, refusal: '订单已被接单，不能取消', refusalIn: { [CANCELLED]: '订单已取消' }, refunds: true },
   cancelAccepted: { actor: 'customer', from: [WAITING, IN_SERVICE, TO_REVIEW, DONE], progress: WORKING, to: { status: CANCELLED }, refusal: '当前订单不能取消', refunds: true },
   confirm: { actor: 'customer', from: [IN_SERVICE], to: { status: TO_REVIEW, progress: SERVICE_COMPLETE }, refusal: '订单不在服务中，不能确认完成' },
   remove: { actor: 'customer', from: [TO_REVIEW, DONE, CANCELLED], to: {}, refusal: '进行中的订单不能删除' },
@@ -73,4 +75,10 @@ export function nextPosition(action: OrderAction, at: OrderPosition): OrderPosit
   if (!t.from.includes(at.status)) return null;
   if (t.progress && !t.progress.includes(at.progress)) return null;
   return { status: t.to.status ?? at.status, progress: t.to.progress ?? at.progress };
+}
+
+/** Why `action` is not taken from where the order is. */
+export function refusalAt(action: OrderAction, at: OrderPosition): string {
+  const t = TRANSITIONS[action];
+  return t.refusalIn?.[at.status] ?? t.refusal;
 }

@@ -8,7 +8,7 @@ export const PHONE_FONT = 'Noto Sans CJK SC';
  * says why not: fontconfig hands them their fonts, and without this one they fall back to another
  * CJK font of other metrics, which no current phone draws with.
  */
-function phoneFontMissing(): string | null {
+export function phoneFontMissing(): string | null {
   let family: string;
   try {
     family = execFileSync('fc-match', ['-f', '%{family}', `${PHONE_FONT}:lang=zh-cn`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });

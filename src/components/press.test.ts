@@ -22,6 +22,14 @@ describe('keyboard on a clickable card', () => {
     key(wrapper.find('.inner').element, name);
     expect(cardClicks).toBe(clicks);
   });
+
+  it.each([
+    ['a card that opens a screen', 'div', 'link', 'link'],
+    ['a feed row', 'article', undefined, null],
+  ] as const)('%s says what it is: %s given %j has the role %j', (_what, tag, role, said) => {
+    const Card = defineComponent(() => () => withDirectives(h(tag, { class: 'card' }), [[vPress, role]]));
+    expect(mount(Card).find('.card').attributes('role') ?? null).toBe(said);
+  });
 });
 
 describe('a tab strip under the keyboard', () => {

@@ -24,6 +24,9 @@ const THEME_COLOUR = /^--tv-(?!radius)[a-z0-9-]+$/;
 export class CareMode implements CareSwitch {
   private readonly view = reactive({ on: false });
   private readonly listeners: (() => void)[] = [];
+  // Worked out once a switch: a list of cards asks for the same few colours again and again.
+  private grounds: string[] = [];
+  private readonly inks = new Map<string, string>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -50,33 +53,46 @@ export class CareMode implements CareSwitch {
 
   /** `colour` as care mode draws it: a colour a screen is given rather than one of the theme's. */
   ink(colour: string): string {
-    return this.view.on ? darkenedFor(colour, this.grounds()) : colour;
+    if (!this.view.on) return colour;
+    let drawn = this.inks.get(colour);
+    if (drawn === undefined) this.inks.set(colour, (drawn = darkenedFor(colour, this.grounds)));
+    return drawn;
   }
 
   private apply(): void {
     const on = careModeOn(this.store.get('guanhuai'), this.system?.matches ?? false);
     if (on === this.view.on && on === this.root.hasAttribute('data-care')) return;
+    const names = themeColours(this.root);
+    for (const name of names) this.root.style.removeProperty(name);
+    this.grounds = CARE_GROUNDS.map((g) => themeValue(this.root, `--tv-${g}`));
+    this.inks.clear();
     this.view.on = on;
-    for (const name of themeColours(this.root)) this.root.style.removeProperty(name);
     if (on) {
       this.root.setAttribute('data-care', '');
-      const grounds = this.grounds();
-      for (const name of themeColours(this.root)) {
+      for (const name of names) {
         const short = name.slice('--tv-'.length);
         if ((CARE_GROUNDS as readonly string[]).includes(short) || (CARE_KEPT as readonly string[]).includes(short)) continue;
-        this.root.style.setProperty(name, darkenedFor(themeValue(this.root, name), grounds));
+        this.root.style.setProperty(name, darkenedFor(themeValue(this.root, name), this.grounds));
       }
     } else this.root.removeAttribute('data-care');
     this.listeners.forEach((fn) => fn());
   }
-
-  private grounds(): string[] {
-    return CARE_GROUNDS.map((g) => themeValue(this.root, `--tv-${g}`));
-  }
 }
 
+/**
+ * A theme colour as "#rrggbb", however the built styles write it ("red", "#f00"); a translucent one
+ * or one the page cannot read comes back as written.
+ */
 function themeValue(root: HTMLElement, name: string): string {
-  return getComputedStyle(root).getPropertyValue(name).trim();
+  const written = getComputedStyle(root).getPropertyValue(name).trim();
+  const probe = root.ownerDocument.createElement('i');
+  probe.style.color = written;
+  if (!probe.style.color) return written;
+  root.append(probe);
+  const drawn = getComputedStyle(probe).color;
+  probe.remove();
+  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(drawn);
+  return rgb ? `#${rgb.slice(1).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}` : written;
 }
 
 /** The theme's colour names, read from the page's style sheets (the theme is one of them). */

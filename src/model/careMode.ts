@@ -24,6 +24,6 @@ export function careTextScale(userScale: number, on: boolean): number {
  * palette is darkened until it stands at 4.5:1 on each of them (white text on a darkened colour
  * then stands at least as well). Lines are no text's background.
  */
-export const CARE_GROUNDS = ['surface', 'fill', 'fill-2', 'page', 'brand-light', 'danger-light', 'link-light', 'gold-light', 'gold'] as const;
+export const CARE_GROUNDS = ['surface', 'fill', 'fill-2', 'page', 'brand-light', 'danger-light', 'link-light', 'gold-light', 'gold', 'slot-off'] as const;
 /** Colours care mode keeps: the text on the brand, hairlines, and the translucent ones. */
-export const CARE_KEPT = ['on-brand', 'line', 'line-strong', 'brand-shadow', 'mask', 'shadow', 'glass', 'glass-strong'] as const;
+export const CARE_KEPT = ['on-brand', 'line', 'line-strong', 'brand-shadow', 'mask', 'dim', 'shadow', 'glass', 'glass-strong'] as const;

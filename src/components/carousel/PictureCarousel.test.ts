@@ -50,4 +50,27 @@ describe('picture carousel', () => {
     expect([shown(wrapper), wrapper.findAll('.carousel__dot'), wrapper.find('.carousel__count').exists()]).toEqual(['第 1 张，共 1 张', [], false]);
     wrapper.unmount();
   });
+
+  it('under the keyboard it holds still, moves by the arrow keys and taps the slide shown by Enter; a finger’s tap does not hold it', async () => {
+    const wrapper = mount(PictureCarousel, { props: { images }, attachTo: document.body });
+    const region = wrapper.get('[role="region"]');
+    expect(region.attributes('tabindex')).toBe('0');
+    await region.trigger('focusin');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(shown(wrapper)).toBe('第 1 张，共 3 张');
+    await region.trigger('keydown', { key: 'ArrowLeft' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect([shown(wrapper), wrapper.get('.carousel__track').attributes('aria-live')]).toEqual(['第 3 张，共 3 张', 'polite']);
+    await region.trigger('keydown', { key: 'ArrowRight' });
+    await vi.advanceTimersByTimeAsync(500);
+    await region.trigger('keydown', { key: 'Enter' });
+    expect([shown(wrapper), wrapper.emitted('tap')]).toEqual(['第 1 张，共 3 张', [[0]]]);
+    await region.trigger('focusout');
+    await region.trigger('pointerdown', { pointerId: 1, clientX: 10, clientY: 10 });
+    await region.trigger('focusin');
+    await region.trigger('pointerup', { pointerId: 1, clientX: 10, clientY: 10 });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(shown(wrapper)).toBe('第 2 张，共 3 张');
+    wrapper.unmount();
+  });
 });

@@ -21,6 +21,18 @@ describe('cell row', () => {
     expect(wrapper.emitted('click') ?? []).toHaveLength(taps);
   });
 
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('a link row is reached by the keyboard and %j taps it %i time(s)', async (key, taps) => {
+    const wrapper = mount(CellRow, { props: { label: '用户协议', link: true }, ...view });
+    expect([wrapper.attributes('tabindex'), wrapper.attributes('role')]).toEqual(['0', 'button']);
+    await wrapper.trigger('keydown', { key });
+    expect(wrapper.emitted('click') ?? []).toHaveLength(taps);
+    expect(mount(CellRow, { props: { label: '版本号', value: '1.1.7' }, ...view }).attributes('tabindex')).toBeUndefined();
+  });
+
   it('puts its slot on the right in place of value and arrow', () => {
     const wrapper = mount(CellRow, { props: { label: '昵称', link: true }, slots: { default: '<input name="nickname" />' }, ...view });
     expect([wrapper.find('input').exists(), wrapper.find('.cell__arrow').exists()]).toEqual([true, false]);

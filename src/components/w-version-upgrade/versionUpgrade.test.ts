@@ -189,11 +189,16 @@ describe('upgrade dialog elsewhere', () => {
     expect([failing.downloader.requests, failing.dialog.updateLabel]).toEqual([[], '立即更新']);
   });
 
-  it('on the web build starts nothing and keeps "正在更新"', async () => {
-    const { dialog, downloader, browser, runtime, h } = await started('web');
+  it.each([
+    ['opens the published link in a page of its own', PACKAGE, 'opened', [PACKAGE], []],
+    ['says so when no page could be opened', PACKAGE, 'failed', [PACKAGE], ['打开更新页面失败']],
+    ['opens nothing for a link that is no address', 'tavelo-1.1.8.apk', 'opened', [], ['安装包地址无效，暂时无法更新，请稍后再试']],
+  ] as const)('a forced update on the web build %s and gives "立即更新" back', async (_label, link, answer, opened, said) => {
+    const { dialog, downloader, browser, runtime, h } = await started('web', offer({ version_link: link, forceUpdate: 1 }));
+    browser.answer = answer;
     await dialog.update();
-    expect([downloader.requests, browser.opened, runtime.locks, h.ui.modals]).toEqual([[], [], 0, []]);
-    expect([dialog.updateLabel, dialog.showsProgress]).toEqual(['正在更新', false]);
+    expect([browser.opened, h.ui.modals.map((m) => m.content)]).toEqual([opened, said]);
+    expect([downloader.requests, runtime.locks, dialog.updateLabel, dialog.showsProgress]).toEqual([[], 0, '立即更新', false]);
   });
 
   it('"下次在说" asks the host to close only while postponing is allowed', async () => {

@@ -9,6 +9,7 @@ import { fetchVersion } from '@/services/version';
 export const DEFAULT_TEXT = '有新版本出现~为了给您带来更好的体验，我们建议您现在进行升级！';
 export const INSTALLING_TEXT = '安装中,请稍后...';
 export const STORE_FAILED_TEXT = '打开Apple Store失败';
+export const PAGE_FAILED_TEXT = '打开更新页面失败';
 export const UNTRUSTED_LINK_TEXT = '安装包地址不安全，已停止更新';
 export const NO_PACKAGE_TEXT = '安装包地址无效，暂时无法更新，请稍后再试';
 export const PACKAGE_FILE = 'tavelo-update.apk';
@@ -139,6 +140,7 @@ export class VersionUpgrade {
       if ((await platform.browser.open(this.state.storeLink)) === 'failed') await this.notStarted({ content: STORE_FAILED_TEXT, showCancel: false });
       return;
     }
+    if (this.state.platform === 'web') return this.openPublished();
     if (this.state.platform !== 'android') return;
     const link = this.state.packageLink.trim();
     if (!usableLink(link)) return this.notStarted({ title: '提示', content: NO_PACKAGE_TEXT, showCancel: false });
@@ -170,6 +172,18 @@ export class VersionUpgrade {
     this.state.installing = false;
     const code = result.status === 'failed' ? result.code : result.status;
     await ui.modal({ title: '提示', content: `error ${code}`, showCancel: false });
+  }
+
+  /**
+   * A page installs nothing: the published link opens in a page of its own and "立即更新" comes back
+   * at once, so a forced update never leaves the app stuck at "正在更新".
+   */
+  private async openPublished(): Promise<void> {
+    const link = this.state.packageLink.trim();
+    if (!usableLink(link)) return this.notStarted({ title: '提示', content: NO_PACKAGE_TEXT, showCancel: false });
+    const opened = await this.app.platform.browser.open(link);
+    this.state.started = false;
+    if (opened === 'failed') await this.app.ui.modal({ title: '提示', content: PAGE_FAILED_TEXT, showCancel: false });
   }
 
   /** Says why nothing started and gives "立即更新" back, so a forced update is never left without a way on. */

@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { judged, MALFORMED_MSG } from '@/common/request';
@@ -22,6 +23,7 @@ export interface ReplyCard {
 /** One feedback with the operator's replies. */
 export default class FeedbackDetail extends Screen<FeedbackDetailState> {
   readonly serviceAvatar = image('kefu.png', this.app.config.serviceHost);
+  private readonly first = new FirstAnswer();
 
   constructor(app: AppContext) {
     super(app, { id: '', record: null });
@@ -32,7 +34,7 @@ export default class FeedbackDetail extends Screen<FeedbackDetailState> {
   }
 
   async show() {
-    const body = judged(await this.request({ url: 'api/feedbackDetails', data: { id: this.state.id } }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/feedbackDetails', data: { id: this.state.id } })), this.ui);
     if (!body) return;
     const record: unknown = body.data;
     // A success without the record would leave the screen blank with no word why.
@@ -43,6 +45,15 @@ export default class FeedbackDetail extends Screen<FeedbackDetailState> {
   /** Nothing is drawn until the record is in, so no "反馈：" stands alone. */
   get loaded(): boolean {
     return this.state.record !== null;
+  }
+
+  get waiting(): boolean {
+    return !this.loaded && this.first.waiting;
+  }
+
+  /** Not even a first record could be read: said in place of a blank screen. */
+  get unavailable(): boolean {
+    return !this.loaded && !this.first.waiting;
   }
 
   get number(): string {

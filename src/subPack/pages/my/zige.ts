@@ -1,4 +1,5 @@
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { judged } from '@/common/request';
@@ -11,6 +12,8 @@ interface CertificatesState {
 }
 
 export default class Certificates extends Screen<CertificatesState> {
+  private readonly first = new FirstAnswer();
+
   constructor(app: AppContext) {
     super(app, { id: '', detail: null });
   }
@@ -20,9 +23,13 @@ export default class Certificates extends Screen<CertificatesState> {
   }
 
   async show(): Promise<void> {
-    const body = judged(await this.request({ url: 'api/getZs', data: { id: this.state.id } }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/getZs', data: { id: this.state.id } })), this.ui);
     if (!body) return;
     this.state.detail = body.data && typeof body.data === 'object' ? body.data : null;
+  }
+
+  get waiting(): boolean {
+    return this.first.waiting;
   }
 
   /** The shop's business licence; '' draws the card without a picture. */

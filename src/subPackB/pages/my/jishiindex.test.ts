@@ -36,11 +36,11 @@ describe('technician home: loading', () => {
   it('shows only the indicator until the user record is there, and ends it a second after', async () => {
     let answer!: (r: Reply<'api/userMsg'>) => void;
     const { h, s } = await open((h) => h.host.on('api/userMsg', () => new Promise((r) => (answer = r))));
-    expect(s.shown).toBe(false);
+    expect([s.waiting, s.shown]).toEqual([true, false]);
     expect(h.ui.loadingText).toBe('加载中...');
     answer({ st: 1, msg: '', data: me() });
     await h.flush();
-    expect(s.shown).toBe(true);
+    expect([s.waiting, s.shown]).toEqual([false, true]);
     expect(h.ui.loadingText).toBe('加载中...');
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.ui.loadingText).toBeNull();
@@ -62,8 +62,7 @@ describe('technician home: loading', () => {
       h.host.offline = true;
     });
     expect(h.ui.loadingText).toBeNull();
-    expect(s.state.failed).toBe(true);
-    expect(s.shown).toBe(false);
+    expect([s.state.failed, s.waiting, s.shown]).toEqual([true, false, false]);
     h.host.offline = false;
     await s.retry();
     expect(s.shown).toBe(true);

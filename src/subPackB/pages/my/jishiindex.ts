@@ -57,6 +57,11 @@ export default class TechnicianHome extends Screen<HomeState> {
     return this.state.user !== null;
   }
 
+  /** Until the first record or its failure, the loading indicator is all there is: no bar, no tabs. */
+  get waiting(): boolean {
+    return this.state.user === null && !this.state.failed;
+  }
+
   private get user(): UserRecord {
     return this.state.user ?? {};
   }

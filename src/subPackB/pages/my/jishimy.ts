@@ -1,5 +1,6 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
+import { FirstAnswer } from '@/frame/waiting';
 import { customBarPlace, type CustomBarPlace } from '@/frame/customBar';
 import { served } from '@/common/request';
 import { buildUrl } from '@/model/routeUrl';
@@ -13,16 +14,23 @@ interface ProfileState {
 
 /** The workspace's me tab: the earnings balance, the withdrawal settings and the reviews. */
 export default class TechnicianProfile extends Screen<ProfileState> {
+  private readonly first = new FirstAnswer();
+
   constructor(app: AppContext) {
     super(app, { bar: { top: 0, height: 0 }, user: null });
   }
 
   async show(): Promise<void> {
     this.state.bar = customBarPlace(this.store);
-    const answer = await this.request({ url: 'api/userMsg', data: {} });
+    const answer = await this.first.for(this.request({ url: 'api/userMsg', data: {} }));
     if (!served(answer, this.ui)) return;
     const user = answer.body.data;
     this.state.user = user && typeof user === 'object' ? user : null;
+  }
+
+  /** The balance is on its way: shown loading rather than as a bare "¥". */
+  get waiting(): boolean {
+    return this.state.user === null && this.first.waiting;
   }
 
   get balance(): string {

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { appServedElsewhere, type AppElsewhere } from './support/otherOrigin';
+import { demoSession, expect, hostCall, layer, startSignedIn, startOwnHost, test, type OwnHost } from './support';
+import { FIELDS, wireFaults, type WireCall } from '../test/wireContract';
+
+// The app as a phone runs it: built for a host of another origin and served from a page of its own,
+// every call crossing origins. Each call is held against the host's wire as the Parts give it.
+let host: OwnHost;
+let site: AppElsewhere;
+
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  site = await appServedElsewhere();
+  host = await startOwnHost({}, { appOrigins: site.origin });
+  site.buildFor(host.url);
+});
+test.afterAll(async () => {
+  await host?.close();
+  await site?.close();
+});
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005fe02fea7e0a8b90000000049454e44ae426082', 'hex');
+
+/** Every request of `page` to the host's /api/ paths, as the browser sent it. */
+function catchCalls(page: Page, into: WireCall[]): void {
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === host.url && url.pathname.startsWith('/api/')) into.push({ method: r.method(), path: url.pathname, headers: r.headers(), body: r.postDataBuffer() });
+  });
+}
+
+test('every call of the main screens, customer and technician, is the host\'s wire', async ({ page, context }) => {
+  const calls: WireCall[] = [];
+  const faults = () => calls.flatMap((c) => wireFaults(c).map((f) => `${c.method} ${c.path}: ${f}`));
+  // Each wait names the faults met so far: a client that drifts is told by its calls, not by a screen the stand-in refused.
+  const sent = (path: string) => expect.poll(() => ({ faults: faults(), sent: calls.some((c) => c.path === path) }), { message: `${path} sent as the host reads it` }).toEqual({ faults: [], sent: true });
+  // A fresh start at each screen, as a screen left behind may still hold a dialog over the hash.
+  const visit = async (p: Page, route: string, path: string) => {
+    await p.goto('about:blank');
+    await p.goto(`${site.origin}/#/${route}`);
+    await sent(path);
+  };
+
+  const customer = await demoSession(host.url, 'customer');
+  const technician = await demoSession(host.url, 'technician');
+  const orderId = (await hostCall(host.url, 'api/myOrder', { status: 0, page: 1, limit: 10 }, customer)).data[0].id;
+  catchCalls(page, calls);
+  await page.goto(`${site.origin}/`);
+  await sent('/api/api/indexData');
+  await sent('/api/api/getVer');
+  await startSignedIn(page, customer.record);
+  await visit(page, 'pages/jishi/jishi', '/api/api/changeUser');
+  await visit(page, `subPack/pages/index/jishiDetail?id=${technician.id}&longitude=120.3&latitude=31.68`, '/api/api/userDetails');
+  await visit(page, 'pages/dingdan/dingdan', '/api/api/myOrder');
+  await visit(page, `subPack/pages/my/dingdanDetail?id=${orderId}`, '/api/api/orderDetails');
+  await visit(page, 'pages/my/my', '/api/api/getMobile');
+
+  await visit(page, 'subPack/pages/my/chongzhi', '/api/api/getMoney');
+  const recharge = layer(page, 'subPack/pages/my/chongzhi');
+  await recharge.getByPlaceholder('自定义输入充值金额，无赠送').fill('100');
+  await recharge.getByRole('button', { name: '充值并支付' }).click();
+  await sent('/api/ali/alipayRequest');
+
+  await visit(page, 'subPack/pages/my/woyaofankui2?title=功能异常', '/api/api/userMsg');
+  const feedback = layer(page, 'subPack/pages/my/woyaofankui2');
+  await feedback.getByPlaceholder('请描述您遇到的相关问题').fill('充值后余额没有变化');
+  const chooser = page.waitForEvent('filechooser');
+  await feedback.locator('.photo-list__add').click();
+  await page.getByRole('dialog').filter({ hasText: '该应用需要调用您的相机和相册' }).getByRole('button', { name: '继续' }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+  // Shown only once the host stored it: a form of one "file" and nothing else.
+  await expect(feedback.locator('.photo-list__thumb')).toHaveCount(1);
+  await feedback.getByPlaceholder('请输入联系方式').fill('13812345678');
+  await feedback.getByRole('button', { name: '确认' }).click();
+  await sent('/api/api/feedback');
+
+  const workspace = await context.newPage();
+  catchCalls(workspace, calls);
+  await startSignedIn(workspace, technician.record);
+  await visit(workspace, 'subPackB/pages/my/jishiindex', '/api/api/wsInfo');
+  await visit(workspace, 'subPackB/pages/my/jishidingdan', '/api/api/workerOrder');
+  await visit(workspace, 'subPackB/pages/my/jishiTime', '/api/api/workerOrder');
+  const week = layer(workspace, 'subPackB/pages/my/jishiTime');
+  await week.getByRole('button', { name: '09:00-09:30' }).click();
+  await week.getByRole('button', { name: '保存' }).click();
+  await workspace.locator('.van-dialog').filter({ hasText: '本机没有保存过服务时间' }).getByRole('button', { name: '保存' }).click();
+  await sent('/api/api/setTime');
+
+  expect(faults()).toEqual([]);
+  // The walk meets every call the table types, and the three direct ones.
+  const met = new Set(calls.map((c) => c.path));
+  expect([...Object.keys(FIELDS).map((n) => `/api/${n}`), '/api/api/getVer', '/api/ali/alipayRequest', '/api/api/uploadImgs'].filter((p) => !met.has(p))).toEqual([]);
+});
