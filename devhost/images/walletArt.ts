@@ -34,6 +34,8 @@ const STAMP = svg(
   <text x="135" y="154" text-anchor="middle" ${FONT} font-size="44" font-weight="700" fill="#A4AAB3" letter-spacing="6">已使用</text></g>`,
 );
 
+// Stretched to the screen under the title bar (about 0.9 of its height on a phone): the cards hold the
+// amounts the app writes at 430 rpx, large text included, and their labels stay above them.
 const INVITE_BG = svg(
   750,
   1624,
@@ -41,10 +43,10 @@ const INVITE_BG = svg(
   <circle cx="680" cy="60" r="220" fill="#fff" opacity=".10"/><circle cx="40" cy="420" r="160" fill="#fff" opacity=".08"/>
   <text x="375" y="150" text-anchor="middle" ${FONT} font-size="84" font-weight="900" fill="#FFF4D6">邀请好友 赢好礼</text>
   <text x="375" y="222" text-anchor="middle" ${FONT} font-size="30" fill="#fff" opacity=".92">好友注册即得优惠券，好友消费再得奖励</text>
-  <rect x="60" y="300" width="630" height="250" rx="28" fill="#FFF7E8"/>
-  <rect x="80" y="320" width="285" height="210" rx="20" fill="#FFE9C7"/><rect x="385" y="320" width="285" height="210" rx="20" fill="#FFE9C7"/>
-  <text x="222" y="378" text-anchor="middle" ${FONT} font-size="28" fill="#B4561E">好友注册得</text>
-  <text x="527" y="378" text-anchor="middle" ${FONT} font-size="28" fill="#B4561E">好友消费再得</text>`,
+  <rect x="60" y="280" width="630" height="350" rx="28" fill="#FFF7E8"/>
+  <rect x="80" y="300" width="285" height="310" rx="20" fill="#FFE9C7"/><rect x="385" y="300" width="285" height="310" rx="20" fill="#FFE9C7"/>
+  <text x="222" y="375" text-anchor="middle" ${FONT} font-size="28" fill="#B4561E">好友注册得</text>
+  <text x="527" y="375" text-anchor="middle" ${FONT} font-size="28" fill="#B4561E">好友消费再得</text>`,
 );
 
 const RECHARGE_HEAD = svg(

@@ -22,7 +22,10 @@ export type SlotLook = 'closed' | 'chosen' | 'open';
 
 export interface SlotCell {
   key: string;
+  /** "09:00-09:30": the slot's start, "-", its end. */
   label: string;
+  start: string;
+  end: string;
   look: SlotLook;
 }
 
@@ -69,6 +72,8 @@ export default class BookingTime extends Screen<BookingTimeState> {
     return this.slots.map((s, i) => ({
       key: `${i}-${text(s?.start)}`,
       label: `${text(s?.start)}-${text(s?.end)}`,
+      start: text(s?.start),
+      end: text(s?.end),
       look: flag(s?.is_change) === 0 ? 'closed' : i === this.state.slotIndex ? 'chosen' : 'open',
     }));
   }
