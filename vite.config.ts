@@ -37,7 +37,7 @@ const HOST_PATHS = ['/api', '/public', '/uploads', '/appupload', '/appuploadd'];
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const hosts = configuredHosts(env);
-  const firstScreen = firstScreenModules(FIRST_SCREEN);
+  const firstScreen = firstScreenModules(FIRST_SCREEN, 'src/platform/feedback/vant.ts');
   const screens = builtScreens(fileURLToPath(new URL('./src', import.meta.url)));
   return {
   base: './',
@@ -74,7 +74,10 @@ export default defineConfig(({ mode }) => {
             // round trips where one costs a few kilobytes.
             { name: 'technicianRows', test: TECHNICIAN_ROWS },
             { name: 'richText', test: RICH_TEXT },
-            { name: 'shared', test: (id: string) => SHARED.test(id) && firstScreen.screensLoad(id) && !firstScreen.has(id) },
+            // The feedback widgets (toasts, dialogs, pickers) with the Vant pieces they use, as one file:
+            // every start fetches them once drawn, the home's too.
+            { name: 'widgets', test: (id: string) => firstScreen.widgetsLoad(id) && !firstScreen.has(id) },
+            { name: 'shared', test: (id: string) => SHARED.test(id) && firstScreen.screensLoad(id) && !firstScreen.has(id) && !firstScreen.widgetsLoad(id) },
           ],
         },
       },

@@ -19,12 +19,13 @@ const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFla
 const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
 async function signIn(): Promise<void> {
   const page = await driver.contexts()[0]!.newPage();
-  // A file of the origin, not the app's page: the app run there would leave its files in the
-  // renderer's memory for the screen measured next, whatever the cache.
-  await page.goto(`http://localhost:${port}/manifest.webmanifest`);
+  // An empty page of the origin stands in for the app's: the app run there would leave its files in
+  // the renderer's memory for the screen measured next, whatever the cache.
+  await page.route(`http://localhost:${port}/`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+  await page.goto(`http://localhost:${port}/`);
   await page.evaluate((user) => localStorage.setItem('tavelo.userInfo', JSON.stringify(user)), user);
-  // Everything else of the origin goes, as Lighthouse's own reset would: the offline worker and what it kept, the cache.
   const cdp = await page.context().newCDPSession(page);
+  // Everything else of the origin goes, as Lighthouse's own reset would: the offline worker and what it kept, the cache.
   await cdp.send('Storage.clearDataForOrigin', { origin: `http://localhost:${port}`, storageTypes: 'service_workers,cache_storage,indexeddb' });
   await cdp.send('Network.clearBrowserCache');
   await page.close();

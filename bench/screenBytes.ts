@@ -10,8 +10,9 @@ import type { MeasuredScreen } from './measuredScreens';
 /** A screen and what opening it adds to the home's code. */
 export interface ScreenBytes { screens: string; bytes: number }
 
+// A request refused on the way (the other screens' loader, for the home) has an entry of no bytes.
 const CODE = `(() => performance.getEntriesByType('resource')
-  .filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname))
+  .filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname) && e.transferSize > 0)
   .map((e) => [new URL(e.name).pathname, e.transferSize]))()`;
 
 async function codeOf(browser: Browser, base: string, route: string, user: object | null, withoutOthers = false): Promise<Map<string, number>> {

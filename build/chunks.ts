@@ -12,13 +12,19 @@ export interface FirstScreenModules {
   homeOnly(id: string): boolean;
   /** Whether another screen's model or view loads `id` statically. */
   screensLoad(id: string): boolean;
+  /** Whether the feedback widgets (toasts, dialogs, pickers), which every start fetches once drawn, load `id` statically. */
+  widgetsLoad(id: string): boolean;
 }
 
 const SCREEN = /[\\/]src[\\/](pages|subPack|subPackB)[\\/].*\.(ts|vue)$/;
 
-/** Walks the static imports from the entries, from `home` (files of the project) and from every other screen, once the graph is built. */
-export function firstScreenModules(home: string[]): FirstScreenModules {
+/**
+ * Walks the static imports from the entries, from `home` (files of the project), from every other
+ * screen and from the feedback widgets' module `widgets`, once the graph is built.
+ */
+export function firstScreenModules(home: string[], widgets: string): FirstScreenModules {
   const ofEntry = new Set<string>();
+  const ofWidgets = new Set<string>();
   const ofHome = new Set<string>();
   const ofScreens = new Set<string>();
   let root = process.cwd();
@@ -26,6 +32,7 @@ export function firstScreenModules(home: string[]): FirstScreenModules {
     has: (id) => ofEntry.has(id) || ofHome.has(id),
     homeOnly: (id) => ofHome.has(id) && !ofEntry.has(id) && !ofScreens.has(id),
     screensLoad: (id) => ofScreens.has(id),
+    widgetsLoad: (id) => ofWidgets.has(id),
     plugin: {
       name: 'tavelo-first-screen-modules',
       apply: 'build',
@@ -34,6 +41,7 @@ export function firstScreenModules(home: string[]): FirstScreenModules {
       },
       buildEnd() {
         const homeFiles = new Set(home.map((f) => path.resolve(root, f)));
+        const widgetFile = path.resolve(root, widgets);
         const walk = (id: string, into: Set<string>) => {
           if (into.has(id)) return;
           into.add(id);
@@ -42,6 +50,7 @@ export function firstScreenModules(home: string[]): FirstScreenModules {
         for (const id of this.getModuleIds()) {
           const file = id.split('?')[0]!;
           if (this.getModuleInfo(id)?.isEntry) walk(id, ofEntry);
+          if (file === widgetFile) walk(id, ofWidgets);
           if (homeFiles.has(file)) walk(id, ofHome);
           else if (SCREEN.test(file) && !file.endsWith('.test.ts')) walk(id, ofScreens);
         }

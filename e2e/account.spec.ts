@@ -52,7 +52,7 @@ test.describe('customer account', () => {
     await s.locator('.cell', { hasText: '优惠券' }).click();
     await expect(page).toHaveURL(/#\/subPack\/pages\/my\/my_yhq\?type=1&money=/);
     const mine = layer(page, 'subPack/pages/my/my_yhq');
-    const claimed = mine.locator('.coupon', { hasText: '立减10元' }).filter({ has: page.getByRole('button', { name: '去使用' }) });
+    const claimed = mine.getByRole('button', { name: /立减10元.*去使用/ });
     await claimed.first().click();
     await expect(s.locator('.cell', { hasText: '优惠券' })).toContainText('-￥10');
     await expect(total).toHaveText(`￥${(before - 10).toFixed(2)}`);

@@ -144,8 +144,21 @@ function faults(route: string): string[] {
  */
 async function outOfReach(page: Page, route: string): Promise<string[]> {
   const screen = topLayer(page, route);
-  await screen.locator('.layer__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await screen.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const frames = () => screen.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // A paged list asks for its next page once its end is reached: scroll on until the end stays put.
+  let inFlight = 0;
+  const started = () => inFlight++;
+  const ended = () => inFlight--;
+  page.on('request', started).on('requestfinished', ended).on('requestfailed', ended);
+  for (let height = -1; ; ) {
+    const now = await screen.locator('.layer__scroll').evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollHeight));
+    await frames();
+    await expect.poll(() => inFlight).toBe(0);
+    await frames();
+    if (now === height) break;
+    height = now;
+  }
+  page.off('request', started).off('requestfinished', ended).off('requestfailed', ended);
   return screen.evaluate((layer) => {
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 14)}"`;
     const controls = [...layer.querySelectorAll('button, a[href], input:not([type="file"]), textarea, [role="button"], [role="tab"]')].filter((el) => {

@@ -20,6 +20,8 @@ const SCREENS: [string, string, string][] = [
   ['order detail', 'subPack/pages/my/dingdanDetail?id=1', 'api/orderDetails'],
   ['service detail', 'subPack/pages/index/fuwuDetail?id=1&index=0', 'api/goodsDetails'],
   ['technician detail', 'subPack/pages/index/jishiDetail?id=1', 'api/userDetails'],
+  ['address edit', 'subPack/pages/my/bianji_dizhi?id=1', 'api/addressView'],
+  ['order submission', 'subPack/pages/index/tijiaodingdan', 'api/createOrderPage'],
 ];
 
 for (const [name, route, endpoint] of SCREENS) {
@@ -36,6 +38,24 @@ for (const [name, route, endpoint] of SCREENS) {
     await expect(layer.getByRole('status')).toHaveCount(0);
   });
 }
+
+test('the address edit takes typing while its record is out, and saves only once it is in', async ({ page }) => {
+  await signedIn(page, workerHost());
+  const release = await holdAnswers(page, 'api/addressView');
+  const asked = page.waitForRequest('**/api/addressView');
+  await page.goto('/#/subPack/pages/my/bianji_dizhi?id=1');
+  await asked;
+  const layer = page.locator('.layer.is-top[data-route="subPack/pages/my/bianji_dizhi"]');
+  const save = layer.getByRole('button', { name: '保存地址' });
+  await expect(layer.locator('[aria-busy="true"]').getByRole('textbox')).toHaveCount(3);
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await layer.locator('input[name="mph"]').fill('9栋909');
+  await release();
+  await expect(layer.locator('input[name="name"]')).not.toHaveValue('');
+  await expect(layer.locator('input[name="mph"]')).toHaveValue('9栋909');
+  await expect(layer.getByRole('status')).toHaveCount(0);
+  await expect(save).not.toHaveAttribute('aria-disabled');
+});
 
 // A failing host: each screen waits for its first answer, which fails, and the wait ends with what the failure says.
 const FAILING: [string, string, string, (route: Route) => Promise<void>, string][] = [

@@ -16,6 +16,8 @@ const SCREENS: [string, { tab?: TabPath; page?: PageUrl }, EndpointName, Shown, 
   ['order detail, the review', { page: '/subPack/pages/my/dingdanDetail?id=8' }, 'api/getOpen', labels, ['取消接单订单', '删除订单', '立即评价']],
   ['technician detail, its reviews', { page: '/subPack/pages/index/jishiDetail?id=1' }, 'api/getOpen', (s) => [s.reviewsShown, s.goodRate], [true, '98%']],
   ['technician order, its progress', { page: '/subPackB/pages/my/jishitijiaodingdan?id=9' }, 'api/userMsg', (s) => s.progressShown, true],
+  ['order submission, its total at the fares', { page: '/subPack/pages/index/tijiaodingdan' }, 'api/getFreight', (s) => [s.pricing, s.totalLabel], [false, '￥112']],
+  ['order submission, its total at the preview', { page: '/subPack/pages/index/tijiaodingdan' }, 'api/createOrderPage', (s) => [s.pricing, s.totalLabel], [false, '￥112']],
 ];
 
 function serve(h: Harness): void {
@@ -28,6 +30,8 @@ function serve(h: Harness): void {
     .on('api/changeUser', { st: 1, msg: '', data: [] })
     .on('api/userMsg', { st: 1, msg: '', data: { id: 5, shenfen: 1 } })
     .on('api/userDetails', { st: 1, msg: '', data: { id: 1, username: '李师傅', goods_lv: '98%', time: '09:00' }, comment: [] })
+    .on('api/getFreight', { st: 1, msg: '', is_change: 1, data: { price: '1.50' } })
+    .on('api/createOrderPage', { st: 1, msg: '', data: { pay_price: '112' } })
     .on('api/orderDetails', (body) => ({ st: 1, msg: '', data: order(Number(body.id), Number(body.id) === 8 ? 4 : 3) }));
 }
 

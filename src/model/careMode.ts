@@ -26,4 +26,4 @@ export function careTextScale(userScale: number, on: boolean): number {
  */
 export const CARE_GROUNDS = ['surface', 'fill', 'fill-2', 'page', 'brand-light', 'danger-light', 'link-light', 'gold-light', 'gold', 'slot-off'] as const;
 /** Colours care mode keeps: the text on the brand, hairlines, and the translucent ones. */
-export const CARE_KEPT = ['on-brand', 'line', 'line-strong', 'brand-shadow', 'mask', 'dim', 'shadow', 'glass', 'glass-strong'] as const;
+export const CARE_KEPT = ['on-brand', 'line', 'line-strong', 'brand-shadow', 'mask', 'dim', 'shadow', 'glass', 'glass-strong', 'care-scrim'] as const;

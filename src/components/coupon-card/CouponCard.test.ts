@@ -24,12 +24,20 @@ describe('coupon card', () => {
     expect(mount(CouponCard, { props: { card: card({ action: 'used' }), claim: true }, ...view }).find('.coupon__action').text()).toBe('领取');
   });
 
-  it('"去使用" emits use alone; a tap elsewhere emits tap', async () => {
+  it('a card that takes taps is one button, "去使用" its label; the keyboard reaches it', async () => {
+    const taps: string[] = [];
+    const wrapper = mount(CouponCard, { props: { card: card(), onTap: () => void taps.push('tap') }, ...view });
+    expect([wrapper.attributes('role'), wrapper.attributes('tabindex'), wrapper.find('button').exists()]).toEqual(['button', '0', false]);
+    await wrapper.find('.coupon__pill').trigger('click');
+    await wrapper.trigger('keydown', { key: 'Enter' });
+    expect(taps).toEqual(['tap', 'tap']);
+  });
+
+  it('without a tap of its own the card is no control: "去使用" is the button, emitting use', async () => {
     const wrapper = mount(CouponCard, { props: { card: card() }, ...view });
+    expect([wrapper.attributes('role'), wrapper.attributes('tabindex')]).toEqual([undefined, undefined]);
     await wrapper.find('button').trigger('click');
-    expect([wrapper.emitted('use'), wrapper.emitted('tap')]).toEqual([[[]], undefined]);
-    await wrapper.find('.coupon__face').trigger('click');
-    expect(wrapper.emitted('tap')).toEqual([[]]);
+    expect(wrapper.emitted('use')).toEqual([[]]);
   });
 
   it('hides the validity unless asked and covers a faded card', () => {

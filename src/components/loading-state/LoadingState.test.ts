@@ -4,8 +4,12 @@ import { mount } from '@vue/test-utils';
 import LoadingState from './LoadingState.vue';
 
 describe('loading state', () => {
-  it('shows the accent spinner over "加载中..." as a status', () => {
-    const wrapper = mount(LoadingState);
-    expect([wrapper.attributes('role'), wrapper.find('.van-loading').exists(), wrapper.text()]).toEqual(['status', true, '加载中...']);
+  it.each([
+    ['over the screen', false, true],
+    ['inline', true, false],
+  ])('%s shows the accent spinner and "加载中..." as a status', (_label, inline, vertical) => {
+    const wrapper = mount(LoadingState, { props: { inline } });
+    const spinner = wrapper.find('.van-loading');
+    expect([wrapper.attributes('role'), spinner.exists(), spinner.classes('van-loading--vertical'), wrapper.text()]).toEqual(['status', true, vertical, '加载中...']);
   });
 });

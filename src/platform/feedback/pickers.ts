@@ -1,5 +1,8 @@
 import { createApp, h, ref, type VNode } from 'vue';
-import { Area, DatePicker, Picker, Popup } from 'vant';
+import { Area } from 'vant/es/area';
+import { DatePicker } from 'vant/es/date-picker';
+import { Picker } from 'vant/es/picker';
+import { Popup } from 'vant/es/popup';
 import 'vant/es/picker/style';
 import 'vant/es/popup/style';
 import 'vant/es/area/style';

@@ -34,7 +34,8 @@ describe('Vant dialogs and pickers', () => {
   it('a history event (an address typed, the browser going back) leaves them open; the app\'s back closes them unanswered', async () => {
     const dialog = vantFeedback.modal({ title: '温馨提示', content: '此功能需要获取您的位置信息', confirmText: '继续' });
     const picker = vantFeedback.pickOne({ columns: ['拍照', '相册'] });
-    await settle();
+    // The picker's code arrives at its first use, later on a busy machine.
+    await vi.waitFor(() => expect([dialogShown(), pickerShown()]).toEqual([true, true]), { timeout: 5000 });
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     await settle();
     expect([dialogShown(), pickerShown()]).toEqual([true, true]);

@@ -1,9 +1,11 @@
 import { nextTick } from 'vue';
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showToast } from 'vant';
+// Each from its own folder: through the library's index every component would count as loaded here.
+import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant/es/toast';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { Feedback } from './definitions';
-import { pickMonth, pickOne, pickRegion } from './pickers';
+import { lazyLoader } from '../lazy';
 import { dismissOpen, whileOpen } from './open';
 
 // Vant shows one toast at a time: a message shown while loading replaces the loading indicator,
@@ -11,6 +13,9 @@ import { dismissOpen, whileOpen } from './open';
 let loadingShown = false;
 
 const DIALOG_CLASS = 'tavelo-dialog';
+
+// The pickers come at their first use: the widgets every start fetches are the toasts and dialogs.
+const pickers = lazyLoader(() => import('./pickers'));
 
 /** Vant points the dialog's aria-labelledby at its title text, not at an element: name it directly. */
 function nameDialog(name: string): void {
@@ -70,8 +75,8 @@ export const vantFeedback: Feedback = {
     if (loadingShown) closeToast();
     loadingShown = false;
   },
-  pickOne,
-  pickRegion,
-  pickMonth,
+  pickOne: (opts) => pickers().then((p) => p.pickOne(opts)),
+  pickRegion: (opts) => pickers().then((p) => p.pickRegion(opts)),
+  pickMonth: (opts) => pickers().then((p) => p.pickMonth(opts)),
   dismiss: dismissOpen,
 };

@@ -79,6 +79,21 @@ describe('order submission: showing', () => {
     expect([s.state.total, s.addressLabel]).toEqual(['112', '中山路288号3栋1201']);
   });
 
+  it('a return prices anew: the total shows it is loading until the newest show’s preview is in', async () => {
+    const { h, s } = await open();
+    const previews = new HeldAnswers<'api/createOrderPage'>();
+    h.host.on('api/createOrderPage', previews.handler);
+    const returns = [s.show(), s.show()];
+    await h.flush();
+    expect(s.pricing).toBe(true);
+    previews.release(0, { st: 1, msg: '', data: preview({ pay_price: '90' }) });
+    await returns[0];
+    expect(s.pricing).toBe(true);
+    previews.release(1, { st: 1, msg: '', data: preview({ pay_price: '95' }) });
+    await returns[1];
+    expect([s.pricing, s.totalLabel]).toEqual([false, '￥95']);
+  });
+
   it('every show resets the pay type to Alipay and the mode to the fare answer’s default', async () => {
     const { h, s } = await open();
     s.choosePay(1);

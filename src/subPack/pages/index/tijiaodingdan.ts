@@ -1,7 +1,7 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
 import type { AppContext } from '@/frame/context';
-import { judged } from '@/common/request';
+import { judged, served } from '@/common/request';
 import { buildUrl, type PageUrl } from '@/model/routeUrl';
 import { isOn, labelled, list, text } from '@/model/flags';
 import type { Id } from '@/model/records';
@@ -40,6 +40,8 @@ interface OrderSubmissionState {
   remark: string;
   payType: PayType;
   cooling: boolean;
+  /** Shows whose pricing (fares, then the preview) is still out. */
+  pricing: number;
   /** Set once an order went through: the screen is about to be left. */
   placed: boolean;
 }
@@ -87,6 +89,7 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
       remark: '',
       payType: PAY_TYPE.alipay,
       cooling: false,
+      pricing: 0,
       placed: false,
     });
   }
@@ -94,6 +97,15 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
   async show(): Promise<void> {
     this.state.payType = PAY_TYPE.alipay;
     this.readHandOver();
+    this.state.pricing++;
+    try {
+      await this.price();
+    } finally {
+      this.state.pricing--;
+    }
+  }
+
+  private async price(): Promise<void> {
     const ask = ++this.fareAsked;
     const fares = judged(await this.request({ url: 'api/getFreight' }), this.ui);
     if (!fares) return;
@@ -173,6 +185,14 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
 
   get balanceLabel(): string {
     return labelled(this.state.preview?.balance, '(余额：￥', ')');
+  }
+
+  /**
+   * The total is being priced anew for what was just read: the bar shows it is loading rather than
+   * a total of the order as it was, or none. A refused or failed pricing shows the last total again.
+   */
+  get pricing(): boolean {
+    return this.state.pricing > 0;
   }
 
   /** "￥" and the total, or nothing before a total came. */
@@ -286,7 +306,8 @@ export default class OrderSubmission extends Screen<OrderSubmissionState> {
     const ask = ++this.previewAsked;
     const answer = await this.request({ url: 'api/createOrderPage', data: this.draft() });
     if (ask !== this.previewAsked) return 'stale';
-    if (!isOn(answer.body.st)) return 'refused';
+    // A refusal keeps the last preview without a word; a host that failed says so.
+    if (!served(answer, this.ui) || !isOn(answer.body.st)) return 'refused';
     const preview = answer.body.data && typeof answer.body.data === 'object' ? answer.body.data : {};
     this.state.couponMoney = text(preview.coupon?.money);
     this.state.total = text(preview.pay_price);

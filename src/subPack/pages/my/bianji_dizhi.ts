@@ -1,5 +1,6 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import type { Query } from '@/frame/url';
 import { judged, told } from '@/common/request';
@@ -15,6 +16,8 @@ interface EditAddressState extends AddressFields {
 }
 
 export default class EditAddress extends Screen<EditAddressState> {
+  private readonly first = new FirstAnswer();
+
   constructor(app: AppContext) {
     super(app, { id: '', name: '', mobile: '', mph: '', place: null, leaving: false, start: { ...DEFAULT_START } });
   }
@@ -22,7 +25,7 @@ export default class EditAddress extends Screen<EditAddressState> {
   async load(query: Query): Promise<void> {
     this.state.id = query.id ?? '';
     if (!this.state.id) return;
-    const body = judged(await this.request({ url: 'api/addressView', data: { id: this.state.id } }), this.ui);
+    const body = judged(await this.first.for(this.request({ url: 'api/addressView', data: { id: this.state.id } })), this.ui);
     const a = body?.data;
     if (!a || typeof a !== 'object') return;
     // On a slow line the customer may have typed or chosen a place already: that stays.
@@ -34,6 +37,11 @@ export default class EditAddress extends Screen<EditAddressState> {
     const latitude = Number(a.wei);
     s.place ??= { address: text(a.address), longitude, latitude };
     if (Number.isFinite(longitude) && Number.isFinite(latitude)) s.start = { longitude, latitude };
+  }
+
+  /** The record is on its way: the form takes typing, but a save now would overwrite the address with a half-filled form. */
+  get waiting(): boolean {
+    return this.state.id !== '' && this.first.waiting;
   }
 
   get placeLabel(): string {
@@ -48,7 +56,7 @@ export default class EditAddress extends Screen<EditAddressState> {
   }
 
   readonly save = busyAction(async () => {
-    if (this.state.leaving) return;
+    if (this.state.leaving || this.waiting) return;
     if (!told(await this.request({ url: 'api/editAddress', data: { ...addressForm(this.state), id: this.state.id } }), this.ui)) return;
     this.state.leaving = true;
     this.after(SAVED_BACK_MS, () => void this.nav.back());

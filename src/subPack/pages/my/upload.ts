@@ -1,5 +1,6 @@
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import { isSuccess, takenOrTold } from '@/common/request';
 import { text } from '@/model/flags';
@@ -14,16 +15,23 @@ interface ProfileState {
 export const BACK_DELAY_MS = 500;
 
 export default class ProfileScreen extends Screen<ProfileState> {
+  private readonly first = new FirstAnswer();
+
   constructor(app: AppContext) {
     super(app, { himg: '', nickname: '' });
   }
 
   async load() {
-    const user = takenOrTold(await this.request({ url: 'api/userMsg' }), this.ui);
+    const user = takenOrTold(await this.first.for(this.request({ url: 'api/userMsg' })), this.ui);
     if (!user || typeof user !== 'object') return;
     // On a slow line a nickname may be typed, or a picture uploaded, before the record came: that stays.
     if (this.state.himg === '') this.state.himg = text(user.himg);
     if (this.state.nickname === '') this.state.nickname = text(user.nickname);
+  }
+
+  /** The record is on its way: a nickname may be typed and a picture chosen, but not saved over the record yet. */
+  get waiting(): boolean {
+    return this.first.waiting;
   }
 
   get hasAvatar(): boolean {
@@ -49,6 +57,7 @@ export default class ProfileScreen extends Screen<ProfileState> {
   }
 
   private async saveProfile(): Promise<void> {
+    if (this.waiting) return;
     const { himg, nickname } = this.state;
     if (!nickname.trim()) return this.ui.toast('请上传昵称');
     if (!himg) return this.ui.toast('请上传头像');

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
+import { FirstAnswer } from '@/frame/waiting';
 import { isSuccess, takenOrTold } from '@/common/request';
 import { text } from '@/model/flags';
 
@@ -17,6 +18,7 @@ interface AccountState {
 /** Binds the Alipay account withdrawals are paid to; the fields are filled once, from the bound one. */
 export default class WithdrawalAccount extends Screen<AccountState> {
   private leaving = false;
+  private readonly first = new FirstAnswer();
   /** The fields typed in: the record fills only the others. */
   private readonly typed = new Set<keyof AccountState>();
 
@@ -25,11 +27,16 @@ export default class WithdrawalAccount extends Screen<AccountState> {
   }
 
   async load(): Promise<void> {
-    const user = takenOrTold(await this.request({ url: 'api/userMsg', data: {} }), this.ui);
+    const user = takenOrTold(await this.first.for(this.request({ url: 'api/userMsg', data: {} })), this.ui);
     if (!user || typeof user !== 'object') return;
     // What the technician typed meanwhile is not overwritten; the other field still fills.
     if (!this.typed.has('name')) this.state.name = text(user.name);
     if (!this.typed.has('ali')) this.state.ali = text(user.ali);
+  }
+
+  /** The bound account is on its way: the fields take typing, but binding now would replace it unseen. */
+  get waiting(): boolean {
+    return this.first.waiting;
   }
 
   type(field: keyof AccountState, value: string): void {
@@ -38,7 +45,7 @@ export default class WithdrawalAccount extends Screen<AccountState> {
   }
 
   readonly bind = busyAction(async () => {
-    if (this.leaving) return;
+    if (this.leaving || this.waiting) return;
     if (this.state.ali === '') return this.ui.toast(NO_ACCOUNT);
     if (this.state.name === '') return this.ui.toast(NO_NAME);
     const answer = await this.request({ url: 'api/bindAli', data: { ali: this.state.ali, name: this.state.name } });

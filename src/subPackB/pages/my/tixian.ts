@@ -1,6 +1,7 @@
 import type { AppContext } from '@/frame/context';
 import { Screen } from '@/frame/screen';
 import { busyAction } from '@/frame/busy';
+import { FirstAnswer } from '@/frame/waiting';
 import { isSuccess, served } from '@/common/request';
 import { text } from '@/model/flags';
 import type { UserRecord } from '@/model/records';
@@ -16,16 +17,22 @@ interface WithdrawalState {
 /** A withdrawal request; the host judges the amount, and holds it for review once accepted. */
 export default class Withdrawal extends Screen<WithdrawalState> {
   private leaving = false;
+  private readonly first = new FirstAnswer();
 
   constructor(app: AppContext) {
     super(app, { user: null, money: '' });
   }
 
   async show(): Promise<void> {
-    const answer = await this.request({ url: 'api/userMsg', data: {} });
+    const answer = await this.first.for(this.request({ url: 'api/userMsg', data: {} }));
     if (!served(answer, this.ui)) return;
     const user = answer.body.data;
     this.state.user = user && typeof user === 'object' ? user : null;
+  }
+
+  /** The balance and account are on their way; the amount may be typed and sent meanwhile. */
+  get waiting(): boolean {
+    return this.first.waiting;
   }
 
   /** Nothing before the record is there, never "(可提现金额￥)". */
