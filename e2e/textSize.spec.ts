@@ -100,11 +100,13 @@ function faults(route: string): string[] {
     const clamped = style.webkitLineClamp !== 'none';
     const clipped = style.textOverflow === 'ellipsis';
     if (ownText(el).some((r) => (!clamped && r.bottom > box.bottom + 2) || (!clipped && r.right > box.right + 2))) found.push(`${name(el)} spills out of its box`);
-    // A date ("2027-01-05") or a time range ("09:00-09:30") in one text reads whole: never broken at a
-    // dash. The host's HTML wraps as the host wrote it.
+    // A date ("2027-01-05") or a time range ("09:00-09:30") reads whole: never broken at a dash, never
+    // cut by an ellipsis. The host's HTML wraps as the host wrote it.
+    const dated = /\d{4}-\d{1,2}-\d{1,2}|\d{1,2}:\d{2}-\d{1,2}:\d{2}/;
+    if (dated.test(text) && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} hides its time behind an ellipsis`);
     for (const node of el.closest('.rich-text') ? [] : el.childNodes) {
       if (node.nodeType !== 3) continue;
-      for (const m of node.textContent!.matchAll(/\d{4}-\d{1,2}-\d{1,2}|\d{1,2}:\d{2}-\d{1,2}:\d{2}/g)) {
+      for (const m of node.textContent!.matchAll(new RegExp(dated, 'g'))) {
         const range = document.createRange();
         range.setStart(node, m.index!);
         range.setEnd(node, m.index! + m[0].length);
