@@ -6,11 +6,14 @@
 //   npx tsx bench/lighthouse.ts --details     also lists each screen's failing audits
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import { chromium } from '@playwright/test';
 import { chromePath } from './browser';
 import { screensHost } from './measuredScreens';
 
 const { app, port, user, screens: SCREENS } = await screensHost();
+const RUNS_PER_SCREEN = 3;
+type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 
 const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
@@ -18,7 +21,10 @@ const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFla
 // The same browser, driven to put the session in the page's storage and to empty its cache.
 const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
 async function signIn(): Promise<void> {
-  const page = await driver.contexts()[0]!.newPage();
+  // Lighthouse's own tab: the app's files it loaded for the screen before stay in that renderer's
+  // memory until its cache is emptied there.
+  const context = driver.contexts()[0]!;
+  const page = context.pages()[0] ?? (await context.newPage());
   // An empty page of the origin stands in for the app's: the app run there would leave its files in
   // the renderer's memory for the screen measured next, whatever the cache.
   await page.route(`http://localhost:${port}/`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
@@ -28,22 +34,28 @@ async function signIn(): Promise<void> {
   // Everything else of the origin goes, as Lighthouse's own reset would: the offline worker and what it kept, the cache.
   await cdp.send('Storage.clearDataForOrigin', { origin: `http://localhost:${port}`, storageTypes: 'service_workers,cache_storage,indexeddb' });
   await cdp.send('Network.clearBrowserCache');
-  await page.close();
+  await page.unroute(`http://localhost:${port}/`);
+  await cdp.detach();
 }
 const details = process.argv.includes('--details');
 const rows: string[] = [];
 const failing: string[] = [];
 try {
   for (const [name, route, signedIn] of SCREENS) {
-    if (signedIn) await signIn();
-    const result = await lighthouse(`http://localhost:${port}/#/${route}`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-      disableStorageReset: signedIn,
-    });
-    const lhr = result!.lhr;
+    // Lighthouse's own advice: a screen's figures vary from run to run; the median run stands for them.
+    const runs: Report[] = [];
+    for (let run = 0; run < RUNS_PER_SCREEN; run++) {
+      if (signedIn) await signIn();
+      const result = await lighthouse(`http://localhost:${port}/#/${route}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: signedIn,
+      });
+      runs.push(result!.lhr);
+    }
+    const lhr = computeMedianRun(runs as Parameters<typeof computeMedianRun>[0]) as Report;
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-';
     if (details) {
@@ -61,7 +73,7 @@ try {
   chrome.kill();
   await app.close();
 }
-console.log('Lighthouse 12 (mobile), performance and accessibility scores:');
+console.log(`Lighthouse 12 (mobile), performance and accessibility scores, median run of ${RUNS_PER_SCREEN} (goal: 97 or more, largest paint under 2.5 s):`);
 console.log(['screen'.padEnd(18), 'perf'.padStart(5), 'a11y'.padStart(6), ...['FCP', 'LCP', 'TBT', 'CLS', 'SI'].map((h) => h.padStart(9))].join(' '));
 console.log(rows.join('\n'));
 if (details) console.log(`\nFailing audits:\n${failing.join('\n')}`);
