@@ -100,6 +100,19 @@ function faults(route: string): string[] {
     const clamped = style.webkitLineClamp !== 'none';
     const clipped = style.textOverflow === 'ellipsis';
     if (ownText(el).some((r) => (!clamped && r.bottom > box.bottom + 2) || (!clipped && r.right > box.right + 2))) found.push(`${name(el)} spills out of its box`);
+    // A date ("2027-01-05") or a time range ("09:00-09:30") reads whole: never broken at a dash, never
+    // cut by an ellipsis. The host's HTML wraps as the host wrote it.
+    const dated = /\d{4}-\d{1,2}-\d{1,2}|\d{1,2}:\d{2}-\d{1,2}:\d{2}/;
+    if (dated.test(text) && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} hides its time behind an ellipsis`);
+    for (const node of el.closest('.rich-text') ? [] : el.childNodes) {
+      if (node.nodeType !== 3) continue;
+      for (const m of node.textContent!.matchAll(new RegExp(dated, 'g'))) {
+        const range = document.createRange();
+        range.setStart(node, m.index!);
+        range.setEnd(node, m.index! + m[0].length);
+        if (new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom))).size > 1) found.push(`${name(el)} breaks "${m[0]}" over lines`);
+      }
+    }
     // A word inside running text wraps with it.
     const inProse = style.display === 'inline' && [...el.parentElement!.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
     if (text.length <= 6 && !inProse && lines(el) > 1) found.push(`${name(el)} broken over lines`);
@@ -188,4 +201,45 @@ test.describe('large text', () => {
       });
     }
   }
+});
+
+test('a coupon amount of any length stays on the ticket stub, left of its perforation, at 200 % text', async ({ page }) => {
+  await signedIn(page, workerHost(), 'customer');
+  await textSize(page, 200);
+  // A face value longer than any demo coupon's.
+  await page.route('**/api/api/myCoupon', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.data[0].money = '1288.50';
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.goto('/#/subPack/pages/my/my_yhq');
+  const screen = topLayer(page, 'subPack/pages/my/my_yhq');
+  const face = screen.locator('.coupon__face').first();
+  await expect(face).toHaveText('￥1288.50');
+  await animationsEnded(screen);
+  const { text, ticket } = await face.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return { text: range.getBoundingClientRect().toJSON(), ticket: el.closest('.coupon')!.getBoundingClientRect().toJSON() };
+  });
+  // The perforation runs down the ticket at 28 % of its width.
+  expect(text.left).toBeGreaterThanOrEqual(ticket.left);
+  expect(text.right).toBeLessThanOrEqual(ticket.left + ticket.width * 0.28);
+});
+
+test("the customer's order lines at 200 % text run their description under the name and the amount, not in a column beside it", async ({ page }) => {
+  await signedIn(page, workerHost(), 'customer');
+  await textSize(page, 200);
+  await page.goto('/#/subPack/pages/my/dingdanDetail?id=4');
+  const screen = topLayer(page, 'subPack/pages/my/dingdanDetail');
+  await expect(screen.locator('.line')).toHaveCount(2);
+  await animationsEnded(screen);
+  const lines = await screen.locator('.line').evaluateAll((all) =>
+    all.map((line) => {
+      const edge = (part: string) => line.querySelector(part)!.getBoundingClientRect().right;
+      return Math.round(edge('.line__duration') - edge('.line__price'));
+    }),
+  );
+  expect(lines).toEqual([0, 0]);
 });
