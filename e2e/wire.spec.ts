@@ -4,7 +4,7 @@ import { demoSession, expect, hostCall, layer, startSignedIn, startOwnHost, test
 import { FIELDS, wireFaults, type WireCall } from '../test/wireContract';
 
 // The app as a phone runs it: built for a host of another origin and served from a page of its own,
-// every call crossing origins. Each call is held against the host's wire as the Parts give it.
+// every call crossing origins. Each call is held against the host's wire.
 let host: OwnHost;
 let site: AppElsewhere;
 

@@ -1,7 +1,6 @@
-// The service host's wire as the system description gives it: every endpoint of its catalogue, the
-// fields the calls a walk makes send and their types, and the direct calls that bypass the client.
-// Written out by hand from that description, never read from the app or the stand-in, so that a
-// drift on either side shows.
+// The service host's wire: every endpoint it has, the fields and types of the calls a walk makes,
+// and the direct calls that bypass the client. Written out by hand, never read from the app or the
+// stand-in, so that a drift on either side shows.
 
 /** One request as a browser sent it. */
 export interface WireCall {
@@ -17,7 +16,7 @@ export interface WireCall {
 type Kind = 'number' | 'text' | 'id' | 'week';
 type Fields = Record<string, Kind>;
 
-/** Every endpoint name that goes through the client (Part 1.3's catalogue). */
+/** Every endpoint name that goes through the client: the host's catalogue. */
 export const CATALOGUE = [
   'api/indexData', 'api/userMsg', 'api/getClass', 'api/getGoods', 'api/goodsDetails', 'api/getCity', 'api/getOpen', 'api/changeUser',
   'api/userDetails', 'api/scPost', 'api/getZs', 'api/is_login_show', 'handle/getSms', 'api/login', 'api/passwordLogin', 'api/changeTime',
@@ -33,7 +32,7 @@ export const CATALOGUE = [
 
 const paged: Fields = { page: 'number', limit: 'number', status: 'number' };
 
-/** The fields of the calls the contract walk makes, as the Parts' tables name and type them. */
+/** The fields of the calls the contract walk makes, named and typed as the host reads them. */
 export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/indexData': {},
   'api/userMsg': {},
@@ -131,7 +130,7 @@ export function wireFaults(call: WireCall): string[] {
   if (mediaType(call.headers) !== 'application/json') faults.push(`content type "${call.headers['content-type'] ?? ''}", not application/json`);
   for (const h of ['user-id', 'token']) if (!(h in call.headers)) faults.push(`no ${h} header`);
   const fields = FIELDS[name as (typeof CATALOGUE)[number]];
-  if (!fields) faults.push(`${name} has no field table here yet: add the Part's`);
+  if (!fields) faults.push(`${name} has no field table here yet: add the host's`);
   else faults.push(...fieldFaults(call.body, fields));
   return faults;
 }
