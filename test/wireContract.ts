@@ -13,7 +13,8 @@ export interface WireCall {
   body: Buffer | null;
 }
 
-type Kind = 'number' | 'text' | 'id' | 'week';
+/** `key`: a record's id as read from the phone, or the empty text when none was chosen; `lines`: the goods list. */
+type Kind = 'number' | 'text' | 'id' | 'key' | 'lines' | 'week';
 type Fields = Record<string, Kind>;
 
 /** Every endpoint name that goes through the client: the host's catalogue. */
@@ -31,6 +32,7 @@ export const CATALOGUE = [
 ] as const;
 
 const paged: Fields = { page: 'number', limit: 'number', status: 'number' };
+const byMonth = (kind: 'in_type' | 'status'): Fields => ({ page: 'number', limit: 'number', date: 'text', [kind]: 'number' });
 
 /** The fields of the calls the contract walk makes, named and typed as the host reads them. */
 export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
@@ -54,6 +56,27 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/getMapkey': {},
   'api/wsInfo': { latitude: 'text', longitude: 'text', address: 'text' },
   'api/setTime': { time: 'week' },
+  'api/is_login_show': {},
+  'api/getGoods': { page: 'number', limit: 'number', class_id: 'id' },
+  'api/goodsDetails': { id: 'id' },
+  'api/getZs': { id: 'id' },
+  'api/changeTime': { id: 'id', date: 'text' },
+  'api/getFreight': {},
+  'api/createOrderPage': { worker_id: 'id', goods: 'lines', freight_type: 'number', address_id: 'key', coupon_id: 'key', time: 'text' },
+  'api/myAddress': {},
+  'api/mySc': { page: 'number', limit: 'number', latitude: 'number', longitude: 'number' },
+  'api/myCoupon': paged,
+  'api/getCoupon': {},
+  'api/myUser': { page: 'number', limit: 'number', is_pay: 'number' },
+  'api/myYqm': { type: 'number' },
+  'api/getNewCoupon': {},
+  'api/balanceLog': byMonth('in_type'),
+  'api/myComplaint': paged,
+  'api/myFeedback': paged,
+  'api/balanceLogWorker': byMonth('in_type'),
+  'api/withdrawalLog': byMonth('status'),
+  'api/commentList': { id: 'id', page: 'number', limit: 'number' },
+  'api/incomeView': { id: 'id' },
 };
 
 /** The calls that bypass the client: no session headers on any of them. */
@@ -65,6 +88,14 @@ const DIRECT: Record<string, { method: string; type: string; fields?: Fields; mu
 
 const isSlot = (v: unknown) =>
   !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).sort().join() === 'end,id,start' && Object.values(v).every((x) => typeof x === 'string');
+
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const isId = (v: unknown) => isNumber(v) || (typeof v === 'string' && v !== '');
+
+/** Records of `goods_id` and a whole `num`, nothing else. */
+const isLines = (v: unknown) =>
+  Array.isArray(v) &&
+  v.every((l: unknown) => !!l && typeof l === 'object' && Object.keys(l).sort().join() === 'goods_id,num' && isId((l as { goods_id: unknown }).goods_id) && Number.isInteger((l as { num: unknown }).num));
 
 /** Seven entries, `week` 1 to 7 as numbers, each with its list of slot records of texts. */
 const isWeek = (v: unknown) =>
@@ -78,11 +109,15 @@ const isWeek = (v: unknown) =>
 function ofKind(value: unknown, kind: Kind): boolean {
   switch (kind) {
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return isNumber(value);
     case 'text':
       return typeof value === 'string';
     case 'id':
-      return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+      return isId(value);
+    case 'key':
+      return isId(value) || value === '';
+    case 'lines':
+      return isLines(value);
     case 'week':
       return isWeek(value);
   }
