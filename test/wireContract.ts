@@ -77,6 +77,12 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/withdrawalLog': byMonth('status'),
   'api/commentList': { id: 'id', page: 'number', limit: 'number' },
   'api/incomeView': { id: 'id' },
+  'api/passwordLogin': { mobile: 'text', password: 'text' },
+  'api/scPost': { id: 'id' },
+  'api/addressView': { id: 'id' },
+  'api/winLog': { page: 'number', limit: 'number' },
+  'api/feedbackDetails': { id: 'id' },
+  'api/setMfDistance': { mf_distance_gj: 'text', mf_distance_cz: 'text' },
 };
 
 /** The calls that bypass the client: no session headers on any of them. */
