@@ -74,7 +74,7 @@ export default defineConfig(({ mode }) => {
             // round trips where one costs a few kilobytes.
             { name: 'technicianRows', test: TECHNICIAN_ROWS },
             { name: 'richText', test: RICH_TEXT },
-            // The feedback widgets (toasts, dialogs, pickers) with the Vant pieces they use, as one file:
+            // The feedback widgets (toasts and dialogs) with the Vant pieces they use, as one file:
             // every start fetches them once drawn, the home's too.
             { name: 'widgets', test: (id: string) => firstScreen.widgetsLoad(id) && !firstScreen.has(id) },
             { name: 'shared', test: (id: string) => SHARED.test(id) && firstScreen.screensLoad(id) && !firstScreen.has(id) && !firstScreen.widgetsLoad(id) },

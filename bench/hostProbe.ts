@@ -73,8 +73,9 @@ const orderBody = (addressId: number, time: string, payType: 1 | 3, booked = { i
 // ---- 1. malformed bodies ----
 
 const endpoints = readdirSync(path.join(here, '../src/model/endpoints'))
-  .flatMap((f) => [...readFileSync(path.join(here, '../src/model/endpoints', f), 'utf8').matchAll(/^ {2}'(api\/[A-Za-z/]+)':/gm)].map((m) => m[1]!))
-  .filter((name, i, all) => all.indexOf(name) === i && name !== 'api/userZx');
+  .flatMap((f) => [...readFileSync(path.join(here, '../src/model/endpoints', f), 'utf8').matchAll(/^ {2}'((?:api|handle)\/[A-Za-z_]+)':/gm)].map((m) => m[1]!))
+  // The version check is a GET of its own, and a deleted account would end the probe's session.
+  .filter((name, i, all) => all.indexOf(name) === i && name !== 'api/userZx' && name !== 'api/getVer');
 const MALFORMED: [string, string | null][] = [
   ['{oops', 'application/json'],
   ['[]', 'application/json'],

@@ -12,7 +12,7 @@ export interface FirstScreenModules {
   homeOnly(id: string): boolean;
   /** Whether another screen's model or view loads `id` statically. */
   screensLoad(id: string): boolean;
-  /** Whether the feedback widgets (toasts, dialogs, pickers), which every start fetches once drawn, load `id` statically. */
+  /** Whether the feedback widgets (toasts and dialogs), which every start fetches once drawn, load `id` statically. */
   widgetsLoad(id: string): boolean;
 }
 

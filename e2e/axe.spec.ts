@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { animationsEnded, expect, layer, signedIn, test, topLayer, workerHost } from './support';
 import { ROUTES, routeAddress } from './support/routes';
 
-// The colours the screens' descriptions name, exactly: the default mode draws them as named, whatever
+// The colours the screens' design names, exactly: the default mode draws them as named, whatever
 // their contrast. White is named as the page's background, so it excuses nothing on its own.
 const NAMED = ['#19cb8d', '#fe6047', '#fea247', '#24c373', '#999999', '#666666', '#ff0000', '#fb4c3c', '#cacaca', '#ff9601', '#fe8000', '#ed381f', '#83bef7', '#73e761', '#4181ff', '#3f8bed'];
 const WHITE = '#ffffff';

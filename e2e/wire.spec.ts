@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { appServedElsewhere, type AppElsewhere } from './support/otherOrigin';
 import { demoSession, expect, hostCall, layer, startSignedIn, startOwnHost, test, type OwnHost } from './support';
 import { FIELDS, wireFaults, type WireCall } from '../test/wireContract';
+import { DEMO_ACCOUNTS } from '../devhost/modules/account';
 
 // The app as a phone runs it: built for a host of another origin and served from a page of its own,
-// every call crossing origins. Each call is held against the host's wire as the Parts give it.
+// every call crossing origins. Each call is held against the host's wire.
 let host: OwnHost;
 let site: AppElsewhere;
 
@@ -35,25 +36,54 @@ test('every call of the main screens, customer and technician, is the host\'s wi
   // Each wait names the faults met so far: a client that drifts is told by its calls, not by a screen the stand-in refused.
   const sent = (path: string) => expect.poll(() => ({ faults: faults(), sent: calls.some((c) => c.path === path) }), { message: `${path} sent as the host reads it` }).toEqual({ faults: [], sent: true });
   // A fresh start at each screen, as a screen left behind may still hold a dialog over the hash.
-  const visit = async (p: Page, route: string, path: string) => {
+  const visit = async (p: Page, route: string, ...paths: string[]) => {
     await p.goto('about:blank');
     await p.goto(`${site.origin}/#/${route}`);
-    await sent(path);
+    for (const path of paths) await sent(path);
   };
 
   const customer = await demoSession(host.url, 'customer');
   const technician = await demoSession(host.url, 'technician');
   const orderId = (await hostCall(host.url, 'api/myOrder', { status: 0, page: 1, limit: 10 }, customer)).data[0].id;
+  const completedId = (await hostCall(host.url, 'api/workerOrder', { status: 5, page: 1, limit: 10 }, technician)).data[0].id;
+  const addressId = (await hostCall(host.url, 'api/myAddress', {}, customer)).data[0].id;
+  const goodsId = (await hostCall(host.url, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data.goods_info[0].goods_id;
   catchCalls(page, calls);
   await page.goto(`${site.origin}/`);
   await sent('/api/api/indexData');
   await sent('/api/api/getVer');
-  await startSignedIn(page, customer.record);
+  await visit(page, 'pages/login/login', '/api/api/is_login_show');
+  const signIn = layer(page, 'pages/login/login');
+  await signIn.getByPlaceholder('请输入您的手机号码').fill(DEMO_ACCOUNTS.customer.mobile);
+  await signIn.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNTS.customer.password);
+  await signIn.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await signIn.getByRole('button', { name: '登录', exact: true }).click();
+  await sent('/api/api/passwordLogin');
+  // The submission is handed a technician and an item, as the detail hands them on; no address or coupon is chosen yet.
+  await startSignedIn(page, customer.record, { locationAuth: true, worker_id: technician.id, list: [{ goods_id: goodsId, num: 1 }] });
   await visit(page, 'pages/jishi/jishi', '/api/api/changeUser');
+  await visit(page, 'subPack/pages/index/fenlei?type=1&id=2', '/api/api/getGoods');
+  await visit(page, 'subPack/pages/index/fuwuDetail?id=1&index=0', '/api/api/goodsDetails');
   await visit(page, `subPack/pages/index/jishiDetail?id=${technician.id}&longitude=120.3&latitude=31.68`, '/api/api/userDetails');
+  await layer(page, 'subPack/pages/index/jishiDetail').getByRole('button', { name: '收藏', exact: true }).click();
+  await sent('/api/api/scPost');
+  await visit(page, `subPack/pages/my/zige?id=${technician.id}`, '/api/api/getZs');
+  await visit(page, `subPack/pages/index/yonghuTime?id=${technician.id}`, '/api/api/changeTime');
+  await visit(page, 'subPack/pages/index/tijiaodingdan', '/api/api/getFreight', '/api/api/createOrderPage');
   await visit(page, 'pages/dingdan/dingdan', '/api/api/myOrder');
   await visit(page, `subPack/pages/my/dingdanDetail?id=${orderId}`, '/api/api/orderDetails');
   await visit(page, 'pages/my/my', '/api/api/getMobile');
+  await visit(page, 'subPack/pages/my/shouhuodizhi', '/api/api/myAddress');
+  await visit(page, `subPack/pages/my/bianji_dizhi?id=${addressId}`, '/api/api/addressView');
+  await visit(page, 'subPack/pages/my/shoucang', '/api/api/mySc');
+  await visit(page, 'subPack/pages/my/my_yhq', '/api/api/myCoupon');
+  await visit(page, 'subPack/pages/my/lingqu_yhq', '/api/api/getCoupon');
+  await visit(page, 'subPack/pages/my/yaoxin', '/api/api/myUser', '/api/api/myYqm', '/api/api/getNewCoupon');
+  await layer(page, 'subPack/pages/my/yaoxin').getByRole('tab', { name: '已获得奖励' }).click();
+  await sent('/api/api/winLog');
+  await visit(page, 'subPack/pages/my/zhangdan', '/api/api/balanceLog');
+  await visit(page, 'subPack/pages/my/tousu', '/api/api/myComplaint');
+  await visit(page, 'subPack/pages/my/fankuiList', '/api/api/myFeedback');
 
   await visit(page, 'subPack/pages/my/chongzhi', '/api/api/getMoney');
   const recharge = layer(page, 'subPack/pages/my/chongzhi');
@@ -73,12 +103,24 @@ test('every call of the main screens, customer and technician, is the host\'s wi
   await feedback.getByPlaceholder('请输入联系方式').fill('13812345678');
   await feedback.getByRole('button', { name: '确认' }).click();
   await sent('/api/api/feedback');
+  const feedbackId = (await hostCall(host.url, 'api/myFeedback', { status: 0, page: 1, limit: 10 }, customer)).data[0].id;
+  await visit(page, `subPack/pages/my/wodefankui?id=${feedbackId}`, '/api/api/feedbackDetails');
 
   const workspace = await context.newPage();
   catchCalls(workspace, calls);
   await startSignedIn(workspace, technician.record);
   await visit(workspace, 'subPackB/pages/my/jishiindex', '/api/api/wsInfo');
   await visit(workspace, 'subPackB/pages/my/jishidingdan', '/api/api/workerOrder');
+  await visit(workspace, 'subPackB/pages/my/jishimingxi', '/api/api/balanceLogWorker');
+  await visit(workspace, 'subPackB/pages/my/jishijilu', '/api/api/withdrawalLog');
+  await visit(workspace, `subPackB/pages/my/jishipingjia?id=${technician.id}`, '/api/api/commentList');
+  await visit(workspace, `subPackB/pages/my/shouyimingxi?id=${completedId}`, '/api/api/incomeView');
+  await visit(workspace, 'subPackB/pages/my/distance?mf_distance_cz=0&mf_distance_gj=0');
+  const distances = layer(workspace, 'subPackB/pages/my/distance');
+  await distances.getByPlaceholder('请输入公里数').first().fill('12.5');
+  await distances.getByPlaceholder('请输入公里数').last().fill('8');
+  await distances.getByRole('button', { name: '确认' }).click();
+  await sent('/api/api/setMfDistance');
   await visit(workspace, 'subPackB/pages/my/jishiTime', '/api/api/workerOrder');
   const week = layer(workspace, 'subPackB/pages/my/jishiTime');
   await week.getByRole('button', { name: '09:00-09:30' }).click();

@@ -12,6 +12,7 @@ describe('the wire contract', () => {
     ['a call signed out, its session headers empty', call({ path: '/api/api/indexData', headers: { 'content-type': 'application/json; charset=utf-8', 'user-id': '', token: '' }, body: json({}) })],
     ['the version check', { method: 'GET', path: '/api/api/getVer', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: null }],
     ['the Alipay gateway', { method: 'POST', path: '/api/ali/alipayRequest', headers: { 'content-type': 'application/json' }, body: json({ id: 'R12' }) }],
+    ['a preview before an address or coupon was chosen', call({ path: '/api/api/createOrderPage', body: json({ worker_id: 5, goods: [{ goods_id: 31, num: 2 }], freight_type: 1, address_id: '', coupon_id: '', time: '' }) })],
     ['an upload', { method: 'POST', path: '/api/api/uploadImgs', headers: { 'content-type': 'multipart/form-data; boundary=----B' }, body: form('file') }],
   ])('passes %s', (_label, c) => {
     expect(wireFaults(c)).toEqual([]);
@@ -23,6 +24,8 @@ describe('the wire contract', () => {
     ['the parameters wrapped with the session', call({ body: json({ params: { status: 0, page: 1, limit: 10 }, ...session }) }), 'field "params" is not the endpoint\'s'],
     ['an endpoint outside the catalogue', call({ path: '/api/api/logout', body: json({}) }), '/api/api/logout is outside the catalogue'],
     ['a number sent as text', call({ body: json({ status: '0', page: 1, limit: 10 }) }), 'field "status" is no number: "0"'],
+    ['a goods line carrying more than its id and count', call({ path: '/api/api/createOrderPage', body: json({ worker_id: 5, goods: [{ goods_id: 31, num: 2, price: '50.00' }], freight_type: 1, address_id: 3, coupon_id: '', time: '' }) }), 'field "goods" is no lines: '],
+    ['no address sent as null', call({ path: '/api/api/createOrderPage', body: json({ worker_id: 5, goods: [], freight_type: 1, address_id: null, coupon_id: '', time: '' }) }), 'field "address_id" is no key: null'],
     ['a week of six days', call({ path: '/api/api/setTime', body: json({ time: Array.from({ length: 6 }, (_, i) => ({ week: i + 1, time: [] })) }) }), 'field "time" is no week: '],
     ['an upload with the session', { method: 'POST', path: '/api/api/uploadImgs', headers: { 'content-type': 'multipart/form-data; boundary=----B', ...session }, body: form('file') }, 'carries the session header user-id'],
     ['an upload under another field', { method: 'POST', path: '/api/api/uploadImgs', headers: { 'content-type': 'multipart/form-data; boundary=----B' }, body: form('photo') }, 'form fields ["photo"], not one "file"'],

@@ -1,7 +1,6 @@
-// The service host's wire as the system description gives it: every endpoint of its catalogue, the
-// fields the calls a walk makes send and their types, and the direct calls that bypass the client.
-// Written out by hand from that description, never read from the app or the stand-in, so that a
-// drift on either side shows.
+// The service host's wire: every endpoint it has, the fields and types of the calls a walk makes,
+// and the direct calls that bypass the client. Written out by hand, never read from the app or the
+// stand-in, so that a drift on either side shows.
 
 /** One request as a browser sent it. */
 export interface WireCall {
@@ -14,10 +13,11 @@ export interface WireCall {
   body: Buffer | null;
 }
 
-type Kind = 'number' | 'text' | 'id' | 'week';
+/** `key`: a record's id as read from the phone, or the empty text when none was chosen; `lines`: the goods list. */
+type Kind = 'number' | 'text' | 'id' | 'key' | 'lines' | 'week';
 type Fields = Record<string, Kind>;
 
-/** Every endpoint name that goes through the client (Part 1.3's catalogue). */
+/** Every endpoint name that goes through the client: the host's catalogue. */
 export const CATALOGUE = [
   'api/indexData', 'api/userMsg', 'api/getClass', 'api/getGoods', 'api/goodsDetails', 'api/getCity', 'api/getOpen', 'api/changeUser',
   'api/userDetails', 'api/scPost', 'api/getZs', 'api/is_login_show', 'handle/getSms', 'api/login', 'api/passwordLogin', 'api/changeTime',
@@ -32,8 +32,9 @@ export const CATALOGUE = [
 ] as const;
 
 const paged: Fields = { page: 'number', limit: 'number', status: 'number' };
+const byMonth = (kind: 'in_type' | 'status'): Fields => ({ page: 'number', limit: 'number', date: 'text', [kind]: 'number' });
 
-/** The fields of the calls the contract walk makes, as the Parts' tables name and type them. */
+/** The fields of the calls the contract walk makes, named and typed as the host reads them. */
 export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/indexData': {},
   'api/userMsg': {},
@@ -55,6 +56,33 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/getMapkey': {},
   'api/wsInfo': { latitude: 'text', longitude: 'text', address: 'text' },
   'api/setTime': { time: 'week' },
+  'api/is_login_show': {},
+  'api/getGoods': { page: 'number', limit: 'number', class_id: 'id' },
+  'api/goodsDetails': { id: 'id' },
+  'api/getZs': { id: 'id' },
+  'api/changeTime': { id: 'id', date: 'text' },
+  'api/getFreight': {},
+  'api/createOrderPage': { worker_id: 'id', goods: 'lines', freight_type: 'number', address_id: 'key', coupon_id: 'key', time: 'text' },
+  'api/myAddress': {},
+  'api/mySc': { page: 'number', limit: 'number', latitude: 'number', longitude: 'number' },
+  'api/myCoupon': paged,
+  'api/getCoupon': {},
+  'api/myUser': { page: 'number', limit: 'number', is_pay: 'number' },
+  'api/myYqm': { type: 'number' },
+  'api/getNewCoupon': {},
+  'api/balanceLog': byMonth('in_type'),
+  'api/myComplaint': paged,
+  'api/myFeedback': paged,
+  'api/balanceLogWorker': byMonth('in_type'),
+  'api/withdrawalLog': byMonth('status'),
+  'api/commentList': { id: 'id', page: 'number', limit: 'number' },
+  'api/incomeView': { id: 'id' },
+  'api/passwordLogin': { mobile: 'text', password: 'text' },
+  'api/scPost': { id: 'id' },
+  'api/addressView': { id: 'id' },
+  'api/winLog': { page: 'number', limit: 'number' },
+  'api/feedbackDetails': { id: 'id' },
+  'api/setMfDistance': { mf_distance_gj: 'text', mf_distance_cz: 'text' },
 };
 
 /** The calls that bypass the client: no session headers on any of them. */
@@ -66,6 +94,14 @@ const DIRECT: Record<string, { method: string; type: string; fields?: Fields; mu
 
 const isSlot = (v: unknown) =>
   !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).sort().join() === 'end,id,start' && Object.values(v).every((x) => typeof x === 'string');
+
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const isId = (v: unknown) => isNumber(v) || (typeof v === 'string' && v !== '');
+
+/** Records of `goods_id` and a whole `num`, nothing else. */
+const isLines = (v: unknown) =>
+  Array.isArray(v) &&
+  v.every((l: unknown) => !!l && typeof l === 'object' && Object.keys(l).sort().join() === 'goods_id,num' && isId((l as { goods_id: unknown }).goods_id) && Number.isInteger((l as { num: unknown }).num));
 
 /** Seven entries, `week` 1 to 7 as numbers, each with its list of slot records of texts. */
 const isWeek = (v: unknown) =>
@@ -79,11 +115,15 @@ const isWeek = (v: unknown) =>
 function ofKind(value: unknown, kind: Kind): boolean {
   switch (kind) {
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return isNumber(value);
     case 'text':
       return typeof value === 'string';
     case 'id':
-      return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+      return isId(value);
+    case 'key':
+      return isId(value) || value === '';
+    case 'lines':
+      return isLines(value);
     case 'week':
       return isWeek(value);
   }
@@ -131,7 +171,7 @@ export function wireFaults(call: WireCall): string[] {
   if (mediaType(call.headers) !== 'application/json') faults.push(`content type "${call.headers['content-type'] ?? ''}", not application/json`);
   for (const h of ['user-id', 'token']) if (!(h in call.headers)) faults.push(`no ${h} header`);
   const fields = FIELDS[name as (typeof CATALOGUE)[number]];
-  if (!fields) faults.push(`${name} has no field table here yet: add the Part's`);
+  if (!fields) faults.push(`${name} has no field table here yet: add the host's`);
   else faults.push(...fieldFaults(call.body, fields));
   return faults;
 }

@@ -32,7 +32,7 @@ export const cashierPage = `<!doctype html>
 </head>
 <body>
 <div class="mask"></div>
-<section class="sheet" role="dialog" aria-label="沙箱收银台">
+<section class="sheet" role="dialog" aria-modal="true" aria-label="沙箱收银台">
   <header class="head"><button type="button" class="close" id="cancel">取消</button><h1>沙箱收银台<span class="badge">测试环境</span></h1></header>
   <p class="amount" id="amount"><small>￥</small><span>--</span></p>
   <p class="hint">开发环境的模拟支付，不会产生真实扣款</p>
@@ -68,7 +68,19 @@ export const cashierScript = `(function () {
   }
   var pay = document.getElementById('pay');
   var msg = document.getElementById('msg');
-  document.getElementById('cancel').addEventListener('click', function () { tell('cancelled'); });
+  var cancel = document.getElementById('cancel');
+  cancel.addEventListener('click', function () { tell('cancelled'); });
+  // A sheet: focus starts at its first control, Tab goes round its buttons, Escape is "取消".
+  cancel.focus();
+  document.addEventListener('keydown', function (e) {
+    if (e.key === 'Escape') { e.preventDefault(); tell('cancelled'); return; }
+    if (e.key !== 'Tab') return;
+    var controls = [].slice.call(document.querySelectorAll('button')).filter(function (b) { return !b.disabled; });
+    var at = controls.indexOf(document.activeElement);
+    var n = controls.length;
+    e.preventDefault();
+    controls[at < 0 ? (e.shiftKey ? n - 1 : 0) : (at + (e.shiftKey ? n - 1 : 1)) % n].focus();
+  });
   post('/sandbox/cashier/read').then(function (body) {
     if (body.st !== 1) { msg.textContent = body.msg; pay.textContent = '返回'; pay.disabled = false; pay.dataset.back = '1'; return; }
     document.querySelector('#amount span').textContent = body.data.amount;

@@ -73,3 +73,15 @@ describe('theme', () => {
     expect(used.filter((name) => !declared.has(name))).toEqual([]);
   });
 });
+
+describe('old WebViews', () => {
+  it('a rule that breaks words anywhere breaks them by the older property too (iOS before 15.4 lacks the newer)', () => {
+    const unguarded = sources(SRC).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/\{[^{}]*\}/g)]
+        .map((m) => m[0])
+        .filter((rule) => /overflow-wrap\s*:\s*anywhere/.test(rule) && !/word-break\s*:\s*break-word/.test(rule))
+        .map((rule) => `${relative(SRC, file)}: ${rule.replace(/\s+/g, ' ')}`),
+    );
+    expect(unguarded).toEqual([]);
+  });
+});

@@ -132,6 +132,11 @@ export class VersionUpgrade {
     if (this.canPostpone) this.inputs.onVersionClose();
   }
 
+  /** Escape is "下次在说" while that button is there: never on a forced update, nor once the download runs. */
+  escape(): void {
+    if (!this.showsProgress) this.postpone();
+  }
+
   async update(): Promise<void> {
     if (this.state.started) return;
     this.state.started = true;

@@ -1,4 +1,4 @@
-import { createApp, h, ref, type VNode } from 'vue';
+import { createApp, h, nextTick, ref, type VNode } from 'vue';
 import { Area } from 'vant/es/area';
 import { DatePicker } from 'vant/es/date-picker';
 import { Picker } from 'vant/es/picker';
@@ -10,19 +10,26 @@ import 'vant/es/date-picker/style';
 import type { PickMonthOptions, PickOneOptions } from './definitions';
 import { lazyLoader } from '../lazy';
 import { whileOpen } from './open';
+import { holdModal } from './modalLayer';
 
 type Done<T> = (result: T | null) => void;
 
 /** A bottom sheet around one picker; resolves with what the picker confirmed, or null on dismiss. */
-function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
+function sheet<T>(name: string, picker: (done: Done<T>) => VNode): Promise<T | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
+    const popup = ref<{ popupRef: { value?: HTMLElement } }>();
     let result: T | null = null;
+    let release: (() => void) | null = null;
+    const hide = (v: boolean) => {
+      show.value = v;
+      if (!v) release?.();
+    };
     const done: Done<T> = (value) => {
       result = value;
-      show.value = false;
+      hide(false);
     };
     const closed = whileOpen(() => done(null));
     const app = createApp({
@@ -30,13 +37,14 @@ function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
         h(
           Popup,
           {
+            ref: popup,
             show: show.value,
             position: 'bottom',
             round: true,
             // Only the user or the app's own back closes it (`dismiss`): a history event may be an
             // address just typed, whose screen opened the sheet.
             closeOnPopstate: false,
-            'onUpdate:show': (v: boolean) => (show.value = v),
+            'onUpdate:show': hide,
             onClosed: () => {
               closed();
               app.unmount();
@@ -48,15 +56,25 @@ function sheet<T>(picker: (done: Done<T>) => VNode): Promise<T | null> {
         ),
     });
     app.mount(host);
+    void nextTick(() => {
+      const layer = popup.value?.popupRef.value;
+      if (!layer || !show.value) return;
+      const title = layer.querySelector<HTMLElement>('.van-picker__title');
+      // Escape closes it unanswered, as a tap outside does.
+      release = holdModal(layer, { name, initial: title?.textContent ? title : null, escape: () => done(null) });
+    });
   });
 }
+
+/** A picker without a title is still named for what it is. */
+const PICKER_NAME = '选择';
 
 const BUTTONS = { confirmButtonText: '确定', cancelButtonText: '取消' };
 
 export function pickOne({ title, columns, index = 0 }: PickOneOptions): Promise<number | null> {
   const options = columns.map((text, value) => ({ text, value }));
   const selected = ref([options[index]?.value ?? 0]);
-  return sheet<number>((done) =>
+  return sheet<number>(title || PICKER_NAME, (done) =>
     h(Picker, {
       title,
       columns: options,
@@ -80,7 +98,7 @@ export async function pickRegion({ title }: { title?: string }): Promise<string 
   } catch {
     return null;
   }
-  return sheet<string>((done) =>
+  return sheet<string>(title || PICKER_NAME, (done) =>
     h(Area, {
       title,
       areaList,
@@ -101,7 +119,7 @@ const monthDate = (month: string) => {
 /** Year and month, confirmed as "YYYY-MM". */
 export function pickMonth({ title, value, min, max }: PickMonthOptions): Promise<string | null> {
   const selected = ref(monthParts(value));
-  return sheet<string>((done) =>
+  return sheet<string>(title || PICKER_NAME, (done) =>
     h(DatePicker, {
       title,
       columnsType: ['year', 'month'],

@@ -1,4 +1,5 @@
 import type { Payment, PayResult } from './definitions';
+import { holdModal } from '../feedback/modalLayer';
 
 /** How long the cashier may take to say it is there before the payment counts as failed. */
 export const CASHIER_READY_MS = 15000;
@@ -35,7 +36,9 @@ export function sandboxCashier(serviceHost: string): Payment {
         const fragment = new URLSearchParams({ orderInfo, origin: location.origin });
         frame.src = `${hostOrigin}/sandbox/cashier#${fragment.toString()}`;
         let ready = false;
+        let release: () => void = () => undefined;
         const finish = (result: PayResult) => {
+          release();
           window.removeEventListener('message', onMessage);
           window.removeEventListener('popstate', onBack);
           clearTimeout(timer);
@@ -59,6 +62,8 @@ export function sandboxCashier(serviceHost: string): Payment {
         window.addEventListener('popstate', onBack);
         layer.append(frame);
         document.body.append(layer);
+        // The sheet's own keys work inside its frame; Escape heard out here is its "取消" too.
+        release = holdModal(layer, { name: frame.title, initial: frame, escape: () => finish({ kind: 'cancelled' }) });
       });
     },
   };
