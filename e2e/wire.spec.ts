@@ -22,15 +22,24 @@ test.afterAll(async () => {
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005fe02fea7e0a8b90000000049454e44ae426082', 'hex');
 
+/** The paths the walks met between them. */
+const met = new Set<string>();
+
 /** Every request of `page` to the host's /api/ paths, as the browser sent it. */
 function catchCalls(page: Page, into: WireCall[]): void {
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.origin === host.url && url.pathname.startsWith('/api/')) into.push({ method: r.method(), path: url.pathname, headers: r.headers(), body: r.postDataBuffer() });
+    if (url.origin !== host.url || !url.pathname.startsWith('/api/')) return;
+    into.push({ method: r.method(), path: url.pathname, headers: r.headers(), body: r.postDataBuffer() });
+    met.add(url.pathname);
   });
 }
 
-test('every call of the main screens, customer and technician, is the host\'s wire', async ({ page, context }) => {
+// The last test reads what the walks before it met.
+test.describe.configure({ mode: 'serial' });
+
+/** The calls of a walk, what is wrong with them, and the walk's two steps. */
+function walk() {
   const calls: WireCall[] = [];
   const faults = () => calls.flatMap((c) => wireFaults(c).map((f) => `${c.method} ${c.path}: ${f}`));
   // Each wait names the faults met so far: a client that drifts is told by its calls, not by a screen the stand-in refused.
@@ -41,6 +50,13 @@ test('every call of the main screens, customer and technician, is the host\'s wi
     await p.goto(`${site.origin}/#/${route}`);
     for (const path of paths) await sent(path);
   };
+  return { calls, faults, sent, visit };
+}
+
+const confirmed = (page: Page, title: string) => page.locator('.van-dialog').filter({ hasText: title }).getByRole('button', { name: '确定' }).click();
+
+test('every call of the main screens, customer and technician, is the host\'s wire', async ({ page, context }) => {
+  const { calls, faults, sent, visit } = walk();
 
   const customer = await demoSession(host.url, 'customer');
   const technician = await demoSession(host.url, 'technician');
@@ -129,7 +145,80 @@ test('every call of the main screens, customer and technician, is the host\'s wi
   await sent('/api/api/setTime');
 
   expect(faults()).toEqual([]);
-  // The walk meets every call the table types, and the three direct ones.
-  const met = new Set(calls.map((c) => c.path));
+});
+
+test('the actions of both sides on their orders, account and money are the host\'s wire', async ({ page, context }) => {
+  const { calls, faults, sent, visit } = walk();
+  const customer = await demoSession(host.url, 'customer');
+  const technician = await demoSession(host.url, 'technician');
+  const orders: { id: number; status: number }[] = (await hostCall(host.url, 'api/myOrder', { status: 0, page: 1, limit: 10 }, customer)).data;
+  const progress = async (id: number) => Number((await hostCall(host.url, 'api/orderDetails', { id }, customer)).data.order_status_info?.status ?? 0);
+  const inService = await Promise.all(orders.filter((o) => Number(o.status) === 3).map(async (o) => ({ id: o.id, progress: await progress(o.id) })));
+  const order = (status: number, step?: number) => (status === 3 ? inService.find((o) => o.progress === step)! : orders.find((o) => Number(o.status) === status)!).id;
+  const addressId = (await hostCall(host.url, 'api/myAddress', {}, customer)).data[0].id;
+  const goodsId = (await hostCall(host.url, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data.goods_info[0].goods_id;
+
+  // The technician first, on the order just accepted.
+  catchCalls(page, calls);
+  await startSignedIn(page, technician.record);
+  await visit(page, `subPackB/pages/my/jishitijiaodingdan?id=${order(3, 1)}`, '/api/api/orderDetails');
+  const handling = layer(page, 'subPackB/pages/my/jishitijiaodingdan');
+  await handling.locator('.action', { hasText: '已出发' }).click();
+  await sent('/api/api/upStatus');
+  await visit(page, 'subPackB/pages/my/jishitixian', '/api/api/userMsg');
+  const account = layer(page, 'subPackB/pages/my/jishitixian');
+  await account.getByPlaceholder('请填写真实姓名').fill('王秀兰');
+  await account.getByPlaceholder('请填写支付宝账号').fill('wang@example.com');
+  await account.getByRole('button', { name: '立即绑定' }).click();
+  await sent('/api/api/bindAli');
+  await visit(page, 'subPackB/pages/my/tixian');
+  const withdraw = layer(page, 'subPackB/pages/my/tixian');
+  await withdraw.getByPlaceholder('请输入提现金额').fill('1');
+  await withdraw.getByRole('button', { name: '确认' }).click();
+  await sent('/api/api/withdrawal');
+
+  const c = await context.newPage();
+  catchCalls(c, calls);
+  await startSignedIn(c, customer.record, { worker_id: technician.id, list: [{ goods_id: goodsId, num: 1 }], address_id: addressId, date: '2030-03-21 10:00-10:30' });
+  await visit(c, 'subPack/pages/my/lingqu_yhq', '/api/api/getCoupon');
+  await layer(c, 'subPack/pages/my/lingqu_yhq').locator('.coupon').first().click();
+  await sent('/api/api/lqCoupon');
+  await visit(c, 'subPack/pages/index/tijiaodingdan', '/api/api/createOrderPage');
+  const submission = layer(c, 'subPack/pages/index/tijiaodingdan');
+  await submission.getByRole('button', { name: /余额支付/ }).click();
+  await submission.getByRole('button', { name: '立即下单' }).click();
+  await sent('/api/api/createOrder');
+  await visit(c, 'subPack/pages/my/upload', '/api/api/userMsg');
+  const profile = layer(c, 'subPack/pages/my/upload');
+  await profile.getByPlaceholder('请输入昵称').fill('林女士');
+  await profile.getByRole('button', { name: '保存' }).click();
+  await sent('/api/api/upUser');
+
+  const detail = layer(c, 'subPack/pages/my/dingdanDetail');
+  const onOrder = async (id: number, button: string, dialog: string | null, path: string) => {
+    await visit(c, `subPack/pages/my/dingdanDetail?id=${id}`, '/api/api/orderDetails');
+    await detail.getByRole('button', { name: button }).click();
+    if (dialog) await confirmed(c, dialog);
+    await sent(path);
+  };
+  await onOrder(order(2), '取消订单', '确认要取消订单吗?', '/api/api/returnOrder');
+  await onOrder(order(3, 2), '取消接单订单', null, '/api/api/jieCancel');
+  await onOrder(order(3, 4), '确认完成', '确认完成订单吗？', '/api/api/qrOrder');
+  await onOrder(order(6), '删除订单', '确认要删除订单吗？', '/api/api/cancleOrder');
+  await visit(c, `subPack/pages/my/pingjia?id=${order(4)}&worker_id=${technician.id}`, '/api/api/userDetails');
+  const review = layer(c, 'subPack/pages/my/pingjia');
+  await review.getByPlaceholder('分享自己感受！').fill('准时到达，打扫得很干净。');
+  await review.locator('.van-rate__item').nth(4).click();
+  await review.getByRole('button', { name: '提交评价' }).click();
+  await sent('/api/api/commentPost');
+  await visit(c, 'subPack/pages/my/shouhuodizhi', '/api/api/myAddress');
+  await layer(c, 'subPack/pages/my/shouhuodizhi').getByRole('button', { name: '删除' }).first().click();
+  await confirmed(c, '确认要删除该地址吗？');
+  await sent('/api/api/delAddress');
+
+  expect(faults()).toEqual([]);
+});
+
+test('the walks between them meet every call the table types, and the three direct ones', () => {
   expect([...Object.keys(FIELDS).map((n) => `/api/${n}`), '/api/api/getVer', '/api/ali/alipayRequest', '/api/api/uploadImgs'].filter((p) => !met.has(p))).toEqual([]);
 });

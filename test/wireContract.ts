@@ -14,7 +14,7 @@ export interface WireCall {
 }
 
 /** `key`: a record's id as read from the phone, or the empty text when none was chosen; `lines`: the goods list. */
-type Kind = 'number' | 'text' | 'id' | 'key' | 'lines' | 'week';
+type Kind = 'number' | 'text' | 'money' | 'id' | 'key' | 'lines' | 'week';
 type Fields = Record<string, Kind>;
 
 /** Every endpoint name that goes through the client: the host's catalogue. */
@@ -32,6 +32,8 @@ export const CATALOGUE = [
 ] as const;
 
 const paged: Fields = { page: 'number', limit: 'number', status: 'number' };
+/** What an order is priced from; placing it adds the remark, the payment and the fee (`sorce` with a balance payment alone). */
+const order: Fields = { worker_id: 'id', goods: 'lines', freight_type: 'number', address_id: 'key', coupon_id: 'key', time: 'text' };
 const byMonth = (kind: 'in_type' | 'status'): Fields => ({ page: 'number', limit: 'number', date: 'text', [kind]: 'number' });
 
 /** The fields of the calls the contract walk makes, named and typed as the host reads them. */
@@ -62,7 +64,7 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/getZs': { id: 'id' },
   'api/changeTime': { id: 'id', date: 'text' },
   'api/getFreight': {},
-  'api/createOrderPage': { worker_id: 'id', goods: 'lines', freight_type: 'number', address_id: 'key', coupon_id: 'key', time: 'text' },
+  'api/createOrderPage': order,
   'api/myAddress': {},
   'api/mySc': { page: 'number', limit: 'number', latitude: 'number', longitude: 'number' },
   'api/myCoupon': paged,
@@ -83,6 +85,18 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/winLog': { page: 'number', limit: 'number' },
   'api/feedbackDetails': { id: 'id' },
   'api/setMfDistance': { mf_distance_gj: 'text', mf_distance_cz: 'text' },
+  'api/upStatus': { id: 'id', type: 'number' },
+  'api/bindAli': { ali: 'text', name: 'text' },
+  'api/withdrawal': { money: 'text' },
+  'api/lqCoupon': { id: 'id' },
+  'api/createOrder': { ...order, bz: 'text', pay_type: 'number', freight: 'money', sorce: 'number' },
+  'api/upUser': { himg: 'text', nickname: 'text' },
+  'api/returnOrder': { id: 'id' },
+  'api/jieCancel': { id: 'id' },
+  'api/qrOrder': { id: 'id' },
+  'api/cancleOrder': { id: 'id' },
+  'api/commentPost': { star: 'number', id: 'id', content: 'text', is_nm: 'number' },
+  'api/delAddress': { id: 'id' },
 };
 
 /** The calls that bypass the client: no session headers on any of them. */
@@ -118,6 +132,8 @@ function ofKind(value: unknown, kind: Kind): boolean {
       return isNumber(value);
     case 'text':
       return typeof value === 'string';
+    case 'money':
+      return isNumber(value) || typeof value === 'string';
     case 'id':
       return isId(value);
     case 'key':
