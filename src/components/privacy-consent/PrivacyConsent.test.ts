@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createHarness } from '../../../test/harness';
 import { PrivacyConsent } from '@/services/privacyConsent';
@@ -27,6 +27,22 @@ describe('privacy agreement dialog', () => {
     ([...dialog().querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意') as HTMLElement).click();
     await asked;
     expect(consent.shown).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('opens on its title; Escape is no answer: "不同意并退出" leaves the app, so the question stays', async () => {
+    const h = createHarness();
+    await h.nav.switchTab('/pages/index/index');
+    const exits = vi.spyOn(h.platform.lifecycle, 'exitApp');
+    const consent = new PrivacyConsent({ nav: h.nav, lifecycle: h.platform.lifecycle });
+    void consent.ask();
+    await h.flush();
+    const wrapper = mount(PrivacyConsentView, { ...h.view, props: { consent }, attachTo: document.body });
+    await h.flush();
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('用户协议和隐私政策'));
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await h.flush();
+    expect([consent.shown, exits.mock.calls.length]).toEqual([true, 0]);
     wrapper.unmount();
   });
 });

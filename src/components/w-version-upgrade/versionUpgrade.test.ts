@@ -208,4 +208,19 @@ describe('upgrade dialog elsewhere', () => {
     forced.dialog.postpone();
     expect([allowed.closed(), forced.closed()]).toEqual([1, 0]);
   });
+
+  it.each([
+    ['an update that may wait', offer(), false, 1],
+    ['a forced update', offer({ forceUpdate: 1 }), false, 0],
+    ['a download under way, "下次在说" gone', offer(), true, 0],
+  ])('Escape on %s closes it as "下次在说" would', async (_label, reply, downloading, closes) => {
+    const { dialog, downloader, h, closed } = await started('android', reply);
+    if (downloading) {
+      void dialog.update();
+      await h.flush();
+      downloader.progress(10, 1000);
+    }
+    dialog.escape();
+    expect(closed()).toBe(closes);
+  });
 });

@@ -73,7 +73,7 @@ function focusInto(held: Held): void {
   target.focus({ preventScroll: true });
 }
 
-const before = (a: Node, b: Node) => !!(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_PRECEDING);
+const precedes = (a: Node, b: Node) => !!(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
 
 /** Tab and Shift+Tab go round the layer's controls and never leave it. */
 function moveFocus(held: Held, back: boolean): void {
@@ -85,7 +85,7 @@ function moveFocus(held: Held, back: boolean): void {
   if (at >= 0) next = controls[at + (back ? -1 : 1)];
   else if (active && held.layer.contains(active)) {
     // On the title or the layer itself: the control that comes after it, or before it.
-    next = back ? controls.filter((c) => before(c, active)).pop() : controls.find((c) => !before(c, active) && c !== active);
+    next = back ? controls.filter((c) => precedes(c, active)).pop() : controls.find((c) => precedes(active, c));
   }
   (next ?? (back ? controls[controls.length - 1]! : controls[0]!)).focus();
 }

@@ -46,6 +46,33 @@ describe('Vant dialogs and pickers', () => {
     expect([dialogShown(), pickerShown()]).toEqual([false, false]);
   });
 
+  const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+
+  it('Escape answers a dialog as "取消" does; one without "取消" stays for its button', async () => {
+    const asked = vantFeedback.modal({ title: '温馨提示', content: '此功能需要获取您的位置信息', confirmText: '继续' });
+    await settle();
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"][aria-label="温馨提示"]')!;
+    expect([dialog.getAttribute('aria-modal'), document.activeElement?.textContent]).toEqual(['true', '温馨提示']);
+    escape();
+    expect(await asked).toBe(false);
+    await settle();
+
+    const told = vantFeedback.modal({ title: '提示', content: 'error 404', showCancel: false });
+    await settle();
+    escape();
+    await settle();
+    expect(dialogShown()).toBe(true);
+    [...document.querySelectorAll<HTMLElement>('.tavelo-dialog button')].find((b) => b.textContent?.trim() === '确定')!.click();
+    expect(await told).toBe(true);
+  });
+
+  it('Escape closes a picker unanswered, as a tap beside it does', async () => {
+    const picked = vantFeedback.pickOne({ title: '选择技能', columns: ['保洁', '保姆'] });
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('选择技能'), { timeout: 5000 });
+    escape();
+    expect(await picked).toBeNull();
+  });
+
   it.each([
     ['继续', true],
     ['取消', false],
