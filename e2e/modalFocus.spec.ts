@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signedIn, test, topLayer, workerHost } from './support';
+import { cashier, expect, signedIn, test, topLayer, workerHost } from './support';
 
 /** Presses Tab (or Shift+Tab) once per expected control and checks where focus lands each time. */
 async function tabsThrough(page: Page, expected: Locator[], back = false): Promise<void> {
@@ -82,5 +82,28 @@ test.describe('modal layers keep the keyboard and the screen reader inside', () 
     await expect(popup).toBeHidden();
     await expect(opener).toBeFocused();
     expect(await opener.evaluate((el) => !!el.closest('[inert]'))).toBe(false);
+  });
+
+  test('the sandbox cashier: focus on its "取消", Tab goes round its buttons, Escape cancels, focus comes back', async ({ page }) => {
+    await signedIn(page, workerHost());
+    await page.goto(`${workerHost()}/#/subPack/pages/my/chongzhi`);
+    const recharge = topLayer(page, 'subPack/pages/my/chongzhi');
+    await recharge.getByPlaceholder('自定义输入充值金额，无赠送').fill('100');
+    const opener = recharge.getByRole('button', { name: '充值并支付' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('dialog', { name: '沙箱收银台' })).toHaveAttribute('aria-modal', 'true');
+    const sheet = cashier(page);
+    await expect(sheet.locator('#amount span')).toHaveText('100.00');
+    expect(await outOfReach(page, 'subPack/pages/my/chongzhi')).toBe(true);
+    const [cancel, pay] = [sheet.getByRole('button', { name: '取消' }), sheet.getByRole('button', { name: '确认支付' })];
+    await expect(cancel).toBeFocused();
+    await tabsThrough(page, [pay, cancel, pay]);
+    await tabsThrough(page, [cancel, pay], true);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('iframe[title="沙箱收银台"]')).toHaveCount(0);
+    await expect(opener).toBeFocused();
   });
 });

@@ -25,6 +25,13 @@ const TABBABLE = 'a[href],area[href],button,input,select,textarea,iframe,summary
 // The overlay takes the tap outside; live regions must still be heard while the layer is up.
 const LEFT_ALONE = '.van-overlay,.van-toast,[aria-live],[role="status"],[role="alert"],script,style,link,template,noscript';
 
+/**
+ * The control last focused: a button that opens a layer is often disabled while it works, which
+ * drops its focus before the layer holds.
+ */
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined') document.addEventListener('focusin', (e) => (lastFocused = e.target instanceof Element ? e.target : null), true);
+
 /** Layers held, the newest last: only it takes the keyboard. */
 const stack: Held[] = [];
 /** How many held layers keep each element out of reach, so layers held over one another release in any order. */
@@ -116,7 +123,8 @@ function onFocusIn(event: FocusEvent): void {
  * accessibility tree. Releasing gives focus back to what had it when the layer opened.
  */
 export function holdModal(layer: HTMLElement, hold: ModalHold): () => void {
-  const held: Held = { ...hold, layer, opener: document.activeElement };
+  const active = document.activeElement;
+  const held: Held = { ...hold, layer, opener: active && active !== document.body ? active : lastFocused };
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
   layer.removeAttribute('aria-labelledby');
@@ -139,8 +147,24 @@ export function holdModal(layer: HTMLElement, hold: ModalHold): () => void {
       document.removeEventListener('keydown', onKeydown, true);
       document.removeEventListener('focusin', onFocusIn, true);
     }
-    const active = document.activeElement;
-    const lost = !active || active === document.body || layer.contains(active);
-    if (lost && held.opener instanceof HTMLElement && held.opener.isConnected) held.opener.focus({ preventScroll: true });
+    if (focusLost(layer) && held.opener instanceof HTMLElement) giveFocusBack(held.opener);
   };
+}
+
+const focusLost = (layer?: HTMLElement) => {
+  const active = document.activeElement;
+  return !active || active === document.body || !!layer?.contains(active);
+};
+
+/** To the opener, at once, or once it works again (a button disabled while its action runs). */
+function giveFocusBack(opener: HTMLElement): void {
+  if (!opener.isConnected) return;
+  if (!(opener as HTMLButtonElement).disabled) return opener.focus({ preventScroll: true });
+  const watch = new MutationObserver(() => {
+    if ((opener as HTMLButtonElement).disabled) return;
+    watch.disconnect();
+    // Unless the user has gone on elsewhere meanwhile.
+    if (focusLost() && opener.isConnected) opener.focus({ preventScroll: true });
+  });
+  watch.observe(opener, { attributes: true, attributeFilter: ['disabled'] });
 }

@@ -32,7 +32,7 @@ function holdDialog(name: string, escape: (() => void) | undefined): () => void 
   if (message) {
     message.id ||= 'tavelo-dialog-message';
     dialog.setAttribute('aria-describedby', message.id);
-  }
+  } else dialog.removeAttribute('aria-describedby');
   return holdModal(dialog, { name, initial: dialog.querySelector<HTMLElement>('.van-dialog__header'), escape });
 }
 
