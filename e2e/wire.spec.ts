@@ -165,6 +165,13 @@ test('the actions of both sides on their orders, account and money are the host\
   const handling = layer(page, 'subPackB/pages/my/jishitijiaodingdan');
   await handling.locator('.action', { hasText: '已出发' }).click();
   await sent('/api/api/upStatus');
+  await expect(handling.locator('.action')).toHaveText(['已到达']);
+  const chooser = page.waitForEvent('filechooser');
+  await handling.locator('.photo-list__add').click();
+  await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG });
+  await expect(handling.locator('.photo-list__thumb')).toHaveCount(1);
+  await handling.getByRole('button', { name: '提交' }).click();
+  await sent('/api/api/uploadOrderImgs');
   await visit(page, 'subPackB/pages/my/jishitixian', '/api/api/userMsg');
   const account = layer(page, 'subPackB/pages/my/jishitixian');
   await account.getByPlaceholder('请填写真实姓名').fill('王秀兰');
@@ -211,6 +218,11 @@ test('the actions of both sides on their orders, account and money are the host\
   await review.locator('.van-rate__item').nth(4).click();
   await review.getByRole('button', { name: '提交评价' }).click();
   await sent('/api/api/commentPost');
+  await visit(c, `subPack/pages/my/bianji_dizhi?id=${addressId}`, '/api/api/addressView');
+  const address = layer(c, 'subPack/pages/my/bianji_dizhi');
+  await expect(address.getByText('请选择位置')).toHaveCount(0);
+  await address.getByRole('button', { name: '保存地址' }).click();
+  await sent('/api/api/editAddress');
   await visit(c, 'subPack/pages/my/shouhuodizhi', '/api/api/myAddress');
   await layer(c, 'subPack/pages/my/shouhuodizhi').getByRole('button', { name: '删除' }).first().click();
   await confirmed(c, '确认要删除该地址吗？');

@@ -97,6 +97,8 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/cancleOrder': { id: 'id' },
   'api/commentPost': { star: 'number', id: 'id', content: 'text', is_nm: 'number' },
   'api/delAddress': { id: 'id' },
+  'api/uploadOrderImgs': { id: 'id', imgs: 'text' },
+  'api/editAddress': { province: 'number', city: 'number', area: 'number', address: 'text', name: 'text', mobile: 'text', mph: 'text', jing: 'number', wei: 'number', id: 'id' },
 };
 
 /** The calls that bypass the client: no session headers on any of them. */
