@@ -166,7 +166,7 @@ function fieldFaults(body: Buffer | null, fields: Fields): string[] {
 
 const mediaType = (headers: Record<string, string>) => (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 
-/** What is wrong with one call, as the host described would read it; empty when nothing is. */
+/** What is wrong with one call, as the host would read it; empty when nothing is. */
 export function wireFaults(call: WireCall): string[] {
   const direct = DIRECT[call.path];
   const faults: string[] = [];
