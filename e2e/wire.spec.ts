@@ -231,6 +231,26 @@ test('the actions of both sides on their orders, account and money are the host\
   expect(faults()).toEqual([]);
 });
 
+test('the code sign-in is the host\'s wire', async ({ page }) => {
+  const { calls, faults, sent, visit } = walk();
+  catchCalls(page, calls);
+  // The host's answer, told to offer the code sign-in.
+  await page.route('**/api/api/is_login_show', async (r) => {
+    const answer = await r.fetch();
+    await r.fulfill({ response: answer, json: { ...(await answer.json()), data: 0 } });
+  });
+  await visit(page, 'pages/login/login', '/api/api/is_login_show');
+  const form = layer(page, 'pages/login/login');
+  await form.getByPlaceholder('请输入您的手机号码').fill('13812345670');
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await sent('/api/handle/getSms');
+  await form.getByPlaceholder('请输入验证码').fill('123456');
+  await form.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await sent('/api/api/login');
+  expect(faults()).toEqual([]);
+});
+
 test('the walks between them meet every call the table types, and the three direct ones', () => {
   expect([...Object.keys(FIELDS).map((n) => `/api/${n}`), '/api/api/getVer', '/api/ali/alipayRequest', '/api/api/uploadImgs'].filter((p) => !met.has(p))).toEqual([]);
 });

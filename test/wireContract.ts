@@ -80,6 +80,8 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/commentList': { id: 'id', page: 'number', limit: 'number' },
   'api/incomeView': { id: 'id' },
   'api/passwordLogin': { mobile: 'text', password: 'text' },
+  'handle/getSms': { mobile: 'text' },
+  'api/login': { mobile: 'text', code: 'text' },
   'api/scPost': { id: 'id' },
   'api/addressView': { id: 'id' },
   'api/winLog': { page: 'number', limit: 'number' },
