@@ -210,6 +210,13 @@ test('the actions of both sides on their orders, account and money are the host\
   };
   await onOrder(order(2), '取消订单', '确认要取消订单吗?', '/api/api/returnOrder');
   await onOrder(order(3, 2), '取消接单订单', null, '/api/api/jieCancel');
+  await visit(c, `subPack/pages/my/dingdanDetail?id=${order(3, 4)}`, '/api/api/orderDetails');
+  await detail.getByRole('button', { name: '我要加钟' }).click();
+  await c.locator('.van-picker-column__item', { hasText: '2个钟' }).click();
+  await c.locator('.van-picker').getByRole('button', { name: '确定' }).click();
+  await c.locator('.pay').getByRole('button', { name: /余额支付/ }).click();
+  await c.locator('.pay .pay__go').click();
+  await sent('/api/api/addOrder');
   await onOrder(order(3, 4), '确认完成', '确认完成订单吗？', '/api/api/qrOrder');
   await onOrder(order(6), '删除订单', '确认要删除订单吗？', '/api/api/cancleOrder');
   await visit(c, `subPack/pages/my/pingjia?id=${order(4)}&worker_id=${technician.id}`, '/api/api/userDetails');
