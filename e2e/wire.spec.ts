@@ -157,6 +157,9 @@ test('the actions of both sides on their orders, account and money are the host\
   const order = (status: number, step?: number) => (status === 3 ? inService.find((o) => o.progress === step)! : orders.find((o) => Number(o.status) === status)!).id;
   const addressId = (await hostCall(host.url, 'api/myAddress', {}, customer)).data[0].id;
   const goodsId = (await hostCall(host.url, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data.goods_info[0].goods_id;
+  // A slot still open, for an order the technician then accepts.
+  const days: { date: string; time_data: { time: { start: string; end: string; is_change: number | string }[] }[] }[] = (await hostCall(host.url, 'api/changeTime', { id: technician.id, date: '' }, customer)).data;
+  const open = days.flatMap((d) => d.time_data.flatMap((t) => t.time.filter((slot) => Number(slot.is_change) !== 0).map((slot) => `${d.date} ${slot.start}-${slot.end}`)))[0]!;
 
   // The technician first, on the order just accepted.
   catchCalls(page, calls);
@@ -186,7 +189,7 @@ test('the actions of both sides on their orders, account and money are the host\
 
   const c = await context.newPage();
   catchCalls(c, calls);
-  await startSignedIn(c, customer.record, { worker_id: technician.id, list: [{ goods_id: goodsId, num: 1 }], address_id: addressId, date: '2030-03-21 10:00-10:30' });
+  await startSignedIn(c, customer.record, { worker_id: technician.id, list: [{ goods_id: goodsId, num: 1 }], address_id: addressId, date: open });
   await visit(c, 'subPack/pages/my/lingqu_yhq', '/api/api/getCoupon');
   await layer(c, 'subPack/pages/my/lingqu_yhq').locator('.coupon').first().click();
   await sent('/api/api/lqCoupon');
@@ -195,6 +198,12 @@ test('the actions of both sides on their orders, account and money are the host\
   await submission.getByRole('button', { name: /余额支付/ }).click();
   await submission.getByRole('button', { name: '立即下单' }).click();
   await sent('/api/api/createOrder');
+  await expect(c).toHaveURL(/#\/pages\/dingdan\/dingdan$/);
+  const placed = (await hostCall(host.url, 'api/myOrder', { status: 0, page: 1, limit: 10 }, customer)).data[0].id;
+  await visit(page, `subPackB/pages/my/jishitijiaodingdan?id=${placed}`, '/api/api/orderDetails');
+  await handling.getByRole('button', { name: '我要接单' }).click();
+  await confirmed(page, '确认要接单吗？');
+  await sent('/api/api/receiveOrder');
   await visit(c, 'subPack/pages/my/upload', '/api/api/userMsg');
   const profile = layer(c, 'subPack/pages/my/upload');
   await profile.getByPlaceholder('请输入昵称').fill('林女士');

@@ -91,6 +91,7 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/bindAli': { ali: 'text', name: 'text' },
   'api/withdrawal': { money: 'text' },
   'api/lqCoupon': { id: 'id' },
+  'api/receiveOrder': { id: 'id' },
   'api/addOrder': { id: 'id', num: 'number', pay_type: 'number', sorce: 'number' },
   'api/createOrder': { ...order, bz: 'text', pay_type: 'number', freight: 'money', sorce: 'number' },
   'api/upUser': { himg: 'text', nickname: 'text' },
