@@ -157,6 +157,9 @@ test('the actions of both sides on their orders, account and money are the host\
   const order = (status: number, step?: number) => (status === 3 ? inService.find((o) => o.progress === step)! : orders.find((o) => Number(o.status) === status)!).id;
   const addressId = (await hostCall(host.url, 'api/myAddress', {}, customer)).data[0].id;
   const goodsId = (await hostCall(host.url, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data.goods_info[0].goods_id;
+  // A slot still open, for an order the technician then accepts.
+  const days: { date: string; time_data: { time: { start: string; end: string; is_change: number | string }[] }[] }[] = (await hostCall(host.url, 'api/changeTime', { id: technician.id, date: '' }, customer)).data;
+  const open = days.flatMap((d) => d.time_data.flatMap((t) => t.time.filter((slot) => Number(slot.is_change) !== 0).map((slot) => `${d.date} ${slot.start}-${slot.end}`)))[0]!;
 
   // The technician first, on the order just accepted.
   catchCalls(page, calls);
@@ -165,6 +168,13 @@ test('the actions of both sides on their orders, account and money are the host\
   const handling = layer(page, 'subPackB/pages/my/jishitijiaodingdan');
   await handling.locator('.action', { hasText: '已出发' }).click();
   await sent('/api/api/upStatus');
+  await expect(handling.locator('.action')).toHaveText(['已到达']);
+  const chooser = page.waitForEvent('filechooser');
+  await handling.locator('.photo-list__add').click();
+  await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG });
+  await expect(handling.locator('.photo-list__thumb')).toHaveCount(1);
+  await handling.getByRole('button', { name: '提交' }).click();
+  await sent('/api/api/uploadOrderImgs');
   await visit(page, 'subPackB/pages/my/jishitixian', '/api/api/userMsg');
   const account = layer(page, 'subPackB/pages/my/jishitixian');
   await account.getByPlaceholder('请填写真实姓名').fill('王秀兰');
@@ -179,7 +189,7 @@ test('the actions of both sides on their orders, account and money are the host\
 
   const c = await context.newPage();
   catchCalls(c, calls);
-  await startSignedIn(c, customer.record, { worker_id: technician.id, list: [{ goods_id: goodsId, num: 1 }], address_id: addressId, date: '2030-03-21 10:00-10:30' });
+  await startSignedIn(c, customer.record, { worker_id: technician.id, list: [{ goods_id: goodsId, num: 1 }], address_id: addressId, date: open });
   await visit(c, 'subPack/pages/my/lingqu_yhq', '/api/api/getCoupon');
   await layer(c, 'subPack/pages/my/lingqu_yhq').locator('.coupon').first().click();
   await sent('/api/api/lqCoupon');
@@ -188,6 +198,12 @@ test('the actions of both sides on their orders, account and money are the host\
   await submission.getByRole('button', { name: /余额支付/ }).click();
   await submission.getByRole('button', { name: '立即下单' }).click();
   await sent('/api/api/createOrder');
+  await expect(c).toHaveURL(/#\/pages\/dingdan\/dingdan$/);
+  const placed = (await hostCall(host.url, 'api/myOrder', { status: 0, page: 1, limit: 10 }, customer)).data[0].id;
+  await visit(page, `subPackB/pages/my/jishitijiaodingdan?id=${placed}`, '/api/api/orderDetails');
+  await handling.getByRole('button', { name: '我要接单' }).click();
+  await confirmed(page, '确认要接单吗？');
+  await sent('/api/api/receiveOrder');
   await visit(c, 'subPack/pages/my/upload', '/api/api/userMsg');
   const profile = layer(c, 'subPack/pages/my/upload');
   await profile.getByPlaceholder('请输入昵称').fill('林女士');
@@ -203,6 +219,13 @@ test('the actions of both sides on their orders, account and money are the host\
   };
   await onOrder(order(2), '取消订单', '确认要取消订单吗?', '/api/api/returnOrder');
   await onOrder(order(3, 2), '取消接单订单', null, '/api/api/jieCancel');
+  await visit(c, `subPack/pages/my/dingdanDetail?id=${order(3, 4)}`, '/api/api/orderDetails');
+  await detail.getByRole('button', { name: '我要加钟' }).click();
+  await c.locator('.van-picker-column__item', { hasText: '2个钟' }).click();
+  await c.locator('.van-picker').getByRole('button', { name: '确定' }).click();
+  await c.locator('.pay').getByRole('button', { name: /余额支付/ }).click();
+  await c.locator('.pay .pay__go').click();
+  await sent('/api/api/addOrder');
   await onOrder(order(3, 4), '确认完成', '确认完成订单吗？', '/api/api/qrOrder');
   await onOrder(order(6), '删除订单', '确认要删除订单吗？', '/api/api/cancleOrder');
   await visit(c, `subPack/pages/my/pingjia?id=${order(4)}&worker_id=${technician.id}`, '/api/api/userDetails');
@@ -211,11 +234,36 @@ test('the actions of both sides on their orders, account and money are the host\
   await review.locator('.van-rate__item').nth(4).click();
   await review.getByRole('button', { name: '提交评价' }).click();
   await sent('/api/api/commentPost');
+  await visit(c, `subPack/pages/my/bianji_dizhi?id=${addressId}`, '/api/api/addressView');
+  const address = layer(c, 'subPack/pages/my/bianji_dizhi');
+  await expect(address.getByText('请选择位置')).toHaveCount(0);
+  await address.getByRole('button', { name: '保存地址' }).click();
+  await sent('/api/api/editAddress');
   await visit(c, 'subPack/pages/my/shouhuodizhi', '/api/api/myAddress');
   await layer(c, 'subPack/pages/my/shouhuodizhi').getByRole('button', { name: '删除' }).first().click();
   await confirmed(c, '确认要删除该地址吗？');
   await sent('/api/api/delAddress');
 
+  expect(faults()).toEqual([]);
+});
+
+test('the code sign-in is the host\'s wire', async ({ page }) => {
+  const { calls, faults, sent, visit } = walk();
+  catchCalls(page, calls);
+  // The host's answer, told to offer the code sign-in.
+  await page.route('**/api/api/is_login_show', async (r) => {
+    const answer = await r.fetch();
+    await r.fulfill({ response: answer, json: { ...(await answer.json()), data: 0 } });
+  });
+  await visit(page, 'pages/login/login', '/api/api/is_login_show');
+  const form = layer(page, 'pages/login/login');
+  await form.getByPlaceholder('请输入您的手机号码').fill('13812345670');
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await sent('/api/handle/getSms');
+  await form.getByPlaceholder('请输入验证码').fill('123456');
+  await form.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await sent('/api/api/login');
   expect(faults()).toEqual([]);
 });
 

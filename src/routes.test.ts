@@ -14,7 +14,7 @@ describe('route table', () => {
     expect(wired.some(([, paged]) => paged)).toBe(true);
   });
 
-  // How each paged screen reads its pages' `st`, as its screen's description says.
+  // How each paged screen reads its pages' `st`.
   const READING: Record<string, PagedReading> = {
     'pages/dingdan/dingdan': 'taken',
     'subPack/pages/index/fenlei': 'judgedFirst',

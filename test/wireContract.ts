@@ -80,6 +80,8 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/commentList': { id: 'id', page: 'number', limit: 'number' },
   'api/incomeView': { id: 'id' },
   'api/passwordLogin': { mobile: 'text', password: 'text' },
+  'handle/getSms': { mobile: 'text' },
+  'api/login': { mobile: 'text', code: 'text' },
   'api/scPost': { id: 'id' },
   'api/addressView': { id: 'id' },
   'api/winLog': { page: 'number', limit: 'number' },
@@ -89,6 +91,8 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/bindAli': { ali: 'text', name: 'text' },
   'api/withdrawal': { money: 'text' },
   'api/lqCoupon': { id: 'id' },
+  'api/receiveOrder': { id: 'id' },
+  'api/addOrder': { id: 'id', num: 'number', pay_type: 'number', sorce: 'number' },
   'api/createOrder': { ...order, bz: 'text', pay_type: 'number', freight: 'money', sorce: 'number' },
   'api/upUser': { himg: 'text', nickname: 'text' },
   'api/returnOrder': { id: 'id' },
@@ -97,6 +101,8 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/cancleOrder': { id: 'id' },
   'api/commentPost': { star: 'number', id: 'id', content: 'text', is_nm: 'number' },
   'api/delAddress': { id: 'id' },
+  'api/uploadOrderImgs': { id: 'id', imgs: 'text' },
+  'api/editAddress': { province: 'number', city: 'number', area: 'number', address: 'text', name: 'text', mobile: 'text', mph: 'text', jing: 'number', wei: 'number', id: 'id' },
 };
 
 /** The calls that bypass the client: no session headers on any of them. */
@@ -164,7 +170,7 @@ function fieldFaults(body: Buffer | null, fields: Fields): string[] {
 
 const mediaType = (headers: Record<string, string>) => (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 
-/** What is wrong with one call, as the host described would read it; empty when nothing is. */
+/** What is wrong with one call, as the host would read it; empty when nothing is. */
 export function wireFaults(call: WireCall): string[] {
   const direct = DIRECT[call.path];
   const faults: string[] = [];

@@ -81,7 +81,7 @@ export default class FeedbackDetail extends Screen<FeedbackDetailState> {
   }
 
   get replies(): ReplyCard[] {
-    // The described host's replies carry their content alone: a reply with no time of its own shows the feedback's.
+    // A reply may carry its content alone: one with no time of its own shows the feedback's.
     return list<FeedbackReply>(this.state.record?.reply_info).map((r, i) => ({ key: i, content: text(r?.content), time: text(r?.add_time) || this.time }));
   }
 
