@@ -310,6 +310,32 @@ describe('package loading', () => {
   });
 });
 
+describe('a package made ready while the page still loads', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['once the page has loaded', () => window.dispatchEvent(new Event('load')), 1000],
+    ['after a while when the page never finishes loading', () => undefined, 2500],
+  ])('is fetched %s', async (_label, finish, then) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('document', { readyState: 'loading' });
+    vi.stubGlobal('window', new EventTarget());
+    const loaded: string[] = [];
+    const h = createHarness();
+    const nav = new Navigator({
+      routes: [route('pages/index/index', true), { ...route('subPack/pages/my/zhengce'), pkg: 'subPack', model: async () => (loaded.push('zhengce'), { default: Recorder }) }],
+      preload: { 'pages/index/index': 'subPack' },
+      context: () => h.ctx,
+    });
+    await nav.switchTab('pages/index/index');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loaded).toEqual([]);
+    finish();
+    await vi.advanceTimersByTimeAsync(then);
+    expect(loaded).toEqual(['zhengce']);
+  });
+});
+
 describe('route addresses', () => {
   it('builds an address with encoded values and leaves absent ones out', () => {
     expect(buildUrl('subPack/pages/index/fenlei', { type: 2, id: '无锡&=', x: null, y: undefined })).toBe(

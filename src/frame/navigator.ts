@@ -298,7 +298,7 @@ export class Navigator {
         next(rest);
       });
     };
-    void after.then(() => afterNextPaint(() => next(this.options.routes.filter((r) => r.pkg === pkg))));
+    void after.then(() => afterPageLoad(() => afterNextPaint(() => next(this.options.routes.filter((r) => r.pkg === pkg)))));
   }
 
   private async buildTab(path: TabRoute): Promise<void> {
@@ -380,6 +380,25 @@ export class Navigator {
     this.queue = run.catch((err: unknown) => console.error('navigation failed', err));
     return run;
   }
+}
+
+// A picture that never comes must not hold the preload back for good.
+const PAGE_LOAD_WAIT_MS = 3000;
+
+/**
+ * Once the page has loaded: the first screen's pictures are in, so a package fetched in the
+ * background does not take the network from them.
+ */
+function afterPageLoad(fn: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return fn();
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  window.addEventListener('load', once, { once: true });
+  setTimeout(once, PAGE_LOAD_WAIT_MS);
 }
 
 function afterNextPaint(fn: () => void): void {

@@ -9,4 +9,5 @@ export const START_PICTURES: Partial<Record<RoutePath, string>> = {
   'pages/my/my': 'my_bg1.png',
   // Shown in the technician's picture carousel until the detail has come.
   'subPack/pages/index/jishiDetail': 'zhanshi.png',
+  'subPack/pages/my/dingdanDetail': 'detail_bg.png',
 };
