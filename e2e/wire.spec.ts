@@ -189,7 +189,7 @@ test('the actions of both sides on their orders, account and money are the host\
 
   const c = await context.newPage();
   catchCalls(c, calls);
-  await startSignedIn(c, customer.record, { worker_id: technician.id, list: [{ goods_id: goodsId, num: 1 }], address_id: addressId, date: open });
+  await startSignedIn(c, customer.record, { worker_id: technician.id, list: [{ goods_id: goodsId, num: 1 }], address_id: addressId, date: open, addresssz: true });
   await visit(c, 'subPack/pages/my/lingqu_yhq', '/api/api/getCoupon');
   await layer(c, 'subPack/pages/my/lingqu_yhq').locator('.coupon').first().click();
   await sent('/api/api/lqCoupon');
@@ -234,6 +234,13 @@ test('the actions of both sides on their orders, account and money are the host\
   await review.locator('.van-rate__item').nth(4).click();
   await review.getByRole('button', { name: '提交评价' }).click();
   await sent('/api/api/commentPost');
+  await visit(c, 'subPack/pages/my/add_dizhi');
+  const adding = layer(c, 'subPack/pages/my/add_dizhi');
+  await adding.getByPlaceholder('请输入联系人姓名').fill('林女士');
+  await adding.getByPlaceholder('请输入联系电话').fill('13800000009');
+  await adding.getByPlaceholder('例：3栋1单元1201').fill('3栋1201');
+  await adding.getByRole('button', { name: '保存地址' }).click();
+  await sent('/api/api/addAddress');
   await visit(c, `subPack/pages/my/bianji_dizhi?id=${addressId}`, '/api/api/addressView');
   const address = layer(c, 'subPack/pages/my/bianji_dizhi');
   await expect(address.getByText('请选择位置')).toHaveCount(0);

@@ -15,7 +15,8 @@ export interface WireCall {
 
 /** `key`: a record's id as read from the phone, or the empty text when none was chosen; `lines`: the goods list. */
 type Kind = 'number' | 'text' | 'money' | 'id' | 'key' | 'lines' | 'week';
-type Fields = Record<string, Kind>;
+/** A kind ending in "?" may be left out. */
+type Fields = Record<string, Kind | `${Kind}?`>;
 
 /** Every endpoint name that goes through the client: the host's catalogue. */
 export const CATALOGUE = [
@@ -34,6 +35,7 @@ export const CATALOGUE = [
 const paged: Fields = { page: 'number', limit: 'number', status: 'number' };
 /** What an order is priced from; placing it adds the remark, the payment and the fee (`sorce` with a balance payment alone). */
 const order: Fields = { worker_id: 'id', goods: 'lines', freight_type: 'number', address_id: 'key', coupon_id: 'key', time: 'text' };
+const address: Fields = { province: 'number', city: 'number', area: 'number', name: 'text', mobile: 'text', mph: 'text' };
 const byMonth = (kind: 'in_type' | 'status'): Fields => ({ page: 'number', limit: 'number', date: 'text', [kind]: 'number' });
 
 /** The fields of the calls the contract walk makes, named and typed as the host reads them. */
@@ -102,7 +104,9 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/commentPost': { star: 'number', id: 'id', content: 'text', is_nm: 'number' },
   'api/delAddress': { id: 'id' },
   'api/uploadOrderImgs': { id: 'id', imgs: 'text' },
-  'api/editAddress': { province: 'number', city: 'number', area: 'number', address: 'text', name: 'text', mobile: 'text', mph: 'text', jing: 'number', wei: 'number', id: 'id' },
+  'api/editAddress': { ...address, address: 'text', jing: 'number', wei: 'number', id: 'id' },
+  // Before a place was chosen the form has no address and no position to send.
+  'api/addAddress': { ...address, address: 'text?', jing: 'number?', wei: 'number?' },
 };
 
 /** The calls that bypass the client: no session headers on any of them. */
@@ -161,9 +165,11 @@ function fieldFaults(body: Buffer | null, fields: Fields): string[] {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return ['the body is no JSON object'];
   const sent = parsed as Record<string, unknown>;
   const faults = Object.keys(sent).filter((k) => !(k in fields)).map((k) => `field "${k}" is not the endpoint's`);
-  for (const [name, kind] of Object.entries(fields)) {
-    if (!(name in sent)) faults.push(`field "${name}" is missing`);
-    else if (!ofKind(sent[name], kind)) faults.push(`field "${name}" is no ${kind}: ${JSON.stringify(sent[name])}`);
+  for (const [name, given] of Object.entries(fields)) {
+    const kind = given.replace('?', '') as Kind;
+    if (!(name in sent)) {
+      if (kind === given) faults.push(`field "${name}" is missing`);
+    } else if (!ofKind(sent[name], kind)) faults.push(`field "${name}" is no ${kind}: ${JSON.stringify(sent[name])}`);
   }
   return faults;
 }
