@@ -33,6 +33,23 @@ describe('favorites', () => {
     expect(screen.cards[1]!.serving).toBe('可服务');
   });
 
+  it.each([
+    ['a fix', { kind: 'ok', longitude: 120.31, latitude: 31.49, altitude: null }, false],
+    ['no fix', { kind: 'unavailable' }, true],
+  ] as const)('while the precise position is out the list is loading, not empty; %s ends the wait', async (_case, result, emptyAfter) => {
+    const h = createHarness({ store: { locationAuth: true } });
+    h.host.on('api/mySc', () => ({ st: 1, msg: '', data: [favorite(1)], maxPage: 1 }));
+    let give: (r: typeof result) => void = () => undefined;
+    (h.platform.location as FakeLocation).reply = (req) => (req.highAccuracy ? new Promise((r) => (give = r)) : { kind: 'ok', longitude: 120.3, latitude: 31.5, altitude: null });
+    await h.nav.open('/subPack/pages/my/shoucang');
+    await h.flush();
+    const screen = topScreen<Favorites>(h);
+    expect([screen.waiting, screen.isEmpty]).toEqual([true, false]);
+    give(result);
+    await h.flush();
+    expect([screen.waiting, screen.isEmpty]).toEqual([false, emptyAfter]);
+  });
+
   it('asks first: "继续" stores the consent and loads; a cancel stores false, loads nothing and asks again next show', async () => {
     const agreed = await open({ modal: true });
     expect(agreed.h.ui.modals).toEqual([{ title: '温馨提示', content: '此功能需要获取您的位置信息便与您使用该功能进行下单,', confirmText: '继续' }]);

@@ -1,4 +1,5 @@
 import { PagedList, PagedScreen } from '@/frame/pagedList';
+import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
@@ -34,10 +35,17 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
     super(app, { ...FAVORITES_DEFAULT_POSITION });
   }
 
+  // The list is asked only once a position came: until then it is on its way, not empty.
+  private readonly first = new FirstAnswer();
+
   /** Nothing loads until a precise position arrives; a refused consent leaves the list empty. */
   async show(): Promise<void> {
-    if (!(await locationConsented(this.app))) return;
+    if (!(await this.first.before(locationConsented(this.app), (agreed) => agreed))) return;
     await Promise.all([this.roughFix(), this.preciseFix()]);
+  }
+
+  override get waiting(): boolean {
+    return this.first.waiting || this.paged.waiting;
   }
 
   /** A pull asks and measures as a show does: no list from a position nobody gave. */
@@ -60,7 +68,7 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
   }
 
   get isEmpty(): boolean {
-    return this.paged.isEmpty;
+    return !this.first.waiting && this.paged.isEmpty;
   }
 
   /** The card and its "立即预约" open the detail measured from the same position as the list. */
@@ -76,10 +84,10 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
   }
 
   private async preciseFix(): Promise<void> {
-    const fix = await this.app.platform.location.current(HIGH_ACCURACY);
+    const fix = await this.first.before(this.app.platform.location.current(HIGH_ACCURACY), (f) => f.kind === 'ok');
     if (fix.kind !== 'ok') return;
     this.state.longitude = fix.longitude;
     this.state.latitude = fix.latitude;
-    await this.paged.reload();
+    await this.first.for(this.paged.reload());
   }
 }
