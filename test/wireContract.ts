@@ -94,6 +94,8 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/withdrawal': { money: 'text' },
   'api/lqCoupon': { id: 'id' },
   'api/receiveOrder': { id: 'id' },
+  'api/refuseOrder': { id: 'id' },
+  'api/userZx': {},
   'api/addOrder': { id: 'id', num: 'number', pay_type: 'number', sorce: 'number' },
   'api/createOrder': { ...order, bz: 'text', pay_type: 'number', freight: 'money', sorce: 'number' },
   'api/upUser': { himg: 'text', nickname: 'text' },
