@@ -272,6 +272,21 @@ test('the actions of both sides on their orders, account and money are the host\
   await layer(c, 'subPack/pages/my/shouhuodizhi').getByRole('button', { name: '删除' }).first().click();
   await confirmed(c, '确认要删除该地址吗？');
   await sent('/api/api/delAddress');
+  await visit(c, 'subPack/pages/my/woyaotousu');
+  await layer(c, 'subPack/pages/my/woyaotousu').getByRole('radio', { name: '诱导消费' }).click();
+  await layer(c, 'subPack/pages/my/woyaotousu').getByRole('button', { name: '下一步' }).click();
+  const complaint = layer(c, 'subPack/pages/my/woyaotousu1');
+  await complaint.getByPlaceholder('请描述您遇到的相关问题').fill('推销了不需要的加项');
+  const screenshot = c.waitForEvent('filechooser');
+  await complaint.locator('.photo-list__add').click();
+  await c.getByRole('dialog').filter({ hasText: '该应用需要调用您的相机和相册' }).getByRole('button', { name: '继续' }).click();
+  await (await screenshot).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+  await expect(complaint.locator('.photo-list__thumb')).toHaveCount(1);
+  await complaint.getByText('请选择').click();
+  await c.locator('.van-picker-column__item').first().click();
+  await c.locator('.van-picker').getByRole('button', { name: '确定' }).click();
+  await complaint.getByRole('button', { name: '确认' }).click();
+  await sent('/api/api/complaint');
   // Last, as it ends the demo customer.
   await visit(c, 'subPack/pages/my/shezhi', '/api/api/getKf');
   await layer(c, 'subPack/pages/my/shezhi').getByRole('button', { name: '注销账号' }).click();

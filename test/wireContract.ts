@@ -94,6 +94,7 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/withdrawal': { money: 'text' },
   'api/lqCoupon': { id: 'id' },
   'api/receiveOrder': { id: 'id' },
+  'api/complaint': { worker_id: 'id', imgs: 'text', content: 'text', type: 'text' },
   'api/refuseOrder': { id: 'id' },
   'api/userZx': {},
   'api/addOrder': { id: 'id', num: 'number', pay_type: 'number', sorce: 'number' },
