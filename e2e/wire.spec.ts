@@ -287,6 +287,26 @@ test('the actions of both sides on their orders, account and money are the host\
   await c.locator('.van-picker').getByRole('button', { name: '确定' }).click();
   await complaint.getByRole('button', { name: '确认' }).click();
   await sent('/api/api/complaint');
+  await visit(c, 'subPack/pages/my/jishizhaomu', '/api/api/getClass');
+  const recruit = layer(c, 'subPack/pages/my/jishizhaomu');
+  await recruit.getByPlaceholder('请输入您的姓名').fill('王芳');
+  await recruit.getByPlaceholder('请输入您的手机号码').fill('13912345678');
+  await recruit.getByPlaceholder('请输入您的年龄').fill('32');
+  for (const label of ['您所在的城市', '意向合作城市']) {
+    await recruit.locator('.field', { hasText: label }).getByRole('button').click();
+    const sheet = c.locator('.van-popup').filter({ has: c.locator('.van-picker') }).last();
+    await sheet.locator('.van-picker-column').nth(0).getByText('江苏省', { exact: true }).click();
+    await sheet.locator('.van-picker-column').nth(1).getByText('无锡市', { exact: true }).click();
+    await expect(sheet.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('无锡市');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(recruit.locator('.field', { hasText: label })).toContainText('江苏省 无锡市');
+  }
+  const portrait = c.waitForEvent('filechooser');
+  await recruit.getByRole('button', { name: '上传照片' }).click();
+  await (await portrait).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(recruit.locator('.photo__img')).toBeVisible();
+  await recruit.getByRole('button', { name: '确定' }).click();
+  await sent('/api/api/postData');
   // Last, as it ends the demo customer.
   await visit(c, 'subPack/pages/my/shezhi', '/api/api/getKf');
   await layer(c, 'subPack/pages/my/shezhi').getByRole('button', { name: '注销账号' }).click();

@@ -94,6 +94,7 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/withdrawal': { money: 'text' },
   'api/lqCoupon': { id: 'id' },
   'api/receiveOrder': { id: 'id' },
+  'api/postData': { name: 'text', mobile: 'text', city: 'text', sex: 'number', age: 'text', class_id: 'id', yx_city: 'text', img: 'text' },
   'api/complaint': { worker_id: 'id', imgs: 'text', content: 'text', type: 'text' },
   'api/refuseOrder': { id: 'id' },
   'api/userZx': {},
