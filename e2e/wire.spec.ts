@@ -3,6 +3,7 @@ import { appServedElsewhere, type AppElsewhere } from './support/otherOrigin';
 import { demoSession, expect, hostCall, layer, startSignedIn, startOwnHost, test, type OwnHost } from './support';
 import { FIELDS, wireFaults, type WireCall } from '../test/wireContract';
 import { DEMO_ACCOUNTS } from '../devhost/modules/account';
+import { WEEK_TABLE, weekEntries } from '../src/model/schedule';
 
 // The app as a phone runs it: built for a host of another origin and served from a page of its own,
 // every call crossing origins. Each call is held against the host's wire.
@@ -148,6 +149,7 @@ test('every call of the main screens, customer and technician, is the host\'s wi
 });
 
 test('the actions of both sides on their orders, account and money are the host\'s wire', async ({ page, context }) => {
+  test.setTimeout(60_000);
   const { calls, faults, sent, visit } = walk();
   const customer = await demoSession(host.url, 'customer');
   const technician = await demoSession(host.url, 'technician');
@@ -157,9 +159,20 @@ test('the actions of both sides on their orders, account and money are the host\
   const order = (status: number, step?: number) => (status === 3 ? inService.find((o) => o.progress === step)! : orders.find((o) => Number(o.status) === status)!).id;
   const addressId = (await hostCall(host.url, 'api/myAddress', {}, customer)).data[0].id;
   const goodsId = (await hostCall(host.url, 'api/userDetails', { id: technician.id, longitude: 120.3, latitude: 31.68 })).data.goods_info[0].goods_id;
-  // A slot still open, for an order the technician then accepts.
-  const days: { date: string; time_data: { time: { start: string; end: string; is_change: number | string }[] }[] }[] = (await hostCall(host.url, 'api/changeTime', { id: technician.id, date: '' }, customer)).data;
-  const open = days.flatMap((d) => d.time_data.flatMap((t) => t.time.filter((slot) => Number(slot.is_change) !== 0).map((slot) => `${d.date} ${slot.start}-${slot.end}`)))[0]!;
+  // The booking text of a slot still open, on any of the days offered, for an order the technician then takes up.
+  type Day = { date: string; time_data: { time: { start: string; end: string; is_change: number | string }[] }[] };
+  const daysOn = async (date: string): Promise<Day[]> => (await hostCall(host.url, 'api/changeTime', { id: technician.id, date }, customer)).data;
+  const openSlot = async () => {
+    for (const { date } of await daysOn('')) {
+      const day = (await daysOn(date)).find((d) => d.date === date);
+      const slot = day?.time_data.flatMap((t) => t.time).find((x) => Number(x.is_change) !== 0);
+      if (slot) return `${date} ${slot.start}-${slot.end}`;
+    }
+    throw new Error('the technician has no open slot');
+  };
+  // The first walk left the technician a week of one slot: every slot again, for two orders.
+  expect(await hostCall(host.url, 'api/setTime', { time: weekEntries(WEEK_TABLE.map((d) => d.time)) }, technician)).toMatchObject({ st: 1 });
+  const open = await openSlot();
 
   // The technician first, on the order just accepted.
   catchCalls(page, calls);
@@ -201,6 +214,15 @@ test('the actions of both sides on their orders, account and money are the host\
   await expect(c).toHaveURL(/#\/pages\/dingdan\/dingdan$/);
   const placed = (await hostCall(host.url, 'api/myOrder', { status: 0, page: 1, limit: 10 }, customer)).data[0].id;
   await visit(page, `subPackB/pages/my/jishitijiaodingdan?id=${placed}`, '/api/api/orderDetails');
+  await handling.getByRole('button', { name: '拒绝接单' }).click();
+  await confirmed(page, '确认拒绝接单吗？');
+  await sent('/api/api/refuseOrder');
+  // Its money back on the balance, one more order, placed on the host, which the technician accepts.
+  const placing = { worker_id: technician.id, goods: [{ goods_id: goodsId, num: 1 }], freight_type: 1, address_id: addressId, coupon_id: '', time: await openSlot(), bz: '', pay_type: 1, freight: '0.00', sorce: 1 };
+  await expect.poll(async () => Number((await hostCall(host.url, 'api/orderDetails', { id: placed }, customer)).data.status)).toBe(6);
+  expect(await hostCall(host.url, 'api/createOrder', placing, customer)).toMatchObject({ st: 1 });
+  const second = (await hostCall(host.url, 'api/myOrder', { status: 0, page: 1, limit: 10 }, customer)).data[0].id;
+  await visit(page, `subPackB/pages/my/jishitijiaodingdan?id=${second}`, '/api/api/orderDetails');
   await handling.getByRole('button', { name: '我要接单' }).click();
   await confirmed(page, '确认要接单吗？');
   await sent('/api/api/receiveOrder');
@@ -250,6 +272,46 @@ test('the actions of both sides on their orders, account and money are the host\
   await layer(c, 'subPack/pages/my/shouhuodizhi').getByRole('button', { name: '删除' }).first().click();
   await confirmed(c, '确认要删除该地址吗？');
   await sent('/api/api/delAddress');
+  await visit(c, 'subPack/pages/my/woyaotousu');
+  await layer(c, 'subPack/pages/my/woyaotousu').getByRole('radio', { name: '诱导消费' }).click();
+  await layer(c, 'subPack/pages/my/woyaotousu').getByRole('button', { name: '下一步' }).click();
+  const complaint = layer(c, 'subPack/pages/my/woyaotousu1');
+  await complaint.getByPlaceholder('请描述您遇到的相关问题').fill('推销了不需要的加项');
+  const screenshot = c.waitForEvent('filechooser');
+  await complaint.locator('.photo-list__add').click();
+  await c.getByRole('dialog').filter({ hasText: '该应用需要调用您的相机和相册' }).getByRole('button', { name: '继续' }).click();
+  await (await screenshot).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+  await expect(complaint.locator('.photo-list__thumb')).toHaveCount(1);
+  await complaint.getByText('请选择').click();
+  await c.locator('.van-picker-column__item').first().click();
+  await c.locator('.van-picker').getByRole('button', { name: '确定' }).click();
+  await complaint.getByRole('button', { name: '确认' }).click();
+  await sent('/api/api/complaint');
+  await visit(c, 'subPack/pages/my/jishizhaomu', '/api/api/getClass');
+  const recruit = layer(c, 'subPack/pages/my/jishizhaomu');
+  await recruit.getByPlaceholder('请输入您的姓名').fill('王芳');
+  await recruit.getByPlaceholder('请输入您的手机号码').fill('13912345678');
+  await recruit.getByPlaceholder('请输入您的年龄').fill('32');
+  for (const label of ['您所在的城市', '意向合作城市']) {
+    await recruit.locator('.field', { hasText: label }).getByRole('button').click();
+    const sheet = c.locator('.van-popup').filter({ has: c.locator('.van-picker') }).last();
+    await sheet.locator('.van-picker-column').nth(0).getByText('江苏省', { exact: true }).click();
+    await sheet.locator('.van-picker-column').nth(1).getByText('无锡市', { exact: true }).click();
+    await expect(sheet.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('无锡市');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(recruit.locator('.field', { hasText: label })).toContainText('江苏省 无锡市');
+  }
+  const portrait = c.waitForEvent('filechooser');
+  await recruit.getByRole('button', { name: '上传照片' }).click();
+  await (await portrait).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(recruit.locator('.photo__img')).toBeVisible();
+  await recruit.getByRole('button', { name: '确定' }).click();
+  await sent('/api/api/postData');
+  // Last, as it ends the demo customer.
+  await visit(c, 'subPack/pages/my/shezhi', '/api/api/getKf');
+  await layer(c, 'subPack/pages/my/shezhi').getByRole('button', { name: '注销账号' }).click();
+  await confirmed(c, '确认注销账户吗？');
+  await sent('/api/api/userZx');
 
   expect(faults()).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wireFaults, type WireCall } from './wireContract';
+import { CATALOGUE, FIELDS, wireFaults, type WireCall } from './wireContract';
 
 const session = { 'user-id': '1', token: 'tk' };
 const json = (body: unknown) => Buffer.from(JSON.stringify(body));
@@ -7,6 +7,10 @@ const call = (over: Partial<WireCall>): WireCall => ({ method: 'POST', path: '/a
 const form = (field: string) => Buffer.from(`------B\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n------B--\r\n`, 'latin1');
 
 describe('the wire contract', () => {
+  it('types the fields of every endpoint of the catalogue, and of none besides', () => {
+    expect([CATALOGUE.filter((name) => !(name in FIELDS)), Object.keys(FIELDS).filter((name) => !(CATALOGUE as readonly string[]).includes(name))]).toEqual([[], []]);
+  });
+
   it.each<[string, WireCall]>([
     ['a paged list', call({})],
     ['a call signed out, its session headers empty', call({ path: '/api/api/indexData', headers: { 'content-type': 'application/json; charset=utf-8', 'user-id': '', token: '' }, body: json({}) })],

@@ -1,5 +1,5 @@
-// The service host's wire: every endpoint it has, the fields and types of the calls a walk makes,
-// and the direct calls that bypass the client. Written out by hand, never read from the app or the
+// The service host's wire: every endpoint it has with the fields it reads and their types, and the
+// direct calls that bypass the client. Written out by hand, never read from the app or the
 // stand-in, so that a drift on either side shows.
 
 /** One request as a browser sent it. */
@@ -38,7 +38,7 @@ const order: Fields = { worker_id: 'id', goods: 'lines', freight_type: 'number',
 const address: Fields = { province: 'number', city: 'number', area: 'number', name: 'text', mobile: 'text', mph: 'text' };
 const byMonth = (kind: 'in_type' | 'status'): Fields => ({ page: 'number', limit: 'number', date: 'text', [kind]: 'number' });
 
-/** The fields of the calls the contract walk makes, named and typed as the host reads them. */
+/** Each endpoint's fields, named and typed as the host reads them. */
 export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/indexData': {},
   'api/userMsg': {},
@@ -94,6 +94,10 @@ export const FIELDS: Partial<Record<(typeof CATALOGUE)[number], Fields>> = {
   'api/withdrawal': { money: 'text' },
   'api/lqCoupon': { id: 'id' },
   'api/receiveOrder': { id: 'id' },
+  'api/postData': { name: 'text', mobile: 'text', city: 'text', sex: 'number', age: 'text', class_id: 'id', yx_city: 'text', img: 'text' },
+  'api/complaint': { worker_id: 'id', imgs: 'text', content: 'text', type: 'text' },
+  'api/refuseOrder': { id: 'id' },
+  'api/userZx': {},
   'api/addOrder': { id: 'id', num: 'number', pay_type: 'number', sorce: 'number' },
   'api/createOrder': { ...order, bz: 'text', pay_type: 'number', freight: 'money', sorce: 'number' },
   'api/upUser': { himg: 'text', nickname: 'text' },
