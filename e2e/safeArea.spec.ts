@@ -7,7 +7,10 @@ const INSET = { top: 47, bottom: 34 };
 /**
  * What overlaps the insets or the bars on the shown screen: a bar's text or control under the status
  * bar or the home indicator, outside its bar or covered by something else; a bottom bar that does not
- * reach the foot; the screen's own text under the status bar.
+ * reach the foot; the screen's own text under the status bar. And at the foot: a screen whose content
+ * ends well above the bottom bars and the home indicator that still scrolls; once scrolled to its end,
+ * the strip under the home indicator drawn in another colour than the screen's own background (a bar
+ * may reach over it).
  */
 function faults({ route, inset }: { route: string; inset: typeof INSET }): string[] {
   const layer = document.querySelector(`[data-route="${route}"]`)!;
@@ -39,8 +42,34 @@ function faults({ route, inset }: { route: string; inset: typeof INSET }): strin
     }
   }
   const inBar = (el: Element) => bars.some((bar) => bar.contains(el));
-  for (const leaf of leaves(layer)) {
-    if (!inBar(leaf) && leaf.getBoundingClientRect().top < inset.top - 0.5) found.push(`${name(leaf)} under the status bar`);
+  const own = leaves(layer).filter((leaf) => !inBar(leaf));
+  for (const leaf of own) {
+    if (leaf.getBoundingClientRect().top < inset.top - 0.5) found.push(`${name(leaf)} under the status bar`);
+  }
+
+  const scroller = layer.querySelector<HTMLElement>(':scope > .layer__scroll')!;
+  const page = scroller.querySelector(':scope > .pull-to-refresh > .van-pull-refresh__track > :last-child') ?? scroller.firstElementChild!;
+  // More room than any screen's own bottom padding takes.
+  const WELL_ABOVE = 60;
+  const room = Math.min(height - inset.bottom, ...bars.filter((bar) => (bar as HTMLElement).dataset.bar === 'bottom').map((bar) => bar.getBoundingClientRect().top));
+  const end = Math.max(...own.map((leaf) => leaf.getBoundingClientRect().bottom));
+  const overflow = scroller.scrollHeight - scroller.clientHeight;
+  if (end < room - WELL_ABOVE && overflow > 1) found.push(`content ends ${Math.round(room - end)} px above the foot, yet the screen scrolls by ${overflow} px`);
+
+  const clear = (el: Element) => getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)';
+  let ground: Element | null = page;
+  while (ground && clear(ground)) ground = ground.parentElement;
+  const ownColour = ground ? getComputedStyle(ground).backgroundColor : 'none';
+  scroller.scrollTop = scroller.scrollHeight;
+  for (const x of [2, innerWidth / 2]) {
+    // Topmost first: the colour drawn there is that of the first with a background of its own.
+    const stack = document.elementsFromPoint(x, height - 2);
+    // A bar reaches over the strip, a dialog covers it; outside the screen is what a toast that holds
+    // off taps lets through.
+    if (!stack[0] || !layer.contains(stack[0]) || stack[0].closest('[data-bar], .van-overlay, .van-popup')) continue;
+    const drawn = stack.find((el) => !clear(el));
+    const colour = drawn ? getComputedStyle(drawn).backgroundColor : 'none';
+    if (colour !== ownColour) found.push(`the strip under the home indicator is ${colour} (${name(drawn ?? stack[0])}), the screen is ${ownColour}`);
   }
   return found;
 }
