@@ -82,7 +82,7 @@ test.describe('home', () => {
     const text = layer(page, 'subPack/pages/my/xieyi');
     await expect(text.locator('.rich-text')).toBeVisible();
     await text.locator('.layer__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const end = await text.locator('.site-text').evaluate((el) => el.getBoundingClientRect().bottom);
+    const end = await text.locator('.rich-text').evaluate((el) => el.getBoundingClientRect().bottom);
     expect(end).toBeLessThanOrEqual(844 - 34 + 0.5);
 
     // A bottom bar carries the inset itself: it reaches the screen's foot, its button stays clear.
