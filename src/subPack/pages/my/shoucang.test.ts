@@ -50,6 +50,27 @@ describe('favorites', () => {
     expect([screen.waiting, screen.isEmpty]).toEqual([false, emptyAfter]);
   });
 
+  it('under the consent question nothing spins; a return with the list shown keeps it while the position is out', async () => {
+    const h = createHarness();
+    h.host.on('api/mySc', () => ({ st: 1, msg: '', data: [favorite(1)], maxPage: 1 }));
+    let answer: (agreed: boolean) => void = () => undefined;
+    h.ui.modal = async () => new Promise<boolean>((r) => (answer = r));
+    await h.nav.open('/subPack/pages/my/shoucang');
+    await h.flush();
+    const screen = topScreen<Favorites>(h);
+    expect(screen.waiting).toBe(false);
+    answer(true);
+    await h.flush();
+    expect(screen.cards).toHaveLength(1);
+
+    let give: (r: { kind: 'unavailable' }) => void = () => undefined;
+    (h.platform.location as FakeLocation).reply = (req) => (req.highAccuracy ? new Promise((r) => (give = r)) : { kind: 'ok', longitude: 120.3, latitude: 31.5, altitude: null });
+    void screen.show();
+    await h.flush();
+    expect([screen.waiting, screen.cards.length]).toEqual([false, 1]);
+    give({ kind: 'unavailable' });
+  });
+
   it('asks first: "继续" stores the consent and loads; a cancel stores false, loads nothing and asks again next show', async () => {
     const agreed = await open({ modal: true });
     expect(agreed.h.ui.modals).toEqual([{ title: '温馨提示', content: '此功能需要获取您的位置信息便与您使用该功能进行下单,', confirmText: '继续' }]);

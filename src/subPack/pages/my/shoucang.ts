@@ -1,5 +1,4 @@
 import { PagedList, PagedScreen } from '@/frame/pagedList';
-import { FirstAnswer } from '@/frame/waiting';
 import type { AppContext } from '@/frame/context';
 import { buildUrl } from '@/model/routeUrl';
 import { flag, list, text } from '@/model/flags';
@@ -12,6 +11,8 @@ export const FAVORITES_DEFAULT_POSITION = { longitude: 120.12312, latitude: 31.6
 interface FavoritesState {
   longitude: number;
   latitude: number;
+  /** A position is being taken for the list (the consent, if asked, is answered). */
+  locating: boolean;
 }
 
 export interface FavoriteCard {
@@ -32,20 +33,23 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
   protected readonly paged = new PagedList(this.app, 'api/mySc', () => ({ latitude: this.state.latitude, longitude: this.state.longitude }), { reading: 'taken' });
 
   constructor(app: AppContext) {
-    super(app, { ...FAVORITES_DEFAULT_POSITION });
+    super(app, { ...FAVORITES_DEFAULT_POSITION, locating: false });
   }
-
-  // The list is asked only once a position came: until then it is on its way, not empty.
-  private readonly first = new FirstAnswer();
 
   /** Nothing loads until a precise position arrives; a refused consent leaves the list empty. */
   async show(): Promise<void> {
-    if (!(await this.first.before(locationConsented(this.app), (agreed) => agreed))) return;
-    await Promise.all([this.roughFix(), this.preciseFix()]);
+    if (!(await locationConsented(this.app))) return;
+    this.state.locating = true;
+    try {
+      await Promise.all([this.roughFix(), this.preciseFix()]);
+    } finally {
+      this.state.locating = false;
+    }
   }
 
+  /** No list is asked before a position came: meanwhile the screen is loading, not empty. */
   override get waiting(): boolean {
-    return this.first.waiting || this.paged.waiting;
+    return (this.state.locating && this.paged.items.length === 0) || this.paged.waiting;
   }
 
   /** A pull asks and measures as a show does: no list from a position nobody gave. */
@@ -68,7 +72,7 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
   }
 
   get isEmpty(): boolean {
-    return !this.first.waiting && this.paged.isEmpty;
+    return !this.waiting && this.paged.isEmpty;
   }
 
   /** The card and its "立即预约" open the detail measured from the same position as the list. */
@@ -84,10 +88,10 @@ export default class Favorites extends PagedScreen<FavoritesState, 'api/mySc'> {
   }
 
   private async preciseFix(): Promise<void> {
-    const fix = await this.first.before(this.app.platform.location.current(HIGH_ACCURACY), (f) => f.kind === 'ok');
+    const fix = await this.app.platform.location.current(HIGH_ACCURACY);
     if (fix.kind !== 'ok') return;
     this.state.longitude = fix.longitude;
     this.state.latitude = fix.latitude;
-    await this.first.for(this.paged.reload());
+    await this.paged.reload();
   }
 }
