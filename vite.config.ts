@@ -22,6 +22,8 @@ const SHARED = /[\\/](src[\\/](components|services|shared|model|frame|common)[\\
 // technician rows with the list virtualiser, the rich text's sanitiser with its library.
 const TECHNICIAN_ROWS = /[\\/](src[\\/]components[\\/]technician-rows[\\/]|node_modules[\\/]@tanstack[\\/])/;
 const RICH_TEXT = /[\\/](src[\\/]components[\\/]rich-text[\\/]richText\.ts|node_modules[\\/]dompurify[\\/])/;
+// The screens of the host's fixed texts, views over the rich text.
+const SITE_TEXTS = /[\\/]src[\\/]subPack[\\/]pages[\\/]my[\\/](guanyu|xieyi|zhengce)\.(ts|vue)/;
 
 /** A start's fixed picture on the service host; the page's own origin when the build names none. */
 const startPicture = (route: string, host: string) => {
@@ -68,6 +70,9 @@ export default defineConfig(({ mode }) => {
             // styles with them, as the entry's own file: the first screen's one script and one stylesheet.
             { name: 'index', test: (id: string) => firstScreen.has(id) },
             { name: 'subPackB', test: /[\\/]src[\\/]subPackB[\\/]/ },
+            // The host's fixed texts (about us, the agreement, the privacy policy) as a file of their own:
+            // a few lines over the rich text, they would otherwise fetch the whole package to show it.
+            { name: 'siteTexts', test: SITE_TEXTS },
             { name: 'subPack', test: /[\\/]src[\\/]subPack[\\/]/ },
             // What the other screens share, as one file (a package taking it would import from the
             // other package and back): over HTTP/1.1 on a phone's network sixty small files cost ten

@@ -83,6 +83,16 @@ test.describe('first screen and delivery', () => {
     expect(scripts.length).toBeLessThanOrEqual(12);
   });
 
+  test("about us opened at its address draws the host's text without the package's code or styles", async ({ page }) => {
+    const files: string[] = [];
+    page.on('request', (r) => files.push(new URL(r.url()).pathname.replace(/^.*\//, '')));
+    await page.goto('/#/subPack/pages/my/guanyu');
+    await expect(page.locator('[data-route="subPack/pages/my/guanyu"] .rich-text')).not.toBeEmpty();
+    await page.waitForLoadState('networkidle');
+    expect(files.filter((f) => f.startsWith('richText-'))).toHaveLength(1);
+    expect(files.filter((f) => /^subPack-[\w-]+\.(js|css)$/.test(f))).toEqual([]);
+  });
+
   test("a start fetches its own screen's code alone, with the page; the home's first picture comes with the page too", async ({ page }) => {
     await page.addInitScript(() => {
       const watch = () => (document.querySelector('.block') ? ((window as unknown as { drawnAt: number }).drawnAt = performance.now()) : requestAnimationFrame(watch));
